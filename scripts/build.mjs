@@ -1,0 +1,35 @@
+// Bundles every unit entry (src/entries/<name>.ts) into dist/<name>.js as a
+// classic script, then copies public/ over dist/.
+import { build } from 'esbuild';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'dist');
+
+export async function buildAll({ quiet = false } = {}) {
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const entryDir = join(root, 'src', 'entries');
+  const entries = readdirSync(entryDir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .map((f) => join(entryDir, f));
+  await build({
+    entryPoints: entries,
+    outdir: out,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: ['es2020'],
+    charset: 'utf8',
+    legalComments: 'none',
+    logLevel: quiet ? 'warning' : 'info',
+  });
+  if (existsSync(join(root, 'public'))) cpSync(join(root, 'public'), out, { recursive: true });
+  return out;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await buildAll();
+}

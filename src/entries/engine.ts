@@ -1,0 +1,3 @@
+import { createEngine } from '../engine/engine';
+
+Object.assign(globalThis, { ReriroveEngine: Object.freeze(createEngine()) });
