@@ -3,7 +3,7 @@
 // field that no producer sets is absent (never null or undefined-valued).
 
 /** One allele pair per locus; an allele is a whole text, never split. */
-export type AllelePair = readonly [string, string];
+export type AllelePair = readonly string[];
 export type Genotype = readonly AllelePair[];
 
 export type TopicId =
