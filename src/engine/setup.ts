@@ -5,9 +5,8 @@ import { defineCurriculumModels } from './curriculum/models';
 import { buildPostLegends, buildSymbolLegends } from './curriculum/legends';
 import { freezeModelIds } from './models';
 import { copyToCompatibility, freezePools } from './pools';
-import type { GenerationContext, RawQuestion } from './records';
-
-export type Generator = (variant: string, ctx: GenerationContext) => RawQuestion;
+// Generators join with registerPrefix (banks, by name prefix) and
+// registerTopicGenerator (the first-generation generators, by topic), from './generate'.
 
 let done = false;
 let ids: readonly string[] = [];
