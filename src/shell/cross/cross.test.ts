@@ -152,6 +152,17 @@ describe('renderStudyCross shapes', () => {
     expect(group.querySelector('.gamete-circle')).not.toBeNull();
   });
 
+  it('sets the Latin symbols of a phenotype apart, so that "Rh+" keeps its sign on the right', () => {
+    const stage = mono();
+    stage.parents![0] = parent('الأب', 'Rhrh', ['Rh', 'rh'], 'موجب Rh+');
+    stage.phenotypes = [{ pheno: 'موجب Rh+', probability: 1, pct: '100%' }];
+    const s = parse(renderStudyCross(stage, 'f1', '₁', BOTH))!;
+    const runs = (sel: string) => [...s.querySelectorAll(`${sel} .genetic-symbol`)].map((b) => b.textContent);
+    expect(runs('.flow-parent-0 .flow-parent-heading')).toEqual(['Rh+']);
+    expect(runs('.cross-flow-summary')).toEqual(['Rh+']);
+    expect(runs('.cross-ratio-details')).toEqual(['Rh+']);
+  });
+
   it('shows hostile record texts as text', () => {
     const stage = mono();
     stage.parents![0] = parent('الأب', '<img src=x onerror=alert(1)>', ['"><b>'], '<img src=x onerror=alert(2)>');

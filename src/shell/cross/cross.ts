@@ -1,5 +1,5 @@
 import type { CrossStage, OffspringEntry, ParentEntry, RatioRequest } from '../../engine/records';
-import { esc, genotype } from './markup';
+import { esc, genotype, symbolText } from './markup';
 import { renderPunnett } from './punnett';
 import { childrenOf, renderRatios, type ChildField } from './ratios';
 
@@ -39,7 +39,7 @@ function parentBlock(parent: ParentEntry, i: number): string {
   return (
     `<div class="flow-parent flow-parent-${i}"><div class="flow-parent-heading" dir="rtl">` +
     (sign ? `<span class="flow-sex" aria-hidden="true">${sign}</span>` : '') +
-    `<span>${esc(parent?.pheno)}</span></div>${genotype(parent?.geno)}</div>`
+    `<span>${symbolText(parent?.pheno)}</span></div>${genotype(parent?.geno)}</div>`
   );
 }
 
@@ -108,7 +108,7 @@ export function renderStudyCross(
     if (phenotypes.length > 0) {
       out +=
         '<footer class="cross-flow-summary">' +
-        phenotypes.map((p) => `<span><bdi dir="ltr">${esc(p?.pct)}</bdi> ${esc(p?.pheno)}</span>`).join('، ') +
+        phenotypes.map((p) => `<span><bdi dir="ltr">${esc(p?.pct)}</bdi> ${symbolText(p?.pheno)}</span>`).join('، ') +
         '</footer>';
     }
     if (requested?.genetic || requested?.phenotypic) {

@@ -1,5 +1,5 @@
 import type { OffspringEntry, PunnettGrid } from '../../engine/records';
-import { esc } from './markup';
+import { esc, symbolText } from './markup';
 
 const COLOUR_GROUPS = 4;
 
@@ -40,7 +40,7 @@ export function renderPunnett(
         const geno = row[c] === undefined || row[c] === null ? '' : String(row[c]);
         const pheno = phenotypeOf.get(geno);
         const group = pheno === undefined ? 0 : distinct.indexOf(pheno) % COLOUR_GROUPS;
-        const line = pheno === undefined ? '' : `<span class="punnett-phenotype" dir="rtl">${esc(pheno)}</span>`;
+        const line = pheno === undefined ? '' : `<span class="punnett-phenotype" dir="rtl">${symbolText(pheno)}</span>`;
         return `<td data-group="${group}"><bdi dir="ltr">${esc(geno)}</bdi>${line}</td>`;
       });
       return `<tr><th scope="row">${esc(rowGamete)}</th>${tds.join('')}</tr>`;

@@ -1,5 +1,5 @@
 import type { CrossStage, OffspringEntry, PhenotypeEntry, RatioRequest } from '../../engine/records';
-import { esc } from './markup';
+import { esc, symbolText } from './markup';
 
 export type ChildField = 'f1' | 'offspring';
 
@@ -69,7 +69,7 @@ export function renderRatios(
     const counts = exactCounts(phenotypes.map((p) => p?.probability));
     out += block(
       'النسبة المظهرية',
-      phenotypes.map((p, i) => `<span><bdi dir="ltr">${counts[i]}</bdi> ${esc(p?.pheno)}</span>`),
+      phenotypes.map((p, i) => `<span><bdi dir="ltr">${counts[i]}</bdi> ${symbolText(p?.pheno)}</span>`),
     );
   }
   return out;
