@@ -1,26 +1,13 @@
 // Time to render and lay out the largest worked solution in Chromium.
 // Target: under 16 ms (one frame), taken as the 95th percentile.
 import { build } from 'esbuild';
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './support.mjs';
 
 const here = (p) => fileURLToPath(new URL(p, import.meta.url));
 const TARGET_MS = 16;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-}
 
 const bundle = await build({
   entryPoints: [here('./solution-render.page.ts')],
