@@ -4,6 +4,9 @@ import { modelFor } from '../models';
 import type { CrossStage, OffspringEntry, RawQuestion, SolutionRecord } from '../records';
 import { setupEngine } from '../setup';
 import { postLegendsFor } from '../curriculum/legends';
+import { createEngine } from '../engine';
+import { evidenceSpans } from '../study/study';
+import { inferenceRevisions } from '../text';
 import { genPost, INDEPENDENCE_TAIL, parseGenotype, POST_POOLS, postFamily, postVariants } from './post-mendelian';
 
 const modelIds = setupEngine();
@@ -332,5 +335,60 @@ describe('through generate', () => {
 
   it('refuses a post name under a topic that does not list it', () => {
     expect(() => generate('monohybrid', { variant: 'post_snap_cross' })).toThrow(RangeError);
+  });
+});
+
+describe('through the published engine', () => {
+  const E = createEngine();
+  const topicOf = new Map(POST_POOLS.flatMap(([t, list]) => list.map((v) => [v, t] as const)));
+  const made = new Map(names.map((v) => [v, E.generate(topicOf.get(v)!, { variant: v })]));
+
+  it.each(names)('%s comes out whole', (v) => {
+    const q = made.get(v)!;
+    expect(q.curriculum!.pattern).toBe(v);
+    checkStage(q.solution, v);
+    expect(JSON.parse(JSON.stringify(q))).toEqual(q);
+  });
+
+  const asked: [string, string][] = [
+    ['post_snap_f2', 'genetic phenotypic'],
+    ['post_mn_self', 'genetic phenotypic'],
+    ['post_cattle_f2', 'genetic phenotypic'],
+    ['post_sickle_carriers', 'genetic phenotypic'],
+    ['post_creeper_self', 'mortality'],
+    ['post_creeper_two', 'mortality'],
+    ['post_mouse_self', 'mortality'],
+    ['post_mouse_tail', 'mortality'],
+    ['post_dog_self', 'mortality'],
+    ['post_dog_two', 'mortality'],
+    ['post_fly_self', 'mortality'],
+    ['post_fly_two', 'genetic phenotypic mortality'],
+    ['post_comb_f2', 'genetic phenotypic'],
+    ['post_rh_ancestry', 'genetic phenotypic'],
+    ['post_rh_child', 'genetic phenotypic'],
+  ];
+  it.each(names.map((v) => [v, asked.find(([n]) => n === v)?.[1] ?? ''] as const))('%s asks for the ratios "%s"', (v, want) => {
+    const r = E.ratioRequests(made.get(v)!.question);
+    expect((['genetic', 'phenotypic', 'mortality'] as const).filter((k) => r[k]).join(' ')).toBe(want);
+  });
+
+  it('the older lines of the bank are the keys of the wording table', () => {
+    const keys = inferenceRevisions.map(([k]) => k);
+    const lines = (s: CrossStage): string[] => [...(s.inference ?? []), ...(s.f2_cross ? lines(s.f2_cross) : [])];
+    const rows = new Set(names.flatMap((v) => lines(gen(v).solution).map((l) => keys.indexOf(l) + 1)).filter((r) => r > 0));
+    expect([...rows].sort((a, b) => a - b)).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 19]);
+  });
+
+  it.each([
+    ['post_creeper_self', 'دجاج زاحف'],
+    ['post_mouse_tail', 'فئران صفر'],
+    ['post_sickle_safe', 'حاملة لمرض فقر الدم المنجلي'],
+    ['post_abo_rh_ba', 'موجب العامل الريسي'],
+    ['post_snap_height', 'الناتجة كلها طويلة الساق'],
+  ])('%s: the shown lines rest on "%s"', (v, words) => {
+    const q = made.get(v)!;
+    const shown = (q.solution.inference ?? []).map((l) => E.curriculumInferenceText(l));
+    const marked = evidenceSpans(q.question, shown, q).map((s) => q.question.slice(s.start, s.end));
+    expect(marked.some((m) => m.includes(words)), marked.join(' | ')).toBe(true);
   });
 });
