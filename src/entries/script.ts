@@ -1,4 +1,9 @@
 import { startShell } from '../shell/controller';
+import { practiceFeature } from '../shell/practice';
 
 // The controller publishes `ReriroveUI` itself, once the first screen is shown.
-startShell();
+startShell({
+  features: [
+    practiceFeature(),
+  ],
+});
