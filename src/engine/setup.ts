@@ -4,7 +4,9 @@ import { defineBaseModels } from './base-models';
 import { defineCurriculumModels } from './curriculum/models';
 import { buildPostLegends, buildSymbolLegends } from './curriculum/legends';
 import { freezeModelIds } from './models';
-import { copyToCompatibility, freezePools } from './pools';
+import { copyToCompatibility, freezePools, replacePools } from './pools';
+import { COURSE_POOLS, defineCourseModels, genCourse } from './banks/course';
+import { registerPrefix } from './generate';
 // Generators join with registerPrefix (banks, by name prefix) and
 // registerTopicGenerator (the first-generation generators, by topic), from './generate'.
 
@@ -18,9 +20,11 @@ export function setupEngine(): readonly string[] {
   defineCurriculumModels(); // 2
   // 3: the school pools join here once the school bank exists.
   buildSymbolLegends(); // 4
-  // 5: course models and trait rows.
+  defineCourseModels(); // 5
   copyToCompatibility(); // 6
-  // 7: the course lists replace the Mendelian pools; 8: the pea-table loop; 9: post-Mendelian models.
+  replacePools(COURSE_POOLS); // 7
+  registerPrefix('course_', genCourse);
+  // 8: the pea-table loop; 9: post-Mendelian models.
   buildPostLegends(); // 10 (and the post-Mendelian pools)
   freezePools();
   ids = freezeModelIds(); // 11
