@@ -4,7 +4,8 @@ import { defineBaseModels } from './base-models';
 import { defineCurriculumModels } from './curriculum/models';
 import { buildPostLegends, buildSymbolLegends } from './curriculum/legends';
 import { freezeModelIds } from './models';
-import { copyToCompatibility, freezePools } from './pools';
+import { copyToCompatibility, freezePools, replacePools } from './pools';
+import { COURSE_POOLS, defineCourseModels, genCourse } from './banks/course';
 import { addPostPools, definePostModels, genPost } from './banks/post-mendelian';
 import { registerPrefix } from './generate';
 // Generators join with registerPrefix (banks, by name prefix) and
@@ -20,13 +21,15 @@ export function setupEngine(): readonly string[] {
   defineCurriculumModels(); // 2
   // 3: the school pools join here once the school bank exists.
   buildSymbolLegends(); // 4
-  // 5: course models and trait rows.
+  defineCourseModels(); // 5
   copyToCompatibility(); // 6
-  // 7: the course lists replace the Mendelian pools; 8: the pea-table loop.
+  replacePools(COURSE_POOLS); // 7
+  // 8: the pea-table loop.
   definePostModels(); // 9
   buildPostLegends(); // 10
   addPostPools(); // 10
   registerPrefix('post_', genPost);
+  registerPrefix('course_', genCourse);
   freezePools();
   ids = freezeModelIds(); // 11
   return ids;
