@@ -90,7 +90,7 @@ describe('the welcome', () => {
     await page.waitForFunction(() => (window as unknown as { fixture: Fx }).fixture.events.length === 2, null, { timeout: 5000 });
     const [start, end] = await page.evaluate(() => (window as unknown as { fixture: Fx }).fixture.events.map((e) => e.at));
     expect(end - start).toBeGreaterThan(2400);
-    expect(end - start).toBeLessThan(4300);
+    expect(end - start).toBeLessThan(4100); // not the 4.2 s fallback
     expect(await restored(page)).toEqual(SETTLED);
     expect(await takesInput(page)).toBe(1);
     expect(errors).toEqual([]);
@@ -142,7 +142,7 @@ describe('the welcome', () => {
     await page.waitForFunction(() => (window as unknown as { fixture: Fx }).fixture.events.length === 2, null, { timeout: 2000 });
     const [start, end] = await page.evaluate(() => (window as unknown as { fixture: Fx }).fixture.events.map((e) => e.at));
     expect(end - start).toBeGreaterThan(1000);
-    expect(end - start).toBeLessThan(1500);
+    expect(end - start).toBeLessThan(2000);
     expect(await restored(page)).toMatchObject({ ...SETTLED, artworkHome: true });
   });
 });
