@@ -7,6 +7,7 @@ import { freezeModelIds } from './models';
 import { copyToCompatibility, freezePools } from './pools';
 import { addPostPools, definePostModels, genPost } from './banks/post-mendelian';
 import { registerPrefix } from './generate';
+import { registerFirstGeneration } from './first-gen';
 // Generators join with registerPrefix (banks, by name prefix) and
 // registerTopicGenerator (the first-generation generators, by topic), from './generate'.
 
@@ -27,6 +28,7 @@ export function setupEngine(): readonly string[] {
   buildPostLegends(); // 10
   addPostPools(); // 10
   registerPrefix('post_', genPost);
+  registerFirstGeneration(); // legacy level lists and the generators by topic
   freezePools();
   ids = freezeModelIds(); // 11
   return ids;
