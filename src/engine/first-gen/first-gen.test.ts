@@ -105,7 +105,7 @@ describe('the legacy level lists', () => {
     for (const [, v] of allNames) expect(v).not.toMatch(/^(course_|post_|school_)/);
   });
 
-  it('lead `variants`: a level gives its own list first, no level all three in order', () => {
+  it('`variants`: a level gives its own list first, no level all three in order', () => {
     expect(E.variants('monohybrid', 'foundation').slice(0, 4)).toEqual([
       'pure_cross', 'heterozygous_self', 'hetero_recessive', 'pure_hetero',
     ]);
