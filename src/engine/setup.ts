@@ -8,6 +8,7 @@ import { copyToCompatibility, freezePools, replacePools } from './pools';
 import { COURSE_POOLS, defineCourseModels, genCourse } from './banks/course';
 import { addPostPools, definePostModels, genPost } from './banks/post-mendelian';
 import { registerPrefix } from './generate';
+import { registerFirstGeneration } from './first-gen';
 // Generators join with registerPrefix (banks, by name prefix) and
 // registerTopicGenerator (the first-generation generators, by topic), from './generate'.
 
@@ -30,6 +31,7 @@ export function setupEngine(): readonly string[] {
   addPostPools(); // 10
   registerPrefix('post_', genPost);
   registerPrefix('course_', genCourse);
+  registerFirstGeneration(); // legacy level lists and the generators by topic
   freezePools();
   ids = freezeModelIds(); // 11
   return ids;
