@@ -5,6 +5,8 @@ import { defineCurriculumModels } from './curriculum/models';
 import { buildPostLegends, buildSymbolLegends } from './curriculum/legends';
 import { freezeModelIds } from './models';
 import { copyToCompatibility, freezePools } from './pools';
+import { registerPrefix } from './generate';
+import { genTablePea, registerPeaTable } from './banks/pea-table';
 // Generators join with registerPrefix (banks, by name prefix) and
 // registerTopicGenerator (the first-generation generators, by topic), from './generate'.
 
@@ -21,6 +23,8 @@ export function setupEngine(): readonly string[] {
   // 5: course models and trait rows.
   copyToCompatibility(); // 6
   // 7: the course lists replace the Mendelian pools; 8: the pea-table loop; 9: post-Mendelian models.
+  registerPeaTable(); // 8
+  registerPrefix('course_table_pea_', genTablePea);
   buildPostLegends(); // 10 (and the post-Mendelian pools)
   freezePools();
   ids = freezeModelIds(); // 11
