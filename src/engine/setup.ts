@@ -4,9 +4,10 @@ import { defineBaseModels } from './base-models';
 import { defineCurriculumModels } from './curriculum/models';
 import { buildPostLegends, buildSymbolLegends } from './curriculum/legends';
 import { freezeModelIds } from './models';
-import { copyToCompatibility, freezePools } from './pools';
+import { copyToCompatibility, freezePools, replacePools, SCHOOL_POOLS } from './pools';
 import { registerPrefix } from './generate';
 import { genTablePea, registerPeaTable } from './banks/pea-table';
+import { genSchool } from './banks/school';
 // Generators join with registerPrefix (banks, by name prefix) and
 // registerTopicGenerator (the first-generation generators, by topic), from './generate'.
 
@@ -18,7 +19,8 @@ export function setupEngine(): readonly string[] {
   done = true;
   defineBaseModels(); // 1
   defineCurriculumModels(); // 2
-  // 3: the school pools join here once the school bank exists.
+  replacePools(SCHOOL_POOLS); // 3
+  registerPrefix('school_', genSchool);
   buildSymbolLegends(); // 4
   // 5: course models and trait rows.
   copyToCompatibility(); // 6
