@@ -5,9 +5,10 @@ import { defineCurriculumModels } from './curriculum/models';
 import { buildPostLegends, buildSymbolLegends } from './curriculum/legends';
 import { freezeModelIds } from './models';
 import { copyToCompatibility, freezePools, replacePools, SCHOOL_POOLS } from './pools';
-import { registerPrefix } from './generate';
+import { addPostPools, definePostModels, genPost } from './banks/post-mendelian';
 import { genTablePea, registerPeaTable } from './banks/pea-table';
 import { genSchool } from './banks/school';
+import { registerPrefix } from './generate';
 // Generators join with registerPrefix (banks, by name prefix) and
 // registerTopicGenerator (the first-generation generators, by topic), from './generate'.
 
@@ -24,10 +25,13 @@ export function setupEngine(): readonly string[] {
   buildSymbolLegends(); // 4
   // 5: course models and trait rows.
   copyToCompatibility(); // 6
-  // 7: the course lists replace the Mendelian pools; 8: the pea-table loop; 9: post-Mendelian models.
+  // 7: the course lists replace the Mendelian pools.
   registerPeaTable(); // 8
   registerPrefix('course_table_pea_', genTablePea);
-  buildPostLegends(); // 10 (and the post-Mendelian pools)
+  definePostModels(); // 9
+  buildPostLegends(); // 10
+  addPostPools(); // 10
+  registerPrefix('post_', genPost);
   freezePools();
   ids = freezeModelIds(); // 11
   return ids;

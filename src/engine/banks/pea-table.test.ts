@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { because } from '../curriculum/scaffold';
+import { createEngine } from '../engine';
 import { createGenerate, type TextLayer } from '../generate';
 import { modelFor } from '../models';
 import { compatibilityPools, curriculumPools } from '../pools';
 import type { RawQuestion, TopicId } from '../records';
 import { setupEngine } from '../setup';
+import { evidenceSpans } from '../study/study';
 import { recordFaults } from './check-record';
 import { genTablePea, peaTablePatterns, PEA_TABLE_PREFIX } from './pea-table';
+import { PEA_TABLE_KINDS } from './pea-table-data';
 
 const modelIds = setupEngine();
 const noDraw = {
@@ -209,5 +212,30 @@ describe('through generate', () => {
 
   it('a draw just under 1 picks the last pea name of the pool', () => {
     expect(generate('monohybrid', { random: () => 0.999 }).variant).toBe('course_table_pea_flower_position_self');
+  });
+});
+
+describe('through the published engine', () => {
+  const E = createEngine();
+  const topicOf = new Map(PEA_TABLE_KINDS.flatMap(([topic, kinds]) => kinds.map((k) => [k, topic] as const)));
+  const made = new Map(all.map((v) => [v, E.generate(topicOf.get(peaTablePatterns.get(v)!.kind)!, { variant: v })]));
+
+  it.each(all)('%s comes out whole, asks for no ratio, and marks what its lines rest on', (v) => {
+    const q = made.get(v)!;
+    const raw = genTablePea(v, noDraw);
+    expect(recordFaults(q)).toEqual([]);
+    expect(JSON.parse(JSON.stringify(q))).toStrictEqual(q);
+    expect(q.question).toBe(raw.question);
+    expect(E.ratioRequests(q.question)).toEqual({ genetic: false, phenotypic: false, mortality: false });
+    expect(E.directCrossQuestion(q.question)).toBe(!!raw.solution.direct);
+    const shown = (q.solution.inference ?? []).map((l) => E.curriculumInferenceText(l));
+    const marked = evidenceSpans(q.question, shown, q);
+    expect(marked.length > 0).toBe(shown.length > 0);
+  });
+
+  it('a direct question keeps its note and shows no coding, inference or parent statements', () => {
+    const s = made.get('course_table_pea_height_test_pure')!.solution;
+    expect([s.symbols, s.inference, s.parentStatements]).toEqual([[], [], []]);
+    expect(s.note).toBe(E.cleanQuestionText('نوع التضريب: اختباري؛ الأصل الكاشف متنحٍ نقي.'));
   });
 });

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { symbolLegendsFor } from '../curriculum/legends';
+import { postLegendsFor, symbolLegendsFor } from '../curriculum/legends';
+import { createEngine } from '../engine';
 import { createGenerate, type TextLayer } from '../generate';
 import { compatibilityPools, SCHOOL_POOLS } from '../pools';
 import type { RawQuestion } from '../records';
 import { setupEngine } from '../setup';
+import { evidenceSpans } from '../study/study';
 import { recordFaults } from './check-record';
 import { genSchool } from './school';
 
@@ -235,5 +237,55 @@ describe('through generate', () => {
       new RangeError('random must return a number in [0, 1).'),
     );
     expect(generate('dihybrid', { variant: 'school_pea_counts', random: () => 0.75 }).question).toContain('192');
+  });
+});
+
+describe('through the published engine', () => {
+  const E = createEngine();
+  const topicOf = new Map(SCHOOL_POOLS.flatMap(([t, names]) => names.map((n) => [n, t] as const)));
+  const made = new Map(all.map((n) => [n, E.generate(topicOf.get(n)!, { variant: n, random: () => 0.3 })]));
+  const asked = new Map([
+    ['school_guinea_ancestry', 'genetic phenotypic'],
+    ['school_fly_generations', 'genetic phenotypic'],
+    ['school_creeper', 'genetic phenotypic'],
+    ['school_mouse', 'genetic phenotypic'],
+    ['school_mouse_tail', 'mortality'],
+    ['school_abo_rh_ab', 'genetic phenotypic'],
+  ]);
+
+  it.each(all)('%s comes out whole and asks for the ratios it means to', (n) => {
+    const q = made.get(n)!;
+    expect(recordFaults(q)).toEqual([]);
+    expect(JSON.parse(JSON.stringify(q))).toStrictEqual(q);
+    expect(q.curriculum).not.toHaveProperty('sourceDocument');
+    const r = E.ratioRequests(q.question);
+    expect((['genetic', 'phenotypic', 'mortality'] as const).filter((k) => r[k]).join(' ')).toBe(asked.get(n) ?? '');
+    if (q.solution.direct) expect([q.solution.symbols, q.solution.inference, q.solution.parentStatements]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['school_snap_infer', postLegendsFor('snapdragon')],
+    ['school_abo_infer', postLegendsFor('abo')],
+    ['school_abo_rh', postLegendsFor('abo_rh')],
+    ['school_rabbit_hair', postLegendsFor('rabbit_hair')],
+    ['school_guinea_half', symbolLegendsFor('guinea')],
+    ['school_mouse_tail', symbolLegendsFor('mouse_tail')],
+  ])('%s shows its coding lines', (n, lines) => expect(made.get(n)!.solution.symbols).toEqual(lines));
+
+  it.each(['school_back_tall', 'school_back_flower'])('%s: both backcrosses in one stage, the father first', (n) => {
+    const s = made.get(n)!.solution;
+    expect(s.alternatives).toBeUndefined();
+    const stage = s.f2_cross!;
+    expect(stage).toMatchObject({ alternativeStage: true, parents: [] });
+    const father = s.parents![0]!.geno;
+    expect(stage.alternatives!.map((a) => a.parents![1]!.geno)).toEqual([father, s.parents![1]!.geno]);
+  });
+
+  it('school_dog: the one lethal line takes the place of its own', () => {
+    const q = made.get('school_dog')!;
+    expect(q.solution.inference).toHaveLength(1);
+    expect(q.solution.inference![0]).not.toBe(gen('school_dog').solution.inference![0]);
+    const marked = evidenceSpans(q.question, q.solution.inference, q).map((x) => q.question.slice(x.start, x.end));
+    expect(marked).toContain('كلاب مكسيكية عديمة الشعر');
   });
 });
