@@ -1,0 +1,2 @@
+export function renderPages(): { index: string; privacy: string };
+export function currentPages(): { index: string; privacy: string };

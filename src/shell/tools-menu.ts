@@ -1,0 +1,40 @@
+// The question screen's tools menu: a disclosure that closes after a tool has
+// done its work, on a click elsewhere and on Escape.
+export interface ToolsMenu {
+  isOpen(): boolean;
+  close(focusSummary?: boolean): void;
+}
+
+const KEEP_FOCUS_DIALOGS = ['export-dialog', 'genetic-notes-dialog'];
+
+export function bindToolsMenu(doc: Document = document): ToolsMenu {
+  const menu = () => doc.getElementById('tools-menu') as HTMLDetailsElement | null;
+  const summary = () => menu()?.querySelector('summary') as HTMLElement | null;
+
+  function close(focusSummary = false): void {
+    const m = menu();
+    if (!m || !m.open) return;
+    m.open = false;
+    if (focusSummary) summary()?.focus({ preventScroll: true });
+  }
+
+  // Bubbling from the tool buttons, so each button's own handler has run first.
+  doc.getElementById('question-tools')?.addEventListener('click', (event) => {
+    const button = (event.target as Element | null)?.closest('button');
+    if (!button) return;
+    const dialogOpen = KEEP_FOCUS_DIALOGS.some((id) => (doc.getElementById(id) as HTMLDialogElement | null)?.open);
+    close(!dialogOpen);
+  });
+  doc.addEventListener('click', (event) => {
+    const m = menu();
+    if (m?.open && !m.contains(event.target as Node)) close(false);
+  });
+  doc.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && menu()?.open) {
+      event.preventDefault();
+      close(true);
+    }
+  });
+
+  return { isOpen: () => menu()?.open === true, close };
+}
