@@ -1,0 +1,4 @@
+export { esc, genotype, symbolText, setQuestionText, formatCount } from './markup';
+export { renderPunnett } from './punnett';
+export { renderRatios, exactCounts, childrenOf, type ChildField } from './ratios';
+export { renderStudyCross, unionCount, gameteSize, sexSign, type GenerationMark } from './cross';
