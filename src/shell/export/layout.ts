@@ -29,8 +29,9 @@ const R = WIDTH - MARGIN - 24;
 const M = (L + R) / 2;
 const QUARTER = (R - L) / 4;
 const LABEL_X = 77;
-/** Children rows longer than this are split into balanced rows. */
+/** Children rows longer than this are split into balanced rows of at most WRAPPED_ROW_CHILDREN. */
 const MAX_ROW_CHILDREN = 8;
+const WRAPPED_ROW_CHILDREN = 6;
 const CHILD_ROW_STEP = 52;
 
 export const LIGHT: Palette = Object.freeze({
@@ -247,19 +248,35 @@ export function plan(
 
   function childrenRow(children: OffspringEntry[], childY: number): void {
     const n = children.length;
-    const rows = n > MAX_ROW_CHILDREN ? Math.ceil(n / MAX_ROW_CHILDREN) : 1;
-    const perRow = Math.ceil(n / rows);
     const description = symbolFont(25);
+    if (n <= MAX_ROW_CHILDREN) {
+      const cw = Math.min(180, 896 / n);
+      const start = M - (n * cw + (n - 1) * 14) / 2;
+      children.forEach((child, i) => {
+        const left = start + i * (cw + 14);
+        put(text(child.geno), left + cw / 2, childY + 45, description, c.accent, 'center');
+        if (i < n - 1) put(':', left + cw + 7, childY + 45, description, c.muted, 'center');
+      });
+      y = childY + 90;
+      return;
+    }
+    // A long row would run past the frame: balanced rows across the inner width,
+    // and a genotype wider than its card is set smaller.
+    const rows = Math.ceil(n / WRAPPED_ROW_CHILDREN);
+    const perRow = Math.ceil(n / rows);
+    const cw = (896 - (perRow - 1) * 14) / perRow;
+    const start = M - 448;
     for (let row = 0; row < rows; row++) {
       const part = children.slice(row * perRow, (row + 1) * perRow);
-      const k = part.length;
-      const cw = Math.min(180, 896 / k);
-      const start = M - (k * cw + (k - 1) * 14) / 2;
       const at = childY + 45 + row * CHILD_ROW_STEP;
+      const offset = ((perRow - part.length) * (cw + 14)) / 2;
       part.forEach((child, i) => {
-        const left = start + i * (cw + 14);
-        put(text(child.geno), left + cw / 2, at, description, c.accent, 'center');
-        if (i < k - 1) put(':', left + cw + 7, at, description, c.muted, 'center');
+        const left = start + offset + i * (cw + 14);
+        const geno = text(child.geno);
+        const width = measureText(geno, description);
+        const size = width > cw ? Math.max(12, Math.floor((25 * cw) / width)) : 25;
+        put(geno, left + cw / 2, at, symbolFont(size), c.accent, 'center');
+        if (i < part.length - 1) put(':', left + cw + 7, at, description, c.muted, 'center');
       });
     }
     y = childY + 90 + (rows - 1) * CHILD_ROW_STEP;
