@@ -360,3 +360,26 @@ describe('plan: reasoning, counts and notes', () => {
     expect(texts(layout).some((c) => c.text.includes('1:1'))).toBe(false);
   });
 });
+
+describe('plan: every question the engine makes', () => {
+  const finite = (c: DrawCommand) => Object.values(c).every((v) => typeof v !== 'number' || Number.isFinite(v));
+
+  it('lays out every variant of every topic with finite geometry inside the page', () => {
+    let planned = 0;
+    for (const topic of engine.topics) {
+      for (const variant of engine.variants(topic.id)) {
+        const question = engine.generate(topic.id, { variant });
+        const layout = plan(engine, question, true);
+        planned += 1;
+        expect(layout.commands.every(finite), `${variant}`).toBe(true);
+        for (const c of texts(layout)) {
+          expect(c.text, variant).not.toBe('');
+          expect(c.x, variant).toBeGreaterThanOrEqual(0);
+          expect(c.x, variant).toBeLessThanOrEqual(1120);
+        }
+        expect(layout.height).toBeGreaterThan(layout.questionBottom);
+      }
+    }
+    expect(planned).toBeGreaterThan(0);
+  });
+});
