@@ -119,7 +119,7 @@ describe('the export outcomes', () => {
     const page = await ready('hold');
     await page.click('#export-btn');
     await page.click('#export-with-solution');
-    await page.waitForFunction(() => (globalThis as any).saveCalls === 1);
+    await page.waitForFunction(() => typeof (globalThis as any).releaseSave === 'function');
     expect(await disabled(page)).toEqual([true, true, true]);
     // neither the picker nor a direct call starts another export
     await page.evaluate(() => document.getElementById('export-btn')!.click());
