@@ -56,6 +56,15 @@ async function startTopic(page: Page, topic = TOPIC) {
   await page.click(`[data-topic="${topic}"]`);
 }
 
+/** Next questions until the shown one is the given pattern; within the pool, unseen texts come first. */
+async function until(page: Page, variant: string) {
+  const shown = () => page.evaluate(() => JSON.parse(localStorage.getItem('tavrin_rerirove_v3_session')!).question.variant);
+  for (let i = 0; i < POOL && (await shown()) !== variant; i++) await page.click('#new-q-btn');
+  expect(await shown()).toBe(variant);
+}
+// A pattern with a follow-on cross and inferences that mark the question.
+const RICH = 'post_snap_f2';
+
 describe('the topics screen', () => {
   it('holds all twelve cards and shows one group at a time', async () => {
     const { page, errors, context } = await real();
@@ -152,6 +161,7 @@ describe('a practice session', () => {
   it('shows and hides the whole solution with its evidence marks and pays the reward each time it is shown', async () => {
     const { page, errors, context } = await real();
     await startTopic(page);
+    await until(page, RICH);
     let v = await view(page);
     expect([v.panelHidden, v.marks, v.toggle]).toEqual([true, 0, ['الحل كاملاً', 'false']]);
     await page.click('#solution-toggle');
@@ -176,6 +186,7 @@ describe('a practice session', () => {
   it('reveals step by step to the end, pays once complete, and a history move never pays', async () => {
     const { page, context } = await real();
     await startTopic(page);
+    await until(page, RICH);
     await page.click('#step-btn');
     let v = await view(page);
     const n = v.units.length;
