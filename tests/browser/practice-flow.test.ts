@@ -281,6 +281,20 @@ describe('the notices', () => {
     await context.close();
   });
 
+  it('refuses a similar question of another topic, which would spoil the stored history', async () => {
+    const init = `(() => { let real;
+      Object.defineProperty(window, 'ReriroveStudy', { configurable: true, get: () => real, set(study) {
+        real = Object.freeze({ ...study, similar: (options) => options.engine.generate('lethal') });
+      } });
+    })();`;
+    const { page, context } = await real({ init });
+    await startTopic(page);
+    await page.click('#similar-btn');
+    expect(await toast(page)).toBe('تعذّر توليد المسألة. حاول مرة أخرى.');
+    expect((await view(page)).history).toBe(1);
+    await context.close();
+  });
+
   it('fails a similar question without the study tools', async () => {
     const { page, context } = await real({ block: ['study-tools.js'] });
     await startTopic(page);

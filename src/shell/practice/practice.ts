@@ -217,6 +217,8 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
       if (!check(question) || displayText(question, engine) === displayText(session.question, engine)) {
         throw new Error('Repeated question');
       }
+      // The history holds one topic; a stored history with another would be refused whole at the next start.
+      if (question.topicId !== session.topicId) throw new Error('Question of another topic');
       if (!reducedMotion()) await wait(TRANSITION_MS);
       if (!current() || !onPractice() || state.session !== session) return;
       takeQuestion(session, question);
