@@ -59,7 +59,10 @@ async function startTopic(page: Page, topic = TOPIC) {
 /** Next questions until the shown one is the given pattern; within the pool, unseen texts come first. */
 async function until(page: Page, variant: string) {
   const shown = () => page.evaluate(() => JSON.parse(localStorage.getItem('tavrin_rerirove_v3_session')!).question.variant);
-  for (let i = 0; i < POOL && (await shown()) !== variant; i++) await page.click('#new-q-btn');
+  for (let i = 0; i < POOL && (await shown()) !== variant; i++) {
+    await page.click('#new-q-btn');
+    await page.waitForFunction(() => !document.getElementById('question-actions')!.hasAttribute('aria-busy'));
+  }
   expect(await shown()).toBe(variant);
 }
 // A pattern with a follow-on cross and inferences that mark the question.
@@ -180,6 +183,27 @@ describe('a practice session', () => {
     expect(v.studied).toEqual([v.id, v.id]);
     // the shop's failure is its own: nothing leaks to the page
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('fades the marks and the panel out before it renders the hidden state', async () => {
+    const { page, context } = await real({ reducedMotion: 'no-preference' });
+    await startTopic(page);
+    await until(page, RICH);
+    await page.waitForTimeout(300);
+    await page.click('#solution-toggle');
+    await page.waitForTimeout(450);
+    await page.click('#solution-toggle');
+    const during = await page.evaluate(() => [
+      document.getElementById('question-text')!.classList.contains('evidence-hiding'),
+      (document.getElementById('solution-panel') as HTMLElement & { inert: boolean }).inert,
+      document.getElementById('solution-toggle')!.getAttribute('aria-expanded'),
+    ]);
+    expect(during).toEqual([true, true, 'false']);
+    await page.waitForTimeout(600);
+    const v = await view(page);
+    expect([v.panelHidden, v.marks, v.step]).toEqual([true, 0, ['حل تدريجي', false]]);
+    expect(await page.evaluate(() => document.getElementById('question-text')!.classList.contains('evidence-hiding'))).toBe(false);
     await context.close();
   });
 
