@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { harness, type PageHarness } from '../support/browser';
+import { open, shown, storedQuestion, STUB_LESSONS } from './shell-fixtures';
+
+let h: PageHarness;
+beforeAll(async () => {
+  h = await harness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const session = JSON.stringify({ question: storedQuestion() });
+const draft = JSON.stringify({ questions: [storedQuestion()], submitted: false, index: 0 });
+
+describe('the first screen', () => {
+  it.each([
+    ['', 'nothing', 'home', 'home'],
+    ['#topics', 'nothing', 'topics', 'topics'],
+    ['#saved', 'nothing', 'saved', 'saved'],
+    ['#review', 'nothing', 'saved', 'saved'],
+    ['#exam-question', 'nothing', 'exam-setup', 'exam'],
+    ['#exam', 'nothing', 'exam-setup', 'exam'],
+    ['#exam', 'a draft', 'exam', 'exam'],
+    ['#game', 'nothing', 'home', 'home'],
+    ['#game', 'a session', 'game', 'game'],
+    ['#foundations', 'nothing', 'foundations', 'foundations'],
+    ['#nonsense', 'nothing', 'home', 'home'],
+    ['#__proto__', 'nothing', 'home', 'home'],
+  ])('"%s" with %s stored shows %s (entry %s)', async (hash, stored, screen, entry) => {
+    const storage: Record<string, string> =
+      stored === 'a draft'
+        ? { tavrin_rerirove_paper_exam_v2: draft }
+        : stored === 'a session'
+          ? { tavrin_rerirove_v3_session: session }
+          : {};
+    const { page, errors, context } = await open(h, { hash, storage });
+    const now = await shown(page);
+    expect(now.screen).toBe(screen);
+    expect(now.visible).toEqual([`${screen}-screen`]);
+    expect(now.entry).toBe(entry);
+    expect(now.hash).toBe(entry === 'home' ? '' : `#${entry}`);
+    // The first screen is shown without moving the focus.
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('is always home on the phone', async () => {
+    const { page, context } = await open(h, { hash: '#saved', init: 'window.ReriroveNative = {};' });
+    expect((await shown(page)).screen).toBe('home');
+    await context.close();
+  });
+});
+
+describe('history and Back', () => {
+  it('walks back over pushed entries and never grows the history', async () => {
+    const { page, context } = await open(h, { init: STUB_LESSONS });
+    const start = (await shown(page)).length;
+    await page.click('#foundations-btn');
+    await page.evaluate(() => (window as any).__lessons.navigate('foundation-lesson'));
+    let now = await shown(page);
+    expect([now.screen, now.entry, now.hash, now.length]).toEqual(['foundation-lesson', 'foundation-lesson', '#foundation-lesson', start + 2]);
+    expect(await page.evaluate(() => document.activeElement?.closest('section')?.id ?? null)).toBe(null);
+    // Two Backs before the browser answers the first walk.
+    expect(await page.evaluate(() => [(window as any).ReriroveUI.back(), (window as any).ReriroveUI.back()])).toEqual([true, true]);
+    await page.waitForFunction(() => history.state?.screen === 'home' && document.body.dataset.screen === 'home', undefined, {
+      timeout: 3000,
+    });
+    await page.waitForTimeout(150);
+    now = await shown(page);
+    expect([now.screen, now.entry, now.hash, now.length]).toEqual(['home', 'home', '', start + 2]);
+    expect(await page.evaluate(() => location.pathname + location.search)).toBe('/');
+    // Forward and back again with the browser's own buttons.
+    await page.goForward();
+    expect((await shown(page)).screen).toBe('foundations');
+    await page.goBack();
+    expect((await shown(page)).screen).toBe('home');
+    expect(await page.evaluate(() => (window as any).ReriroveUI.back())).toBe(false);
+    expect((await shown(page)).length).toBe(start + 2);
+    await context.close();
+  });
+
+  it('replaces the entry when Back goes to a parent it did not come from', async () => {
+    const { page, context } = await open(h, { hash: '#game', storage: { tavrin_rerirove_v3_session: session } });
+    const start = (await shown(page)).length;
+    await page.evaluate(() => (window as any).ReriroveUI.back());
+    let now = await shown(page);
+    expect([now.screen, now.entry, now.hash, now.length]).toEqual(['topics', 'topics', '#topics', start]);
+    await page.click('#topics-home');
+    now = await shown(page);
+    expect([now.screen, now.entry, now.hash, now.length]).toEqual(['home', 'home', '', start]);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('home-title');
+    await context.close();
+  });
+
+  it('follows the lessons for the parent of the lesson exam and hands them the entry on a move', async () => {
+    const { page, context } = await open(h, { init: STUB_LESSONS });
+    await page.click('#foundations-btn');
+    await page.evaluate(() => {
+      (window as any).__setOrigin('foundation-lesson');
+      (window as any).__lessons.navigate('foundation-exam');
+    });
+    await page.evaluate(() => (window as any).ReriroveUI.back());
+    expect((await shown(page)).screen).toBe('foundation-lesson');
+    await page.goBack();
+    await page.waitForFunction(() => document.body.dataset.screen === 'foundations');
+    expect(await page.evaluate(() => (window as any).__restored)).toEqual({ lectureId: 1, step: 0, examOrigin: 'foundation-exams' });
+    await context.close();
+  });
+
+  it('reads a garbage history state as home, and game without a session as topics', async () => {
+    const { page, context } = await open(h, { hash: '#saved' });
+    await page.evaluate(() => {
+      history.replaceState({ screen: '<img src=x onerror="window.__pwned=1">', examIndex: 'x' }, '');
+      history.pushState({ screen: 'saved' }, '');
+    });
+    await page.goBack();
+    expect((await shown(page)).screen).toBe('home');
+    await page.evaluate(() => {
+      history.replaceState({ screen: 'game' }, '');
+      history.pushState(null, '');
+    });
+    await page.goBack();
+    expect((await shown(page)).screen).toBe('topics');
+    await page.goForward();
+    expect((await shown(page)).screen).toBe('home');
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe('Back, Escape and the backdrop close what is open', () => {
+  const openDialogs = (page: import('playwright-core').Page) =>
+    page.evaluate(() => [...document.querySelectorAll('dialog[open]')].map((d) => d.id));
+
+  it('closes a dialog or the tools menu before it moves', async () => {
+    const { page, context } = await open(h, { hash: '#game', storage: { tavrin_rerirove_v3_session: session } });
+    await page.click('#tools-menu summary');
+    expect(await page.evaluate(() => (document.getElementById('tools-menu') as HTMLDetailsElement).open)).toBe(true);
+    expect(await page.evaluate(() => (window as any).ReriroveUI.back())).toBe(true);
+    expect(await page.evaluate(() => (document.getElementById('tools-menu') as HTMLDetailsElement).open)).toBe(false);
+    expect((await shown(page)).screen).toBe('game');
+    await page.evaluate(() => (window as any).ReriroveUI.home());
+    await page.click('#teacher-accounts');
+    expect(await openDialogs(page)).toEqual(['teacher-dialog']);
+    expect(await page.evaluate(() => (window as any).ReriroveUI.back())).toBe(true);
+    expect(await openDialogs(page)).toEqual([]);
+    expect((await shown(page)).screen).toBe('home');
+    // The privacy dialog goes back to the audio dialog.
+    await page.click('#audio-settings-btn');
+    await page.click('#privacy-open');
+    expect(await openDialogs(page)).toEqual(['privacy-dialog']);
+    await page.evaluate(() => (window as any).ReriroveUI.back());
+    expect(await openDialogs(page)).toEqual(['audio-dialog']);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('privacy-open');
+    await context.close();
+  });
+
+  it('closes each dialog on Escape and on its backdrop, and the menu on Escape and outside clicks', async () => {
+    const { page, context } = await open(h, { hash: '#game', storage: { tavrin_rerirove_v3_session: session } });
+    await page.click('#tools-menu summary');
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => [(document.getElementById('tools-menu') as HTMLDetailsElement).open, document.activeElement?.tagName])).toEqual([false, 'SUMMARY']);
+    await page.click('#tools-menu summary');
+    await page.click('#question-card');
+    expect(await page.evaluate(() => (document.getElementById('tools-menu') as HTMLDetailsElement).open)).toBe(false);
+    await page.evaluate(() => (window as any).ReriroveUI.home());
+    for (const [button, dialog] of [
+      ['#teacher-accounts', 'teacher-dialog'],
+      ['#audio-settings-btn', 'audio-dialog'],
+    ]) {
+      await page.click(button);
+      await page.keyboard.press('Escape');
+      expect(await openDialogs(page)).toEqual([]);
+      await page.click(button);
+      expect(await openDialogs(page)).toEqual([dialog]);
+      await page.mouse.click(4, 400);
+      expect(await openDialogs(page)).toEqual([]);
+    }
+    await page.click('#audio-settings-btn');
+    await page.click('#privacy-open');
+    await page.keyboard.press('Escape');
+    expect(await openDialogs(page)).toEqual(['audio-dialog']);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('privacy-open');
+    await context.close();
+  });
+
+  it('keeps a dialog open when it is reopened during its fade, and closes home dialogs off home', async () => {
+    const { page, context } = await open(h, { reducedMotion: 'no-preference' });
+    await page.evaluate(() => document.body.classList.remove('welcome-pending'));
+    await page.click('#teacher-accounts');
+    await page.waitForTimeout(350);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => document.getElementById('teacher-accounts')!.click());
+    await page.waitForTimeout(400);
+    expect(await openDialogs(page)).toEqual(['teacher-dialog']);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    expect(await openDialogs(page)).toEqual([]);
+    await page.click('#audio-settings-btn');
+    await page.evaluate(() => document.getElementById('start-btn')!.click());
+    await page.waitForTimeout(400);
+    expect(await openDialogs(page)).toEqual([]);
+    expect((await shown(page)).screen).toBe('topics');
+    await context.close();
+  });
+});
