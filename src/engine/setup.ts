@@ -5,6 +5,8 @@ import { defineCurriculumModels } from './curriculum/models';
 import { buildPostLegends, buildSymbolLegends } from './curriculum/legends';
 import { freezeModelIds } from './models';
 import { copyToCompatibility, freezePools } from './pools';
+import { addPostPools, definePostModels, genPost } from './banks/post-mendelian';
+import { registerPrefix } from './generate';
 // Generators join with registerPrefix (banks, by name prefix) and
 // registerTopicGenerator (the first-generation generators, by topic), from './generate'.
 
@@ -20,8 +22,11 @@ export function setupEngine(): readonly string[] {
   buildSymbolLegends(); // 4
   // 5: course models and trait rows.
   copyToCompatibility(); // 6
-  // 7: the course lists replace the Mendelian pools; 8: the pea-table loop; 9: post-Mendelian models.
-  buildPostLegends(); // 10 (and the post-Mendelian pools)
+  // 7: the course lists replace the Mendelian pools; 8: the pea-table loop.
+  definePostModels(); // 9
+  buildPostLegends(); // 10
+  addPostPools(); // 10
+  registerPrefix('post_', genPost);
   freezePools();
   ids = freezeModelIds(); // 11
   return ids;
