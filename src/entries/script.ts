@@ -1,4 +1,13 @@
 import { startShell } from '../shell/controller';
+import { examFeature } from '../shell/exam';
+import { savedFeature } from '../shell/saved';
+import { themeFeature } from '../shell/theme';
 
 // The controller publishes `ReriroveUI` itself, once the first screen is shown.
-startShell();
+startShell({
+  features: [
+    savedFeature,
+    examFeature,
+    themeFeature,
+  ],
+});
