@@ -6,6 +6,7 @@ import { closeButtonOf, createDialogs } from './dialogs';
 import { reducedMotion, stopMotion, stopSolutionScroll } from './motion';
 import { BACK_CONTROLS, firstScreen, isScreenName, parentScreen, screenAddress, sectionId, SCREEN_NAMES } from './navigation';
 import { createToast } from './notices';
+import { formatNumber } from './numbers';
 import {
   persistExam,
   persistSession,
@@ -22,6 +23,7 @@ import { bindToolsMenu } from './tools-menu';
 import type {
   EngineSurface,
   FoundationsController,
+  FoundationsOptions,
   PetAudioPlayer,
   PetShopController,
   RouteState,
@@ -39,6 +41,8 @@ export interface ShellOptions {
   window?: Window & typeof globalThis;
   features?: readonly ShellFeature[];
   store?: Store;
+  /** The cross diagram renderer handed to the lessons as `renderCross`. */
+  renderCross?: FoundationsOptions['renderCross'];
 }
 
 export interface ShellUI {
@@ -115,14 +119,6 @@ export function startShell(options: ShellOptions = {}): ShellApp {
   const sound = createSound({ state, document: doc, petAudio: () => petAudio });
   const audioContext = createAudioContextSource(win);
   const dialogs = createDialogs({ document: doc, sound });
-  const numberFormat = (() => {
-    try {
-      return new Intl.NumberFormat('ar-IQ');
-    } catch {
-      return null;
-    }
-  })();
-  const formatNumber = (value: number) => (numberFormat ? numberFormat.format(value) : String(value));
 
   const each = (hook: keyof ShellFeature, ...args: unknown[]) => {
     for (const feature of features) {
@@ -460,15 +456,13 @@ export function startShell(options: ShellOptions = {}): ShellApp {
   // 5. The lessons.
   const lessons = globals.ReriroveFoundations;
   if (lessons && typeof lessons.create === 'function') {
-    foundations =
-      attempt('lessons', () =>
-        lessons.create({
-          navigate: (screen: string) => setScreen(screen as ScreenName, { push: true }),
-          back: navigateBack,
-          sound,
-          renderCross: crossRenderer(),
-        }),
-      ) ?? null;
+    const lessonOptions: FoundationsOptions = {
+      navigate: (screen: string) => setScreen(screen as ScreenName, { push: true }),
+      back: navigateBack,
+      sound,
+    };
+    if (options.renderCross) lessonOptions.renderCross = options.renderCross;
+    foundations = attempt('lessons', () => lessons.create(lessonOptions)) ?? null;
   }
 
   // 6. Without the engine.
@@ -499,11 +493,14 @@ export function startShell(options: ShellOptions = {}): ShellApp {
   updateSavedCount();
   setScreen(first, { focus: false });
 
-  // 9.
-  try {
-    win.scrollTo(0, 0);
-  } catch {
-    // ignored
+  // 9. A fresh navigation already stands at the top; scrolling there anyway
+  // would force a layout inside the start-up task.
+  if (!freshNavigation()) {
+    try {
+      win.scrollTo(0, 0);
+    } catch {
+      // ignored
+    }
   }
 
   // 10.
@@ -548,10 +545,13 @@ export function startShell(options: ShellOptions = {}): ShellApp {
 
   // --- bindings --------------------------------------------------------------------
 
-  function crossRenderer() {
-    // The cross diagram renderer joins the controller with the solution page;
-    // until then the lessons draw their scenes empty.
-    return undefined;
+  function freshNavigation(): boolean {
+    try {
+      const nav = win.performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return nav?.type === 'navigate';
+    } catch {
+      return false;
+    }
   }
 
   function bindControls(): void {

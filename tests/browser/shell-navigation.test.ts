@@ -130,6 +130,46 @@ describe('history and Back', () => {
   });
 });
 
+describe('cues of a screen change', () => {
+  const STUB_AUDIO = `window.__log = [];
+    addEventListener('rerirove-screen-change', (e) => window.__log.push('screen:' + e.detail.screen));
+    window.RerirovePetAudio = { create(o) { window.__audioOptions = o; return {
+      play(name, d) { window.__log.push('play:' + name + (d && d.strength ? ':' + d.strength : '')); return Promise.resolve(true); },
+      pause() { window.__log.push('pause'); }, refresh() {}, startPurr() { window.__log.push('purr'); return Promise.resolve(true); },
+      stopPurr() {}, dispose() {} }; } };`;
+
+  it('pauses the old screen, then plays the move cue; the first screen and a same-screen push play nothing', async () => {
+    const { page, context } = await open(h, { storage: { sfx_muted: 'false' }, init: STUB_AUDIO + STUB_LESSONS });
+    const log = () => page.evaluate(() => (window as any).__log.splice(0));
+    expect(await log()).toEqual(['screen:home']);
+    await page.click('#foundations-btn');
+    const length = (await shown(page)).length;
+    await page.evaluate(() => (window as any).__lessons.navigate('foundations'));
+    expect((await shown(page)).length).toBe(length);
+    await page.evaluate(() => (window as any).ReriroveUI.back());
+    await page.waitForFunction(() => document.body.dataset.screen === 'home');
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('rerirove-pixel-sound', { detail: { name: 'cat-land', strength: 0.28 } })));
+    expect(await log()).toEqual([
+      'screen:foundations', 'pause', 'play:ui-open',
+      'screen:foundations', 'pause',
+      'screen:home', 'pause', 'play:ui-back',
+      'play:cat-land:0.28',
+    ]);
+    await page.click('#audio-settings-btn');
+    expect(await log()).toEqual(['play:ui-open']);
+    await context.close();
+  });
+
+  it('stays silent while the effects are muted', async () => {
+    const { page, context } = await open(h, { init: STUB_AUDIO });
+    await page.click('#start-btn');
+    await page.waitForTimeout(50);
+    expect(await page.evaluate(() => (window as any).__log)).toEqual(['screen:home', 'screen:topics', 'pause']);
+    expect(await page.evaluate(() => (window as any).__audioOptions.isMuted())).toBe(true);
+    await context.close();
+  });
+});
+
 describe('Back, Escape and the backdrop close what is open', () => {
   const openDialogs = (page: import('playwright-core').Page) =>
     page.evaluate(() => [...document.querySelectorAll('dialog[open]')].map((d) => d.id));
