@@ -10,7 +10,7 @@ for (let i = 0; i < 15; i++) {
   const ctx = vm.createContext({});
   const t0 = process.hrtime.bigint();
   vm.runInContext(code, ctx);
-  ctx.ReriroveEngine.generate('monohybrid');
+  ctx.ReriroveEngine.generate('lethal');
   starts.push(Number(process.hrtime.bigint() - t0) / 1e6);
 }
 starts.sort((a, b) => a - b);

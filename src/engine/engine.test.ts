@@ -49,3 +49,33 @@ describe('generation errors, in the order they are tested', () => {
     expect(E.curriculumVariants('monohybrid')).not.toContain('mine');
   });
 });
+
+describe('the finished tables', () => {
+  const ids = E.topics.map((t) => t.id);
+  it('hold the live pools, the school pools and the legacy lists in their sizes', () => {
+    expect(ids.map((t) => E.curriculumVariants(t).length)).toEqual([45, 9, 17, 18, 9, 4, 2, 4, 7, 13, 6, 13]);
+    const live = ids.flatMap((t) => E.curriculumVariants(t));
+    expect(live.filter((n) => n.startsWith('course_table_pea_'))).toHaveLength(77);
+    expect(live.filter((n) => n.startsWith('post_'))).toHaveLength(43);
+    expect(live.filter((n) => n.startsWith('school_'))).toHaveLength(0);
+    expect(ids.flatMap((t) => E.variants(t).filter((n) => n.startsWith('school_')))).toHaveLength(42);
+    expect(ids.reduce((n, t) => n + E.variants(t).length, 0)).toBe(282);
+    expect(E.modelIds).toHaveLength(53);
+    expect(new Set(E.modelIds).size).toBe(53);
+  });
+
+  it('lists a topic level by level, then its school names, then its live pool', () => {
+    const names = E.variants('monohybrid', 'foundation');
+    expect(names.slice(0, 4)).toEqual(['pure_cross', 'heterozygous_self', 'hetero_recessive', 'pure_hetero']);
+    expect(names.slice(4, 7)).toEqual(['school_guinea_half', 'school_pea_segregation', 'school_pea_generations']);
+    expect(names.slice(7)).toEqual(E.curriculumVariants('monohybrid'));
+    expect(E.variants('monohybrid')).toHaveLength(9 + 3 + 45);
+    expect(E.curriculumVariants('monohybrid').at(-1)).toBe('course_table_pea_flower_position_self');
+  });
+
+  it('accepts school and legacy names at any difficulty, each only under its own topic', () => {
+    expect(E.generate('monohybrid', { variant: 'pure_cross', difficulty: 'challenge' }).variant).toBe('pure_cross');
+    expect(E.generate('lethal', { variant: 'school_dog', difficulty: 'foundation' }).variant).toBe('school_dog');
+    expect(() => E.generate('lethal', { variant: 'pure_cross' })).toThrow('Unknown variant for lethal: pure_cross');
+  });
+});

@@ -4,11 +4,16 @@ import { defineBaseModels } from './base-models';
 import { defineCurriculumModels } from './curriculum/models';
 import { buildPostLegends, buildSymbolLegends } from './curriculum/legends';
 import { freezeModelIds } from './models';
-import { copyToCompatibility, freezePools } from './pools';
+import { copyToCompatibility, freezePools, replacePools, SCHOOL_POOLS } from './pools';
+import { COURSE_POOLS, defineCourseModels, genCourse } from './banks/course';
 import { addPostPools, definePostModels, genPost } from './banks/post-mendelian';
+import { genTablePea, registerPeaTable } from './banks/pea-table';
+import { genSchool } from './banks/school';
 import { registerPrefix } from './generate';
-// Generators join with registerPrefix (banks, by name prefix) and
-// registerTopicGenerator (the first-generation generators, by topic), from './generate'.
+import { registerFirstGeneration } from './first-gen';
+// Generators join with registerPrefix (banks, by name prefix; the prefixes are
+// tried in a fixed order whatever the order here) and registerTopicGenerator
+// (the first-generation generators, by topic).
 
 let done = false;
 let ids: readonly string[] = [];
@@ -18,15 +23,20 @@ export function setupEngine(): readonly string[] {
   done = true;
   defineBaseModels(); // 1
   defineCurriculumModels(); // 2
-  // 3: the school pools join here once the school bank exists.
+  replacePools(SCHOOL_POOLS); // 3
+  registerPrefix('school_', genSchool);
   buildSymbolLegends(); // 4
-  // 5: course models and trait rows.
+  defineCourseModels(); // 5
   copyToCompatibility(); // 6
-  // 7: the course lists replace the Mendelian pools; 8: the pea-table loop.
+  replacePools(COURSE_POOLS); // 7
+  registerPeaTable(); // 8
+  registerPrefix('course_table_pea_', genTablePea);
   definePostModels(); // 9
   buildPostLegends(); // 10
   addPostPools(); // 10
   registerPrefix('post_', genPost);
+  registerPrefix('course_', genCourse);
+  registerFirstGeneration(); // legacy level lists and the generators by topic
   freezePools();
   ids = freezeModelIds(); // 11
   return ids;

@@ -49,9 +49,26 @@ function cleanOnce(text: string): string {
   return trimSpace(applyRewrites(text, cleaningRewrites));
 }
 
+// The same few hundred texts (labels, phenotypes, notes) come through again
+// and again, and the rewrites are pure, so their results are kept.
+function memo(fn: (text: string) => string, limit = 4096): (text: string) => string {
+  const kept = new Map<string, string>();
+  return (text) => {
+    let out = kept.get(text);
+    if (out === undefined) {
+      out = fn(text);
+      if (kept.size >= limit) kept.clear();
+      kept.set(text, out);
+    }
+    return out;
+  };
+}
+
+const cleanSettled = memo((text) => settle(text, cleanOnce));
+
 /** A question, note, label or any other text in the current wording. */
 export function cleanQuestionText(value: unknown): string {
-  return settle(asText(value), cleanOnce);
+  return cleanSettled(asText(value));
 }
 
 const revisions: ReadonlyMap<string, string> = new Map(inferenceRevisions);
@@ -67,8 +84,10 @@ function reviseOnce(line: string): string {
 }
 
 /** An inference line in its current wording. */
+const reviseSettled = memo((line) => settle(line, reviseOnce));
+
 export function curriculumInferenceText(line: unknown): string {
-  return settle(asText(line), reviseOnce);
+  return reviseSettled(asText(line));
 }
 
 const alternation = (words: readonly string[]): string => words.map(lit).join('|');

@@ -1,0 +1,34 @@
+// Labels, titles and generation names that the records carry as they stand.
+
+export const MONO_F2_TITLE = 'الجيل الثاني F₂ — تلقيح ذاتي للهجين';
+export const F2 = 'F₂';
+export const DONOR_LABEL = 'الأصل المانح لحبوب اللقاح';
+export const RECIPIENT_LABEL = 'الأصل المستقبل لحبوب اللقاح';
+export const RECIPROCAL_TITLE = 'التضريب العكسي — تبادل دوري الأبوين';
+export const SWAPPED_DONOR_LABEL = 'المانح بعد التبادل';
+export const SWAPPED_RECIPIENT_LABEL = 'المستقبل بعد التبادل';
+export const RECIPROCAL_SELF_TITLE = 'تلقيح ذاتي لأفراد F₁ في كل اتجاه';
+export const DOMINANT_PARENT_TITLE = 'الأصل السائد ';
+export const HALF_POWER = '(½)^';
+export const EQUALS_ONE_OVER = ' = 1/';
+export const PURE_DOMINANT_LABEL = 'الأصل النقي السائد';
+export const PURE_RECESSIVE_LABEL = 'الأصل النقي المتنحي';
+export const BACKCROSS_TITLE = 'التضريب الرجعي — هجين F₁ × الأصل ';
+export const RECESSIVE_WORD = 'المتنحي';
+export const DOMINANT_WORD = 'السائد';
+export const HYBRID_LABEL = 'هجين F₁';
+export const ONE_PARENT_LABEL = 'أحد أبويه الأصليين';
+export const ALT_BACKCROSS_TITLE = 'الرجعي البديل — هجين F₁ × الأصل المتنحي';
+export const BACKCROSS_GENERATION = 'التضريب الرجعي';
+export const DI_F2_TITLE = 'الجيل الثاني F₂';
+export const ASKED_OFFSPRING = 'النسل المطلوب';
+export const PHENOTYPE_CLASSES = ' فئة مظهرية';
+export const PINK_SELF_TITLE = 'تلقيح ذاتي لنبات وردي من F₁';
+export const SURVIVAL_LEAD = ' نسبة البقاء المتوقعة = ';
+export const SURVIVORS_LEAD = '. بين الناجين فقط: ';
+export const ALL_ZYGOTES = 'جميع اللاقحات قبل الاستبعاد';
+export const SURVIVORS_ONLY = 'الناجون فقط';
+export const INTERACTION_F2_TITLE = 'تزاوج هجينَي F₁ لإنتاج F₂';
+export const ABO_GRANDCHILD_TITLE = 'تزاوج الطفل O عند البلوغ مع فرد AB';
+export const MOTHER_WORD = 'الأم ';
+export const F1 = 'F₁';

@@ -1,0 +1,203 @@
+// The audio dialog's controls: the music switch and slider, the effects mute
+// switch and slider, the stored volumes, and the page visibility that the
+// music follows.
+import type { BackgroundMusic, BackgroundMusicOptions, MusicState } from './music';
+import type { ShellSound } from './shell-sound';
+import { DEFAULT_VOLUMES, VOLUMES_KEY, pageStorage, type StorageLike } from './stored-audio';
+import { MUSIC_FAILED, MUSIC_LABEL_OFF, MUSIC_LABEL_ON, PERCENT, STORAGE_UNAVAILABLE } from './texts';
+
+export interface MusicUnit {
+  BackgroundMusic: new (options: BackgroundMusicOptions) => BackgroundMusic;
+}
+
+type SettingsWindow = Window & { ReriroveMusic?: MusicUnit };
+
+export const MUSIC_URL = 'assets/audio/background.mp3';
+
+export interface AudioSettingsOptions {
+  window?: Window;
+  document?: Document;
+  shellSound: ShellSound;
+  /** The shell's guarded write of a stored record (JSON), which shows the storage notice once. */
+  write?: (key: string, value: unknown) => boolean;
+  /** The passing notice. */
+  toast?: (message: string) => void;
+  /** The shell's dialog opening with its motion and `ui-open` cue. */
+  openDialog?: (dialog: HTMLElement, trigger?: HTMLElement | null) => void;
+  /** Stops a dialog's running motion. */
+  stopMotion?: (element: Element) => void;
+  /** Binds `audio-settings-btn` and `privacy-open`; leave on unless the controller binds them itself. */
+  bindOpeners?: boolean;
+  /** Only for the default `write`: where the volumes go. */
+  storage?: StorageLike | null;
+}
+
+export interface AudioSettings {
+  /** Brings both sliders and their outputs up to the current volumes. */
+  updateVolumes(): void;
+  readonly backgroundMusic: BackgroundMusic | null;
+}
+
+const MUSIC_STATES: ReadonlyMap<MusicState, { pressed: boolean; busy: boolean; playing: boolean }> = new Map([
+  ['off', { pressed: false, busy: false, playing: false }],
+  ['paused', { pressed: true, busy: false, playing: false }],
+  ['loading', { pressed: true, busy: true, playing: false }],
+  ['playing', { pressed: true, busy: false, playing: true }],
+]);
+
+function isDialog(element: Element): element is HTMLDialogElement {
+  return typeof (element as HTMLDialogElement).showModal === 'function';
+}
+
+function numberFormat(): Intl.NumberFormat | null {
+  try {
+    return new Intl.NumberFormat('ar-IQ', { maximumFractionDigits: 0, useGrouping: false });
+  } catch {
+    return null;
+  }
+}
+
+export function bindAudioSettings(options: AudioSettingsOptions): AudioSettings {
+  const win = (options.window ?? window) as SettingsWindow;
+  const doc = options.document ?? win.document;
+  const audio = options.shellSound;
+  const toast = options.toast ?? (() => {});
+  const byId = (id: string) => doc.getElementById(id);
+  const format = numberFormat();
+  let backgroundMusic: BackgroundMusic | null = null;
+
+  const write =
+    options.write ??
+    (() => {
+      const storage = options.storage !== undefined ? options.storage : pageStorage(win);
+      let warned = false;
+      return (key: string, value: unknown) => {
+        try {
+          if (!storage) throw new Error('no storage');
+          storage.setItem(key, JSON.stringify(value));
+          return true;
+        } catch {
+          if (!warned) toast(STORAGE_UNAVAILABLE);
+          warned = true;
+          return false;
+        }
+      };
+    })();
+
+  const shown = () => !(doc.visibilityState === 'hidden' || doc.hidden === true);
+
+  function showLevel(sliderId: string, outputId: string, volume: number): void {
+    const n = Math.round(volume * 100);
+    const slider = byId(sliderId) as HTMLInputElement | null;
+    if (slider) {
+      slider.value = String(n);
+      slider.style.setProperty('--level', `${n}%`);
+    }
+    const output = byId(outputId);
+    if (output) output.textContent = (format ? format.format(n) : String(n)) + PERCENT;
+  }
+
+  function updateVolumes(): void {
+    showLevel('music-volume', 'music-volume-value', audio.musicVolume);
+    showLevel('effects-volume', 'effects-volume-value', audio.effectsVolume);
+  }
+
+  function storeVolumes(): void {
+    write(VOLUMES_KEY, { music: audio.musicVolume, effects: audio.effectsVolume });
+  }
+
+  function reportMusic(state: MusicState): void {
+    const toggle = byId('music-toggle');
+    const look = MUSIC_STATES.get(state);
+    if (!toggle || !look) return;
+    toggle.setAttribute('aria-pressed', look.pressed ? 'true' : 'false');
+    toggle.setAttribute('aria-label', look.pressed ? MUSIC_LABEL_ON : MUSIC_LABEL_OFF);
+    toggle.setAttribute('aria-busy', look.busy ? 'true' : 'false');
+    toggle.classList.toggle('music-playing', look.playing);
+  }
+
+  async function pressMusic(): Promise<void> {
+    const unit = win.ReriroveMusic;
+    if (!unit || typeof unit.BackgroundMusic !== 'function') return;
+    try {
+      if (!backgroundMusic) backgroundMusic = new unit.BackgroundMusic({ url: MUSIC_URL, onState: reportMusic });
+      const music = backgroundMusic;
+      music.setVolume(audio.musicVolume);
+      music.visible = shown();
+      await music.setEnabled(!music.enabled);
+    } catch {
+      toast(MUSIC_FAILED);
+    }
+  }
+
+  function followVisibility(visible: boolean): void {
+    try {
+      backgroundMusic?.setVisible(visible);
+    } catch {
+      // a background restart never shows a failure
+    }
+  }
+
+  const musicToggle = byId('music-toggle');
+  musicToggle?.addEventListener('click', () => void pressMusic());
+
+  const soundToggle = byId('sound-toggle');
+  soundToggle?.addEventListener('click', () => audio.toggleMute());
+
+  const musicSlider = byId('music-volume') as HTMLInputElement | null;
+  musicSlider?.addEventListener('input', () => {
+    const n = Number(musicSlider.value);
+    audio.musicVolume = Number.isFinite(n) ? n / 100 : DEFAULT_VOLUMES.music;
+    try {
+      backgroundMusic?.setVolume(audio.musicVolume);
+    } catch {
+      // the next start takes the new volume
+    }
+    updateVolumes();
+    storeVolumes();
+  });
+
+  const effectsSlider = byId('effects-volume') as HTMLInputElement | null;
+  effectsSlider?.addEventListener('input', () => {
+    const n = Number(effectsSlider.value);
+    audio.setEffectsVolume(Number.isFinite(n) ? n / 100 : DEFAULT_VOLUMES.effects);
+    updateVolumes();
+    storeVolumes();
+  });
+
+  doc.addEventListener('visibilitychange', () => followVisibility(shown()));
+  win.addEventListener('pagehide', () => followVisibility(false));
+  win.addEventListener('pageshow', () => followVisibility(shown()));
+
+  if (options.bindOpeners !== false) {
+    const open = (dialog: HTMLElement, trigger: HTMLElement | null) => {
+      if (options.openDialog) options.openDialog(dialog, trigger);
+      else if (isDialog(dialog) && !dialog.open) dialog.showModal();
+    };
+    const settingsButton = byId('audio-settings-btn');
+    settingsButton?.addEventListener('click', () => {
+      const dialog = byId('audio-dialog');
+      updateVolumes();
+      if (dialog) open(dialog, settingsButton);
+    });
+    const privacyOpen = byId('privacy-open');
+    privacyOpen?.addEventListener('click', () => {
+      const audioDialog = byId('audio-dialog');
+      const privacy = byId('privacy-dialog');
+      if (audioDialog) {
+        options.stopMotion?.(audioDialog);
+        if (isDialog(audioDialog) && audioDialog.open) audioDialog.close();
+      }
+      if (!privacy) return;
+      open(privacy, privacyOpen);
+      privacy.scrollTop = 0;
+    });
+  }
+
+  return {
+    updateVolumes,
+    get backgroundMusic() {
+      return backgroundMusic;
+    },
+  };
+}
