@@ -2,7 +2,7 @@
 // unfinished-exam dialog and the stored draft.
 import type { QuestionRecord } from '../../engine/records';
 import type { ShellApp, ShellFeature } from '../app';
-import { esc, formatCount, symbolText } from '../cross';
+import { esc, symbolText } from '../cross';
 import { motion } from '../motion';
 import { LIMITS, validQuestion } from '../records';
 import { advisoryText, cleanText, setLabel, solutionPage } from '../saved/text';
@@ -53,7 +53,7 @@ export function updateExamSelection(app: ShellApp): void {
     box.disabled = selection.disabled[i]!;
   });
   const status = byId(app, 'exam-selection-status');
-  if (status) status.textContent = `المواضيع: ${formatCount(selection.count)} / ${formatCount(limit)}`;
+  if (status) status.textContent = `المواضيع: ${app.formatNumber(selection.count)} / ${app.formatNumber(limit)}`;
   const create = byId<HTMLButtonElement>(app, 'exam-create');
   if (create) create.disabled = selection.count === 0;
 }
@@ -116,7 +116,7 @@ export function createExam(app: ShellApp): void {
     return;
   }
   if (questions.length < count) {
-    app.toast(`جهّزت ${formatCount(questions.length)} سؤال من القوالب المتاحة بدون تكرار.`);
+    app.toast(`جهّزت ${app.formatNumber(questions.length)} سؤال من القوالب المتاحة بدون تكرار.`);
   }
   app.state.examDraft = { questions, submitted: false };
   app.state.examIndex = 0;
@@ -125,7 +125,7 @@ export function createExam(app: ShellApp): void {
 }
 
 function card(app: ShellApp, question: QuestionRecord, i: number, submitted: boolean): string {
-  const position = formatCount(i + 1);
+  const position = app.formatNumber(i + 1);
   const text = cleanText(question);
   const advisory = advisoryText(app.engine, text);
   let out =

@@ -2,7 +2,7 @@
 // The review shows a question like the practice screen, with no history, no
 // new questions and never the study reward.
 import type { ShellApp, ShellFeature } from '../app';
-import { esc, formatCount, setQuestionText } from '../cross';
+import { esc, setQuestionText } from '../cross';
 import { hideSolutionMotion, motion, reducedMotion, revealSolutionMotion, solutionPose, stopMotion, stopSolutionScroll } from '../motion';
 import { KEYS } from '../store';
 import type { SavedReviewState } from '../types';
@@ -77,7 +77,7 @@ export function renderSaved(app: ShellApp): void {
         `<button class="saved-open" type="button" data-saved-open="${i}"><span class="btn-label">راجع المسألة</span>` +
         '<svg class="icon" aria-hidden="true"><use href="#i-chevron-left"/></svg></button>' +
         `<button class="saved-remove" type="button" data-saved-remove="${i}" aria-label="${esc(
-          `حذف المسألة المحفوظة رقم ${formatCount(i + 1)}`,
+          `حذف المسألة المحفوظة رقم ${app.formatNumber(i + 1)}`,
         )}">إزالة</button></div></article>`
       );
     })
