@@ -13,9 +13,10 @@ afterAll(async () => {
   await h?.close();
 });
 
-// A topic whose pool holds four fixed texts, so repeat avoidance is exact.
-const TOPIC = 'incomplete';
-const POOL = 4;
+// A topic whose pool holds two fixed texts, so repeat avoidance and ordinals are exact.
+const TOPIC = 'di_backcross';
+const POOL = 2;
+const arabic = (n: number) => new Intl.NumberFormat('ar-IQ', { numberingSystem: 'arab' }).format(n);
 
 /** A stand-in pet shop that records every identifier handed to it and answers with a failure. */
 const PET_SHOP = `window.__studied = [];
@@ -50,23 +51,11 @@ function view(page: Page) {
   });
 }
 
-async function startTopic(page: Page, topic = TOPIC) {
+async function startTopic(page: Page, topic = TOPIC, group: 'mendelian' | 'nonmendelian' = 'mendelian') {
   if ((await page.evaluate(() => document.body.dataset.screen)) === 'home') await page.click('#start-btn');
-  if (topic === TOPIC) await page.click('#topics-next');
+  await page.click(group === 'mendelian' ? '#topics-prev' : '#topics-next');
   await page.click(`[data-topic="${topic}"]`);
 }
-
-/** Next questions until the shown one is the given pattern; within the pool, unseen texts come first. */
-async function until(page: Page, variant: string) {
-  const shown = () => page.evaluate(() => JSON.parse(localStorage.getItem('tavrin_rerirove_v3_session')!).question.variant);
-  for (let i = 0; i < POOL && (await shown()) !== variant; i++) {
-    await page.click('#new-q-btn');
-    await page.waitForFunction(() => !document.getElementById('question-actions')!.hasAttribute('aria-busy'));
-  }
-  expect(await shown()).toBe(variant);
-}
-// A pattern with a follow-on cross and inferences that mark the question.
-const RICH = 'post_snap_f2';
 
 describe('the topics screen', () => {
   it('holds all twelve cards and shows one group at a time', async () => {
@@ -118,13 +107,14 @@ describe('a practice session', () => {
     let v = await view(page);
     expect([v.screen, v.ordinal, v.history, v.seen, v.prevDisabled]).toEqual(['game', '١', 1, 1, true]);
     const texts = [v.text];
-    for (let i = 2; i <= POOL + 2; i++) {
+    const N = POOL + 2;
+    for (let i = 2; i <= N; i++) {
       await page.click('#new-q-btn');
       v = await view(page);
       texts.push(v.text);
-      expect([v.ordinal, v.history, v.index]).toEqual([new Intl.NumberFormat('ar-IQ', { numberingSystem: 'arab' }).format(i), i, i - 1]);
+      expect([v.ordinal, v.history, v.index]).toEqual([arabic(i), i, i - 1]);
     }
-    // All four texts first; then the one seen longest ago that is not shown.
+    // Every text of the pool first; then the one seen longest ago that is not shown.
     expect(new Set(texts.slice(0, POOL)).size).toBe(POOL);
     expect(texts.slice(POOL)).toEqual([texts[0], texts[1]]);
 
@@ -132,15 +122,15 @@ describe('a practice session', () => {
     await page.click('#prev-q-btn');
     await page.click('#prev-q-btn');
     v = await view(page);
-    expect([v.text, v.ordinal, v.history, v.index]).toEqual([texts[3], '٤', 6, 3]);
+    expect([v.text, v.ordinal, v.history, v.index]).toEqual([texts[N - 3], arabic(N - 2), N, N - 3]);
     await page.click('#new-q-btn');
     v = await view(page);
-    expect([v.text, v.ordinal, v.history, v.seen]).toEqual([texts[4], '٥', 6, 6]);
+    expect([v.text, v.ordinal, v.history, v.seen]).toEqual([texts[N - 2], arabic(N - 1), N, N]);
     // A similar question in the middle drops every later entry.
     await page.click('#similar-btn');
     v = await view(page);
-    expect([v.ordinal, v.history, v.index, v.seen]).toEqual(['٦', 6, 5, 7]);
-    expect(v.text).not.toBe(texts[4]);
+    expect([v.ordinal, v.history, v.index, v.seen]).toEqual([arabic(N), N, N - 1, N + 1]);
+    expect(v.text).not.toBe(texts[N - 2]);
     expect(v.studied).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
@@ -164,7 +154,6 @@ describe('a practice session', () => {
   it('shows and hides the whole solution with its evidence marks and pays the reward each time it is shown', async () => {
     const { page, errors, context } = await real();
     await startTopic(page);
-    await until(page, RICH);
     let v = await view(page);
     expect([v.panelHidden, v.marks, v.toggle]).toEqual([true, 0, ['الحل كاملاً', 'false']]);
     await page.click('#solution-toggle');
@@ -189,7 +178,6 @@ describe('a practice session', () => {
   it('fades the marks and the panel out before it renders the hidden state', async () => {
     const { page, context } = await real({ reducedMotion: 'no-preference' });
     await startTopic(page);
-    await until(page, RICH);
     await page.waitForTimeout(300);
     await page.click('#solution-toggle');
     await page.waitForTimeout(450);
@@ -210,7 +198,6 @@ describe('a practice session', () => {
   it('reveals step by step to the end, pays once complete, and a history move never pays', async () => {
     const { page, context } = await real();
     await startTopic(page);
-    await until(page, RICH);
     await page.click('#step-btn');
     let v = await view(page);
     const n = v.units.length;
@@ -238,6 +225,25 @@ describe('a practice session', () => {
     // The entry comes back in its stored state, and the move pays nothing.
     expect([v.panelHidden, v.units.every(Boolean), v.step]).toEqual([false, true, ['اكتمل الحل', true]]);
     expect(v.studied).toHaveLength(2);
+    await context.close();
+  });
+
+  it('opens the genetic notes of the shown question: the pea table for the pea cross only', async () => {
+    const { page, context } = await real();
+    await startTopic(page);
+    for (let i = 0; i < POOL; i++) {
+      const variant = await page.evaluate(() => JSON.parse(localStorage.getItem('tavrin_rerirove_v3_session')!).question.variant);
+      await page.click('#tools-menu summary');
+      await page.click('#genetic-notes-btn');
+      const shown = await page.evaluate(() =>
+        ['#pea-traits-notes', '[data-notes-group="mendelian"]', '[data-notes-group="nonmendelian"]'].map(
+          (sel) => !(document.querySelector(sel) as HTMLElement).hidden,
+        ),
+      );
+      expect(shown).toEqual([/pea/.test(variant), true, false]);
+      await page.click('#genetic-notes-close');
+      await page.click('#new-q-btn');
+    }
     await context.close();
   });
 
@@ -279,6 +285,7 @@ describe('the notices', () => {
     await startTopic(page);
     const before = await view(page);
     await page.click('#game-back');
+    await page.click('#topics-next');
     await page.click('[data-topic="codominance"]');
     expect(await toast(page)).toBe('تعذّر تجهيز المسألة. اختَر الموضوع مرة أخرى.');
     expect(await page.evaluate(() => document.body.dataset.screen)).toBe('topics');
