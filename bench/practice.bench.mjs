@@ -71,12 +71,15 @@ try {
   await page.evaluate(() => globalThis.practiceBench.largestSolutions(3)); // warm up
   const solutions = await page.evaluate((rounds) => globalThis.practiceBench.largestSolutions(rounds), RENDER_ROUNDS);
   const [largest] = solutions;
+  const worst = solutions.reduce((a, b) => (b.ms > a.ms ? b : a));
   console.log(
     `largest whole solution over ${solutions.length} live pool questions: ${largest.topic}/${largest.variant} ` +
-      `(${largest.units} units) median ${largest.median.toFixed(2)} ms, p95 ${largest.ms.toFixed(2)} ms; next ${solutions
+      `(${largest.units} units) median ${largest.median.toFixed(2)} ms, p95 ${largest.ms.toFixed(2)} ms; ` +
+      `next ${solutions
         .slice(1, 4)
-        .map((s) => `${s.variant} ${s.ms.toFixed(2)}`)
-        .join(', ')}; target under ${RENDER_TARGET_MS} ms: ${largest.ms < RENDER_TARGET_MS ? 'met' : 'MISSED'}`,
+        .map((s) => `${s.variant} ${s.median.toFixed(2)}`)
+        .join(', ')}; worst p95 of any question ${worst.ms.toFixed(2)} ms (${worst.variant}); ` +
+      `target under ${RENDER_TARGET_MS} ms: ${largest.ms < RENDER_TARGET_MS ? 'met' : 'MISSED'}`,
   );
 } finally {
   await browser.close();

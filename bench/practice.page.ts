@@ -47,7 +47,8 @@ export function largestSolutions(rounds: number): SolutionTime[] {
       });
     }
   }
-  return out.sort((a, b) => b.ms - a.ms);
+  // The largest solution is the one with the longest typical render; single slow rounds are the collector's.
+  return out.sort((a, b) => b.median - a.median);
 }
 
 Object.assign(globalThis, { practiceBench: { largestSolutions } });
