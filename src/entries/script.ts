@@ -1,4 +1,5 @@
 import { startShell } from '../shell/controller';
+import { renderStudyCross } from '../shell/cross';
 import { examFeature } from '../shell/exam';
 import { practiceFeature } from '../shell/practice';
 import { savedFeature } from '../shell/saved';
@@ -6,6 +7,7 @@ import { themeFeature } from '../shell/theme';
 
 // The controller publishes `ReriroveUI` itself, once the first screen is shown.
 startShell({
+  renderCross: renderStudyCross,
   features: [
     practiceFeature(),
     savedFeature,
