@@ -1,4 +1,9 @@
 import { startShell } from '../shell/controller';
+import { exportFeature } from '../shell/export/export-feature';
 
 // The controller publishes `ReriroveUI` itself, once the first screen is shown.
-startShell();
+startShell({
+  features: [
+    exportFeature(),
+  ],
+});
