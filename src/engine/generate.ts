@@ -3,6 +3,9 @@
 import { compatibilityPools, curriculumPools, variantsByTopic } from './pools';
 import type { Difficulty, GenerationContext, QuestionRecord, RawQuestion, SolutionRecord, CrossStage, TopicId } from './records';
 import { levels, topicFor } from './topics';
+import { checkedRandom } from './random';
+
+export { checkedRandom };
 
 export type Generator = (variant: string, ctx: GenerationContext) => RawQuestion;
 
@@ -34,20 +37,6 @@ export interface GenerateOptions {
   difficulty?: unknown;
   variant?: unknown;
   random?: unknown;
-}
-
-const platformRandom = () => Math.random();
-
-export function checkedRandom(fn: unknown, present: boolean): () => number {
-  if (present && typeof fn !== 'function') throw new TypeError('random must be a function.');
-  const source = (present ? fn : platformRandom) as () => unknown;
-  return () => {
-    const v = source();
-    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v >= 1) {
-      throw new RangeError('random must return a number in [0, 1).');
-    }
-    return v;
-  };
 }
 
 export function choose<T>(list: readonly T[], draw: () => number): T {

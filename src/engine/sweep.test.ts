@@ -3,35 +3,14 @@
 // layer changes nothing.
 import { describe, expect, it } from 'vitest';
 import { createEngine } from './engine';
-import type { CrossStage, OffspringEntry, QuestionRecord } from './records';
+import type { QuestionRecord } from './records';
+import { recordFaults } from './check-record';
 
 const E = createEngine();
 
 function seeded(seed: number) {
   let s = seed;
   return () => ((s = (s * 16807) % 2147483647) - 1) / 2147483646;
-}
-
-const sum = (xs: { probability: number }[]) => xs.reduce((t, x) => t + x.probability, 0);
-
-function checkStage(stage: CrossStage, where: string): void {
-  const parents = stage.parents ?? [];
-  expect([0, 2], `${where}: parents`).toContain(parents.length);
-  const children: OffspringEntry[] = stage.f1?.length ? stage.f1 : (stage.offspring ?? []);
-  if (parents.length === 2) {
-    expect(children.length, `${where}: a stage with parents has children`).toBeGreaterThan(0);
-    expect(sum(children), `${where}: children sum to 1`).toBeCloseTo(1, 12);
-    expect(sum(stage.phenotypes ?? []), `${where}: phenotypes sum to 1`).toBeCloseTo(1, 12);
-    if (stage.punnett) {
-      const genos = new Set(children.map((c) => c.geno));
-      expect(stage.punnett.rows, `${where}: rows`).toEqual(parents[1]!.gametes);
-      expect(stage.punnett.columns, `${where}: columns`).toEqual(parents[0]!.gametes);
-      for (const row of stage.punnett.cells) for (const c of row) expect(genos.has(c), `${where}: cell ${c}`).toBe(true);
-    }
-  }
-  if (stage.survivors?.length) expect(sum(stage.survivors), `${where}: survivors`).toBeCloseTo(1, 12);
-  if (stage.f2_cross) checkStage(stage.f2_cross, `${where}.f2_cross`);
-  (stage.alternatives ?? []).forEach((a, i) => checkStage(a, `${where}.alternatives[${i}]`));
 }
 
 describe.each(E.topics.map((t) => [t.id]))('%s', (topicId) => {
@@ -47,7 +26,7 @@ describe.each(E.topics.map((t) => [t.id]))('%s', (topicId) => {
         expect(q.question.length, where).toBeGreaterThan(0);
         expect(E.modelIds).toContain(q.modelId);
         expect(JSON.parse(JSON.stringify(q)), `${where}: JSON`).toEqual(q);
-        checkStage(q.solution, where);
+        expect(recordFaults(q), where).toEqual([]);
         expect(E.cleanQuestionText(q.question), `${where}: clean twice`).toBe(q.question);
         expect(E.curriculumSolution(q.solution, q.question), `${where}: restructure twice`).toEqual(q.solution);
       }

@@ -11,7 +11,9 @@ export function formatNumber(value: number): string {
   }
   if (formatter === undefined) {
     try {
-      formatter = new Intl.NumberFormat('ar-IQ');
+      // The numbering system is given explicitly so that no device's locale
+      // data turns the counts back into Western digits.
+      formatter = new Intl.NumberFormat('ar-IQ', { numberingSystem: 'arab' });
     } catch {
       formatter = null;
     }

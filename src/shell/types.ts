@@ -114,7 +114,7 @@ export interface FoundationsOptions {
   navigate?: (screen: string) => void;
   back?: () => boolean;
   sound?: (kind?: string) => void;
-  renderCross?: (stage: CrossStage, field: string, generation: string, requested: RatioRequest) => string;
+  renderCross?: (stage: CrossStage, field: 'f1' | 'offspring', generation: string, requested: RatioRequest) => string;
 }
 
 export interface PetShopController {

@@ -17,7 +17,7 @@ const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 const NOTICE = 'الحفظ على هذا المتصفح غير متاح. تقدم هذه الجلسة مستمر.';
 const ENGINE_NOTICE = 'تعذّر تحميل مولّد المسائل. حدّث الصفحة.';
 
-const savedList = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: `s${i}`, question: storedQuestion() })));
+const savedList = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: `s${i}`, question: storedQuestion(`Saved ${i}`) })));
 
 // Counts every text the toast is given, so a repeated notice shows as two.
 const RECORD_TOASTS = `window.__toasts = [];

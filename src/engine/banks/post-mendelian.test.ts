@@ -1,3 +1,4 @@
+import { recordFaults } from '../check-record';
 import { describe, expect, it } from 'vitest';
 import { createGenerate, curriculumVariants, type TextLayer } from '../generate';
 import { modelFor } from '../models';
@@ -25,27 +26,6 @@ const sum = (list: readonly { probability: number }[] | undefined) => (list ?? [
 const genos = (list: readonly OffspringEntry[] | undefined) => (list ?? []).map((c) => c.geno);
 const pcts = (list: readonly OffspringEntry[] | undefined) => (list ?? []).map((c) => [c.geno, c.pct]);
 
-function checkStage(stage: CrossStage, where: string): void {
-  const parents = stage.parents ?? [];
-  expect([0, 2], `${where}: parents`).toContain(parents.length);
-  const children = stage.f1?.length ? stage.f1 : stage.offspring;
-  if (parents.length === 2) {
-    expect(sum(children), `${where}: children`).toBeCloseTo(1, 12);
-    expect(sum(stage.phenotypes), `${where}: phenotypes`).toBeCloseTo(1, 12);
-    const grid = stage.punnett!;
-    expect(grid.columns, `${where}: columns`).toEqual(parents[0]!.gametes);
-    expect(grid.rows, `${where}: rows`).toEqual(parents[1]!.gametes);
-    const known = new Set(genos(children));
-    for (const cell of grid.cells.flat()) expect(known.has(cell), `${where}: cell ${cell}`).toBe(true);
-  } else {
-    expect(children ?? [], `${where}: children without parents`).toEqual([]);
-    expect(stage.punnett, `${where}: grid without parents`).toBeUndefined();
-  }
-  if (stage.survivors?.length) expect(sum(stage.survivors), `${where}: survivors`).toBeCloseTo(1, 12);
-  if (stage.f2_cross) checkStage(stage.f2_cross, `${where} > follow-on`);
-  stage.alternatives?.forEach((alt, i) => checkStage(alt, `${where} > case ${i + 1}`));
-}
-
 describe('every post-Mendelian template', () => {
   it('lists 43 names in the pools, each a template of its family', () => {
     expect(POST_POOLS.map(([t, n]) => [t, n.length])).toEqual([
@@ -67,7 +47,7 @@ describe('every post-Mendelian template', () => {
     });
     expect(q.hint).toBe('استدل من نموذج الوراثة ومعطيات كل صفة، ثم أجرِ التضريب.');
     expect(q.solution).toMatchObject({ school: true, postCourse: true, explanation: [] });
-    checkStage(q.solution, v);
+    expect(recordFaults(q), v).toEqual([]);
     expect(JSON.parse(JSON.stringify(q))).toEqual(q);
     // Same identifier, same question and solution.
     expect(gen(v)).toEqual(q);
@@ -346,7 +326,7 @@ describe('through the published engine', () => {
   it.each(names)('%s comes out whole', (v) => {
     const q = made.get(v)!;
     expect(q.curriculum!.pattern).toBe(v);
-    checkStage(q.solution, v);
+    expect(recordFaults(q), v).toEqual([]);
     expect(JSON.parse(JSON.stringify(q))).toEqual(q);
   });
 

@@ -1,7 +1,7 @@
 // The paper-exam picker: one to five questions over the ticked topics, each
 // topic at least once, topics taking turns, no two questions with one text.
 import type { QuestionRecord, TopicRecord } from '../records';
-import { checkedDraw, pickAt } from '../study/study';
+import { checkedRandom, pickAt } from '../random';
 
 export interface ExamEngine {
   topics: readonly TopicRecord[];
@@ -35,7 +35,7 @@ export function generateExam(options: ExamOptions): QuestionRecord[] {
   if (ids.length === 0) throw new Error('Choose topics.');
   const limit = examLimit(opts.count);
   if (ids.length > limit) throw new Error('Topics exceed question count.');
-  const draw = checkedDraw(opts.random);
+  const draw = checkedRandom(opts.random);
 
   const turns = ids.map((id, i) => ({ id, i, r: draw() })).sort((a, b) => a.r - b.r || a.i - b.i);
   const pools = turns.map((t) =>

@@ -1,3 +1,4 @@
+import { recordFaults } from '../check-record';
 import { describe, expect, it } from 'vitest';
 import { peaTraits } from '../base-models';
 import { createEngine } from '../engine';
@@ -46,25 +47,13 @@ const sum = (list: readonly { probability: number }[] | undefined) => (list ?? [
 const pcts = (list: readonly { pct: string }[] | undefined, key: 'geno' | 'pheno' = 'geno') =>
   (list ?? []).map((c) => [(c as unknown as Record<string, string>)[key], c.pct]);
 
+// The shared record checks, plus what first-generation stages add: an open
+// stage lists its crosses, and expected counts are whole and add up.
 function checkStage(stage: CrossStage, where: string): void {
-  const parents = stage.parents ?? [];
-  expect([0, 2], `${where}: parents`).toContain(parents.length);
-  const children = stage.f1 ?? stage.offspring;
-  expect(children, `${where}: a children list`).toBeDefined();
-  if (parents.length === 2) {
-    expect(sum(children), `${where}: children`).toBeCloseTo(1, 12);
-    expect(sum(stage.phenotypes), `${where}: phenotypes`).toBeCloseTo(1, 12);
-    const grid = stage.punnett!;
-    expect(grid.columns, `${where}: columns`).toEqual(parents[0]!.gametes);
-    expect(grid.rows, `${where}: rows`).toEqual(parents[1]!.gametes);
-    const known = new Set(children!.map((c) => c.geno));
-    for (const cell of grid.cells.flat()) expect(known.has(cell), `${where}: cell ${cell}`).toBe(true);
-  } else {
-    expect(children, `${where}: children without parents`).toEqual([]);
-    expect(stage.punnett, `${where}: grid without parents`).toBeUndefined();
+  expect(recordFaults({ solution: stage }), where).toEqual([]);
+  if ((stage.parents ?? []).length === 0) {
     expect(stage.alternatives?.length, `${where}: an open stage lists its crosses`).toBeGreaterThan(0);
   }
-  if (stage.survivors) expect(sum(stage.survivors), `${where}: survivors`).toBeCloseTo(1, 12);
   if (stage.expected) {
     const { total, items } = stage.expected;
     for (const item of items) expect(Number.isInteger(item.count), `${where}: ${item.pheno} ${item.count}`).toBe(true);

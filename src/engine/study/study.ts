@@ -13,6 +13,7 @@ import {
   SYNONYMS,
   THEN,
 } from './words';
+import { checkedRandom as checkedDraw, pickAt } from '../random';
 
 export interface EvidenceSpan {
   start: number;
@@ -214,23 +215,6 @@ export function family(modelId: unknown): Family {
   if (id.includes('sickle')) return 'sickle';
   if (/creeper|yellow|mexican|splayed|tail/.test(id)) return 'lethal';
   return 'general';
-}
-
-/** The engine's rule for a random source, applied to our own draws too. */
-export function checkedDraw(random: unknown): () => number {
-  if (random !== undefined && typeof random !== 'function') throw new TypeError('random must be a function.');
-  const source = (random ?? Math.random) as () => unknown;
-  return () => {
-    const v = source();
-    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v >= 1) {
-      throw new RangeError('random must return a number in [0, 1).');
-    }
-    return v;
-  };
-}
-
-export function pickAt<T>(list: readonly T[], draw: () => number): T {
-  return list[Math.min(list.length - 1, Math.floor(draw() * list.length))]!;
 }
 
 export interface SimilarOptions {

@@ -47,11 +47,5 @@ export function setQuestionText(id: string, text: unknown, doc: Document = docum
   el.innerHTML = symbolText(text);
 }
 
-// The numbering system is given explicitly so that no device's locale data
-// turns the counts back into Western digits.
-const ARABIC_COUNT = new Intl.NumberFormat('ar-IQ', { numberingSystem: 'arab' });
-
 /** A count or ordinal in Arabic-Indic digits. */
-export function formatCount(value: number): string {
-  return ARABIC_COUNT.format(value);
-}
+export { formatNumber as formatCount } from '../numbers';

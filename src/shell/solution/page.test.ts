@@ -7,8 +7,8 @@ import { createSolutionPage, markEvidence, solutionUnits, visibleInference, type
 
 const PAGE = `
   <p id="question-text" class="question-text"></p>
-  <button id="solution-toggle" aria-expanded="false"><svg></svg><span data-label>الحل</span></button>
-  <button id="step-btn"><svg></svg><span data-label>حل تدريجي</span></button>
+  <button id="solution-toggle" aria-expanded="false"><svg></svg><span class="btn-label">الحل</span></button>
+  <button id="step-btn"><svg></svg><span class="btn-label">حل تدريجي</span></button>
   <section id="solution-panel" hidden><p id="solution-progress"></p><div id="solution-content"></div></section>`;
 
 const TEXT = 'في نبات البزاليا  طويل الساق Tt ما النسبة المظهرية؟';
@@ -22,7 +22,7 @@ function page(study = true) {
   return createSolutionPage({ session: () => session, services, stopPanelMotion: (p) => stopped.push(p) });
 }
 const $ = (id: string) => document.getElementById(id)!;
-const label = (id: string) => $(id).querySelector('[data-label]')!.textContent;
+const label = (id: string) => $(id).querySelector('.btn-label')!.textContent;
 const units = () => [...$('solution-content').children] as HTMLElement[];
 const marks = () => [...$('question-text').querySelectorAll('mark.evidence-mark')].map((m) => m.textContent);
 

@@ -39,7 +39,7 @@ const COMPLETE = 'اكتمل الحل';
 /** Writes a button's label into its labelled inner span, keeping its icon. */
 export function setButtonLabel(button: Element | null, text: string): void {
   if (!button) return;
-  const slot = button.querySelector('[data-label]') ?? button.querySelector('.button-label');
+  const slot = button.querySelector('[data-label], .btn-label');
   (slot ?? button).textContent = text;
 }
 

@@ -1,6 +1,6 @@
 // Test aid: the shape every generated question must keep, whatever its bank.
 // Answers the faults found (empty when the record is sound).
-import type { CrossStage, OffspringEntry } from '../records';
+import type { CrossStage, OffspringEntry } from './records';
 
 const near = (x: number, y: number) => Math.abs(x - y) < 1e-9;
 const sum = (list: readonly { probability: number }[]) => list.reduce((s, e) => s + e.probability, 0);
@@ -17,6 +17,7 @@ function checkStage(stage: CrossStage, where: string, faults: string[]): void {
     if (list.length && !near(sum(list), 1)) faults.push(`${where}: ${name} sum to ${sum(list)}`);
   }
   if (parents.length === 2 && !children.length) faults.push(`${where}: parents without children`);
+  if (parents.length === 0 && children.length) faults.push(`${where}: children without parents`);
   const grid = stage.punnett;
   if (grid) {
     if (parents.length !== 2) faults.push(`${where}: a grid without two parents`);

@@ -1,0 +1,1 @@
+export { createExam, examFeature, examQuantity, renderExamOverview, renderExamSetup, updateExamSelection } from './screen';
