@@ -1,6 +1,7 @@
 // The audio dialog's controls: the music switch and slider, the effects mute
 // switch and slider, the stored volumes, and the page visibility that the
 // music follows.
+import { formatNumber } from '../numbers';
 import { DEFAULT_VOLUMES } from '../records';
 import { createStore, KEYS } from '../store';
 import type { BackgroundMusic, BackgroundMusicOptions, MusicState } from './music';
@@ -48,21 +49,12 @@ function isDialog(element: Element): element is HTMLDialogElement {
   return typeof (element as HTMLDialogElement).showModal === 'function';
 }
 
-function numberFormat(): Intl.NumberFormat | null {
-  try {
-    return new Intl.NumberFormat('ar-IQ', { maximumFractionDigits: 0, useGrouping: false });
-  } catch {
-    return null;
-  }
-}
-
 export function bindAudioSettings(options: AudioSettingsOptions): AudioSettings {
   const win = (options.window ?? window) as SettingsWindow;
   const doc = options.document ?? win.document;
   const audio = options.shellSound;
   const toast = options.toast ?? (() => {});
   const byId = (id: string) => doc.getElementById(id);
-  const format = numberFormat();
   let backgroundMusic: BackgroundMusic | null = null;
 
   const write = options.write ?? createStore({ storage: () => win.localStorage, notify: toast }).write;
@@ -77,7 +69,7 @@ export function bindAudioSettings(options: AudioSettingsOptions): AudioSettings 
       slider.style.setProperty('--level', `${n}%`);
     }
     const output = byId(outputId);
-    if (output) output.textContent = (format ? format.format(n) : String(n)) + PERCENT;
+    if (output) output.textContent = formatNumber(n) + PERCENT;
   }
 
   function updateVolumes(): void {
