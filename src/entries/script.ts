@@ -1,6 +1,7 @@
 import { startShell } from '../shell/controller';
 import { renderStudyCross } from '../shell/cross';
 import { examFeature } from '../shell/exam';
+import { exportFeature } from '../shell/export/export-feature';
 import { practiceFeature } from '../shell/practice';
 import { savedFeature } from '../shell/saved';
 import { themeFeature } from '../shell/theme';
@@ -13,5 +14,6 @@ startShell({
     savedFeature,
     examFeature,
     themeFeature,
+    exportFeature(),
   ],
 });

@@ -65,7 +65,7 @@ export interface ShellApp {
   /** Brings the effects switch and the sound engine up to date. */
   updateSound(): void;
   /** The one audio context shared by the effects and the welcome, made on first use. */
-  audioContext(): AudioContext | null;
+  audioContext(): BaseAudioContext | null;
   playWelcome(): void;
   formatNumber(value: number): string;
   readonly foundations: FoundationsController | null;

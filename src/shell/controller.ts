@@ -2,6 +2,8 @@
 // machine, with its history entries and Back. Every other unit is optional
 // and is looked up on the global object; a missing one removes its feature.
 import type { ScreenOptions, ShellApp, ShellFeature, ShellState } from './app';
+import { bindAudioSettings, type AudioSettings } from './audio/audio-settings';
+import { createShellSound } from './audio/shell-sound';
 import { closeButtonOf, createDialogs } from './dialogs';
 import { reducedMotion, stopMotion, stopSolutionScroll } from './motion';
 import { BACK_CONTROLS, firstScreen, isScreenName, parentScreen, screenAddress, sectionId, SCREEN_NAMES } from './navigation';
@@ -17,19 +19,17 @@ import {
   readSession,
   readVolumes,
 } from './records';
-import { createAudioContextSource, createSound, wireEffects } from './sound';
 import { createStore, type Store } from './store';
 import { bindToolsMenu } from './tools-menu';
+import { createWelcomePlayer } from './welcome/play-welcome';
 import type {
   EngineSurface,
   FoundationsController,
   FoundationsOptions,
-  PetAudioPlayer,
   PetShopController,
   RouteState,
   ScreenName,
   ShellGlobals,
-  WelcomeHandle,
 } from './types';
 
 export const ENGINE_MISSING_NOTICE = 'تعذّر تحميل مولّد المسائل. حدّث الصفحة.';
@@ -110,14 +110,29 @@ export function startShell(options: ShellOptions = {}): ShellApp {
   };
 
   let foundations: FoundationsController | null = null;
-  let petAudio: PetAudioPlayer | null = null;
   let petShop: PetShopController | null = null;
   let homeCat: unknown = null;
-  let welcomeHandle: WelcomeHandle | null = null;
   const native = globals.ReriroveNative !== undefined && globals.ReriroveNative !== null;
 
-  const sound = createSound({ state, document: doc, petAudio: () => petAudio });
-  const audioContext = createAudioContextSource(win);
+  // --- sound and the welcome -------------------------------------------------------
+  // The sound keeps its live settings in the app state itself, so the mute
+  // flag and the volumes exist once.
+  const shellSound = createShellSound({ window: win, document: doc, store, state });
+  const sound = shellSound.sound;
+  let audioSettings: AudioSettings | null = null;
+  const welcomePlayer = createWelcomePlayer({
+    window: win,
+    document: doc,
+    screen: () => state.screen,
+    native,
+    cues: () => shellSound.welcomeOptions(),
+    cancelPeaWobble: () => {
+      stopMotion(doc.querySelector('.pea-impact'));
+      stopMotion(doc.querySelector('.pea-shadow'));
+    },
+  });
+  // --- end of sound and the welcome ---------------------------------------------------
+
   const dialogs = createDialogs({ document: doc, sound });
 
   const each = (hook: keyof ShellFeature, ...args: unknown[]) => {
@@ -354,54 +369,6 @@ export function startShell(options: ShellOptions = {}): ShellApp {
     return true;
   }
 
-  // --- sound state and the welcome ----------------------------------------------
-
-  function updateSound(): void {
-    state.audioGeneration += 1;
-    if (petAudio) attempt('sound refresh', () => petAudio!.refresh());
-    const toggle = byId('sound-toggle');
-    if (!toggle) return;
-    toggle.setAttribute('aria-pressed', state.muted ? 'false' : 'true');
-    toggle.setAttribute('aria-label', state.muted ? 'تشغيل المؤثرات الصوتية' : 'كتم المؤثرات الصوتية');
-    toggle.classList.toggle('is-muted', state.muted);
-  }
-
-  const welcomeEnd = () => win.dispatchEvent(new CustomEvent('rerirove-welcome-end'));
-
-  function playWelcome(): void {
-    if (state.screen !== 'home') {
-      doc.body.classList.remove('welcome-pending');
-      welcomeEnd();
-      return;
-    }
-    if (welcomeHandle && welcomeHandle.active) return;
-    win.dispatchEvent(new CustomEvent('rerirove-welcome-start'));
-    stopMotion(doc.querySelector('.pea-impact'));
-    stopMotion(doc.querySelector('.pea-shadow'));
-    const module = globals.ReriroveWelcome;
-    const handle =
-      module && typeof module.start === 'function'
-        ? attempt('welcome', () =>
-            module.start({
-              document: doc,
-              native,
-              soundEnabled: () => !state.muted && !state.audioPaused && state.effectsVolume > 0,
-              sound: (phase) => {
-                if (petAudio) void petAudio.play(phase === 'land' ? 'welcome-land' : 'welcome').catch(() => {});
-              },
-              volume: () => state.effectsVolume,
-              audioContext,
-            }),
-          )
-        : null;
-    if (!handle) doc.body.classList.remove('welcome-pending');
-    welcomeHandle = handle;
-    const finished = handle ? Promise.resolve(handle.finished).catch(() => undefined) : Promise.resolve();
-    void finished.then(() => {
-      if (welcomeHandle === handle) welcomeEnd();
-    });
-  }
-
   // --- the shared surface --------------------------------------------------------
 
   const toolsMenu = bindToolsMenu(doc);
@@ -423,9 +390,9 @@ export function startShell(options: ShellOptions = {}): ShellApp {
     persistSession: () => persistSession(store, state.session),
     persistExam: () => persistExam(store, state.examDraft, state.examIndex),
     updateSavedCount,
-    updateSound,
-    audioContext,
-    playWelcome,
+    updateSound: () => shellSound.updateSound(),
+    audioContext: () => shellSound.audioContext(),
+    playWelcome: () => welcomePlayer.playWelcome(),
     formatNumber,
     get foundations() {
       return foundations;
@@ -434,13 +401,13 @@ export function startShell(options: ShellOptions = {}): ShellApp {
       return petShop;
     },
     get petAudio() {
-      return petAudio;
+      return shellSound.petAudio;
     },
     get homeCat() {
       return homeCat;
     },
     get welcomeHandle() {
-      return welcomeHandle;
+      return welcomePlayer.welcomeHandle;
     },
   };
 
@@ -489,7 +456,7 @@ export function startShell(options: ShellOptions = {}): ShellApp {
   replaceEntry({ screen: first }, screenAddress(first, win.location));
 
   // 8. Sound state, the counter, and the first screen without focus or sound.
-  updateSound();
+  shellSound.updateSound();
   updateSavedCount();
   setScreen(first, { focus: false });
 
@@ -506,25 +473,14 @@ export function startShell(options: ShellOptions = {}): ShellApp {
   // 10.
   const ui: ShellUI = Object.freeze({
     back: () => navigateBack(),
-    welcome: () => playWelcome(),
+    welcome: () => welcomePlayer.playWelcome(),
     notify: (text: string) => toast(text),
     home: () => setScreen('home'),
   });
   (win as unknown as { ReriroveUI?: ShellUI }).ReriroveUI = ui;
 
   // 11. The sound-effect engine and its listeners.
-  const audioUnit = globals.RerirovePetAudio;
-  if (audioUnit && typeof audioUnit.create === 'function') {
-    petAudio =
-      attempt('sound effects', () =>
-        audioUnit.create({
-          getContext: audioContext,
-          getVolume: () => state.effectsVolume,
-          isMuted: () => state.muted || state.audioPaused || doc.hidden === true,
-        }),
-      ) ?? null;
-    if (petAudio) wireEffects({ state, document: doc, window: win, sound, petAudio: () => petAudio }, petAudio);
-  }
+  attempt('sound effects', () => shellSound.startEngine());
 
   // 12–14. The pets and the shop.
   const cat = globals.ReriroveCat;
@@ -539,7 +495,7 @@ export function startShell(options: ShellOptions = {}): ShellApp {
   }
 
   // 15.
-  playWelcome();
+  welcomePlayer.playWelcome();
   each('ready');
   return app;
 
@@ -574,7 +530,21 @@ export function startShell(options: ShellOptions = {}): ShellApp {
     }
     dialogs.bind(dialog('privacy-dialog'), closePrivacy);
     on('teacher-accounts', () => dialogs.openDialog(dialog('teacher-dialog'), byId('teacher-accounts')));
-    on('audio-settings-btn', () => dialogs.openDialog(dialog('audio-dialog'), byId('audio-settings-btn')));
+    on('audio-settings-btn', () => {
+      audioSettings?.updateVolumes();
+      dialogs.openDialog(dialog('audio-dialog'), byId('audio-settings-btn'));
+    });
+    // The switches and sliders of the audio dialog, and the music's page visibility.
+    audioSettings = attempt('audio settings', () =>
+      bindAudioSettings({
+        window: win,
+        document: doc,
+        shellSound,
+        write: (key, value) => store.write(key, value),
+        toast,
+        bindOpeners: false,
+      }),
+    );
     on('privacy-open', () => {
       dialogs.closeNow(dialog('audio-dialog'));
       const privacy = dialog('privacy-dialog');

@@ -9,7 +9,9 @@ import {
   readSaved,
   readSession,
   readVolumes,
+  mutedFrom,
   validQuestion,
+  volumeSettings,
 } from './records';
 import { count, createStore, KEYS, makeId, OLD_EXAM_KEY, STORAGE_NOTICE, THEME_KEY } from './store';
 
@@ -187,6 +189,14 @@ describe('the other records', () => {
     expect(readVolumes(storeOf({ [KEYS.volumes]: text }))).toEqual(want);
   });
 
+  it.each<[unknown, { music: number; effects: number }]>([
+    [{ music: -1, effects: Infinity }, { music: 0, effects: 0.5 }],
+    [{ music: '0.5', effects: null }, { music: 0.24, effects: 0.5 }],
+    [[0.1, 0.2], { music: 0.24, effects: 0.5 }],
+    ['0.9', { music: 0.24, effects: 0.5 }],
+    [Object.create({ music: 0.9 }), { music: 0.24, effects: 0.5 }],
+  ])('volumeSettings(%j) is %j', (value, want) => expect(volumeSettings(value)).toEqual(want));
+
   const draft = (n: number, extra = {}) => JSON.stringify({ questions: Array(n).fill(question()), ...extra });
   it.each([
     ['the newer key', { [KEYS.exam]: draft(3, { index: 9 }) }, 3, 2],
@@ -208,6 +218,10 @@ describe('the other records', () => {
   ])('mute text %s reads muted %s', (text, muted) => {
     expect(readMuted(storeOf(text === undefined ? {} : { [KEYS.sound]: text }))).toBe(muted);
   });
+
+  it.each<[unknown, boolean]>([
+    ['true', true], [' false', true], ['', true], [null, true],
+  ])('mute text %j is muted=%s', (text, want) => expect(mutedFrom(text)).toBe(want));
 
   it('reads the theme by exact text', () => {
     expect(readDarkTheme(storeOf({ [THEME_KEY]: 'dark' }))).toBe(true);
@@ -232,6 +246,7 @@ describe('guarded storage', () => {
     expect(notices).toEqual([STORAGE_NOTICE]);
     expect(store.read(KEYS.saved, 'fallback')).toBe('fallback');
     expect(readMuted(store)).toBe(true);
+    expect(readVolumes(store)).toEqual({ music: 0.24, effects: 0.5 });
     const unreachable = createStore({
       storage: () => {
         throw new Error('denied');

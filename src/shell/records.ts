@@ -146,8 +146,13 @@ export function ensureQuestionHistory(session: SessionRecord): void {
   session.historyIndex = Math.min(last, Math.max(0, count(session.historyIndex)));
 }
 
+/** Muted unless the stored text is exactly "false"; a first launch is muted. */
+export function mutedFrom(text: unknown): boolean {
+  return text !== 'false';
+}
+
 export function readMuted(store: Store): boolean {
-  return store.readText(KEYS.sound) !== 'false';
+  return mutedFrom(store.readText(KEYS.sound));
 }
 
 export function readDarkTheme(store: Store): boolean {
@@ -204,12 +209,18 @@ export function readSession(store: Store, engine: TopicSource | null | undefined
   };
 }
 
-export function readVolumes(store: Store): VolumeSettings {
-  const value = store.read(KEYS.volumes, {});
+/** A stored volumes value (already parsed) as `VolumeSettings`; anything unusable gives the defaults. */
+export function volumeSettings(value: unknown): VolumeSettings {
   const rec = isRecord(value) ? value : {};
-  const level = (v: unknown, fallback: number) =>
-    typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : fallback;
-  return { music: level(rec.music, DEFAULT_VOLUMES.music), effects: level(rec.effects, DEFAULT_VOLUMES.effects) };
+  const level = (key: 'music' | 'effects') => {
+    const v = has(rec, key) ? rec[key] : undefined;
+    return typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : DEFAULT_VOLUMES[key];
+  };
+  return { music: level('music'), effects: level('effects') };
+}
+
+export function readVolumes(store: Store): VolumeSettings {
+  return volumeSettings(store.read(KEYS.volumes, {}));
 }
 
 export function readExam(

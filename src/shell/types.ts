@@ -1,6 +1,8 @@
 // Shapes the shell shares between its modules, and the surfaces of the other
 // units that it reaches through the global object at run time.
 import type { Difficulty, QuestionRecord, TopicRecord, CrossStage } from '../engine/records';
+import type { PetAudioOptions, PetAudioPlayer } from './audio/pet-audio';
+import type { WelcomeHandle, WelcomeOptions } from './welcome/welcome';
 
 export type ScreenName =
   | 'home'
@@ -121,35 +123,9 @@ export interface PetShopController {
   secretKill(): Promise<unknown>;
 }
 
-export interface PetAudioPlayer {
-  startPurr(): Promise<boolean>;
-  stopPurr(): void;
-  refresh(): void;
-  play(name: string, details?: unknown): Promise<boolean>;
-  pause(): void;
-  dispose(): void;
-}
-
-export interface PetAudioOptions {
-  getContext?: () => AudioContext | null | Promise<AudioContext | null>;
-  getVolume?: () => number;
-  isMuted?: () => boolean;
-}
-
-export interface WelcomeHandle {
-  readonly finished: Promise<unknown>;
-  readonly active: boolean;
-  cancel(): void;
-}
-
-export interface WelcomeOptions {
-  document?: Document;
-  native?: boolean;
-  soundEnabled?: () => boolean;
-  sound?: (phase: string) => void;
-  volume?: () => number;
-  audioContext?: () => AudioContext | null;
-}
+// The sound-effect engine's and the welcome's own shapes.
+export type { PetAudioOptions, PetAudioPlayer } from './audio/pet-audio';
+export type { WelcomeHandle, WelcomeOptions } from './welcome/welcome';
 
 /** The optional units, as the controller finds them on the global object. */
 export interface ShellGlobals {

@@ -12,7 +12,8 @@ afterAll(async () => {
   await h?.close();
 });
 
-// Counts the cues the flow plays, through a stand-in sound-effect engine.
+// Counts the cues the flow plays, through a stand-in sound-effect engine
+// (the served one is blocked so the stand-in stays in place).
 const SOUNDS = `window.__sounds = [];
 window.RerirovePetAudio = { create() { return {
   play(name) { window.__sounds.push(name); return Promise.resolve(true); },
@@ -21,7 +22,12 @@ window.RerirovePetAudio = { create() { return {
 localStorage.setItem('sfx_muted', 'false');`;
 
 async function practise(options: OpenOptions = {}): Promise<Page> {
-  const { page } = await open(h, { engine: false, ...options, init: SOUNDS + (options.init ?? '') });
+  const { page } = await open(h, {
+    engine: false,
+    ...options,
+    init: SOUNDS + (options.init ?? ''),
+    block: ['pet-audio.js', ...(options.block ?? [])],
+  });
   await page.click('#start-btn');
   await page.click('#topics-next');
   await page.click('[data-topic="lethal"]');

@@ -131,6 +131,7 @@ describe('history and Back', () => {
 });
 
 describe('cues of a screen change', () => {
+  // A stand-in sound-effect engine; the served one is blocked so it stays in place.
   const STUB_AUDIO = `window.__log = [];
     addEventListener('rerirove-screen-change', (e) => window.__log.push('screen:' + e.detail.screen));
     window.RerirovePetAudio = { create(o) { window.__audioOptions = o; return {
@@ -139,7 +140,7 @@ describe('cues of a screen change', () => {
       stopPurr() {}, dispose() {} }; } };`;
 
   it('pauses the old screen, then plays the move cue; the first screen and a same-screen push play nothing', async () => {
-    const { page, context } = await open(h, { storage: { sfx_muted: 'false' }, init: STUB_AUDIO + STUB_LESSONS });
+    const { page, context } = await open(h, { storage: { sfx_muted: 'false' }, init: STUB_AUDIO + STUB_LESSONS, block: ['pet-audio.js'] });
     const log = () => page.evaluate(() => (window as any).__log.splice(0));
     expect(await log()).toEqual(['screen:home']);
     await page.click('#foundations-btn');
@@ -161,7 +162,7 @@ describe('cues of a screen change', () => {
   });
 
   it('stays silent while the effects are muted', async () => {
-    const { page, context } = await open(h, { init: STUB_AUDIO });
+    const { page, context } = await open(h, { init: STUB_AUDIO, block: ['pet-audio.js'] });
     await page.click('#start-btn');
     await page.waitForTimeout(50);
     expect(await page.evaluate(() => (window as any).__log)).toEqual(['screen:home', 'screen:topics', 'pause']);
@@ -227,8 +228,7 @@ describe('Back, Escape and the backdrop close what is open', () => {
   });
 
   it('keeps a dialog open when it is reopened during its fade, and closes home dialogs off home', async () => {
-    const { page, context } = await open(h, { reducedMotion: 'no-preference' });
-    await page.evaluate(() => document.body.classList.remove('welcome-pending'));
+    const { page, context } = await open(h, { reducedMotion: 'no-preference', block: ['welcome.js'] });
     await page.click('#teacher-accounts');
     await page.waitForTimeout(350);
     await page.keyboard.press('Escape');

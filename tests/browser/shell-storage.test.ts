@@ -135,6 +135,7 @@ describe('missing and failing modules', () => {
         window.ReriroveWelcome = { start() { throw new Error('no welcome'); } };
         window.__events = [];
         for (const n of ['rerirove-welcome-start', 'rerirove-welcome-end', 'rerirove-screen-change']) addEventListener(n, () => window.__events.push(n));`,
+      block: ['welcome.js'],
     });
     await page.waitForFunction(() => (window as any).__events.includes('rerirove-welcome-end'));
     expect(await page.evaluate(() => (window as any).__events)).toEqual([

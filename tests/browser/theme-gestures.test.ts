@@ -85,8 +85,7 @@ describe('the theme', () => {
   });
 
   it('keeps the colours gliding until 650 ms after the last of two quick toggles', async () => {
-    const { page, context } = await open(h, { init: WATCH, reducedMotion: 'no-preference' });
-    await page.evaluate(() => document.body.classList.remove('welcome-pending'));
+    const { page, context } = await open(h, { init: WATCH, reducedMotion: 'no-preference', block: ['welcome.js'] });
     await page.evaluate(async () => {
       const t = document.getElementById('theme-toggle')!;
       t.click();
@@ -199,8 +198,7 @@ describe('the pea logo and the hidden taps', () => {
     expect([await moving(calm.page), await calm.page.evaluate(() => (window as any).__events.pea)]).toEqual([0, 1]);
     await calm.context.close();
 
-    const { page, context } = await open(h, { init: WATCH, reducedMotion: 'no-preference' });
-    await page.evaluate(() => document.body.classList.remove('welcome-pending'));
+    const { page, context } = await open(h, { init: WATCH, reducedMotion: 'no-preference', block: ['welcome.js'] });
     await page.click('#pea-mark');
     expect(await moving(page)).toBe(2);
     // Leaving home stops the punch.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindAudioSettings } from './audio-settings';
 import { BackgroundMusic, type BackgroundMusicOptions } from './music';
 import { createShellSound } from './shell-sound';
-import type { StorageLike } from './stored-audio';
+import { createStore } from '../store';
 
 const PAGE = `
   <button id="audio-settings-btn"></button>
@@ -17,8 +17,8 @@ const PAGE = `
   <dialog id="privacy-dialog"></dialog>`;
 
 function setup(volumes?: { music: number; effects: number }, write = vi.fn(() => true)) {
-  const storage: StorageLike = { getItem: () => null, setItem: () => {} };
-  const shellSound = createShellSound({ window, document, storage, muted: true, volumes });
+  const storage = { getItem: () => null, setItem: () => {} } as unknown as Storage;
+  const shellSound = createShellSound({ window, document, store: createStore({ storage: () => storage }), muted: true, volumes });
   const toast = vi.fn();
   const openDialog = vi.fn();
   const settings = bindAudioSettings({ window, document, shellSound, write, toast, openDialog });

@@ -1,10 +1,12 @@
 // The audio dialog's controls: the music switch and slider, the effects mute
 // switch and slider, the stored volumes, and the page visibility that the
 // music follows.
+import { formatNumber } from '../numbers';
+import { DEFAULT_VOLUMES } from '../records';
+import { createStore, KEYS } from '../store';
 import type { BackgroundMusic, BackgroundMusicOptions, MusicState } from './music';
 import type { ShellSound } from './shell-sound';
-import { DEFAULT_VOLUMES, VOLUMES_KEY, pageStorage, type StorageLike } from './stored-audio';
-import { MUSIC_FAILED, MUSIC_LABEL_OFF, MUSIC_LABEL_ON, PERCENT, STORAGE_UNAVAILABLE } from './texts';
+import { MUSIC_FAILED, MUSIC_LABEL_OFF, MUSIC_LABEL_ON, PERCENT } from './texts';
 
 export interface MusicUnit {
   BackgroundMusic: new (options: BackgroundMusicOptions) => BackgroundMusic;
@@ -18,7 +20,7 @@ export interface AudioSettingsOptions {
   window?: Window;
   document?: Document;
   shellSound: ShellSound;
-  /** The shell's guarded write of a stored record (JSON), which shows the storage notice once. */
+  /** The shell's guarded write of a stored record (JSON), which shows the storage notice once; default the page's store. */
   write?: (key: string, value: unknown) => boolean;
   /** The passing notice. */
   toast?: (message: string) => void;
@@ -28,8 +30,6 @@ export interface AudioSettingsOptions {
   stopMotion?: (element: Element) => void;
   /** Binds `audio-settings-btn` and `privacy-open`; leave on unless the controller binds them itself. */
   bindOpeners?: boolean;
-  /** Only for the default `write`: where the volumes go. */
-  storage?: StorageLike | null;
 }
 
 export interface AudioSettings {
@@ -49,40 +49,15 @@ function isDialog(element: Element): element is HTMLDialogElement {
   return typeof (element as HTMLDialogElement).showModal === 'function';
 }
 
-function numberFormat(): Intl.NumberFormat | null {
-  try {
-    return new Intl.NumberFormat('ar-IQ', { maximumFractionDigits: 0, useGrouping: false });
-  } catch {
-    return null;
-  }
-}
-
 export function bindAudioSettings(options: AudioSettingsOptions): AudioSettings {
   const win = (options.window ?? window) as SettingsWindow;
   const doc = options.document ?? win.document;
   const audio = options.shellSound;
   const toast = options.toast ?? (() => {});
   const byId = (id: string) => doc.getElementById(id);
-  const format = numberFormat();
   let backgroundMusic: BackgroundMusic | null = null;
 
-  const write =
-    options.write ??
-    (() => {
-      const storage = options.storage !== undefined ? options.storage : pageStorage(win);
-      let warned = false;
-      return (key: string, value: unknown) => {
-        try {
-          if (!storage) throw new Error('no storage');
-          storage.setItem(key, JSON.stringify(value));
-          return true;
-        } catch {
-          if (!warned) toast(STORAGE_UNAVAILABLE);
-          warned = true;
-          return false;
-        }
-      };
-    })();
+  const write = options.write ?? createStore({ storage: () => win.localStorage, notify: toast }).write;
 
   const shown = () => !(doc.visibilityState === 'hidden' || doc.hidden === true);
 
@@ -94,7 +69,7 @@ export function bindAudioSettings(options: AudioSettingsOptions): AudioSettings 
       slider.style.setProperty('--level', `${n}%`);
     }
     const output = byId(outputId);
-    if (output) output.textContent = (format ? format.format(n) : String(n)) + PERCENT;
+    if (output) output.textContent = formatNumber(n) + PERCENT;
   }
 
   function updateVolumes(): void {
@@ -103,7 +78,7 @@ export function bindAudioSettings(options: AudioSettingsOptions): AudioSettings 
   }
 
   function storeVolumes(): void {
-    write(VOLUMES_KEY, { music: audio.musicVolume, effects: audio.effectsVolume });
+    write(KEYS.volumes, { music: audio.musicVolume, effects: audio.effectsVolume });
   }
 
   function reportMusic(state: MusicState): void {

@@ -2,12 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPetAudio, type PetAudioOptions, type PetAudioPlayer } from './pet-audio';
 import { createShellSound, type ShellSoundOptions } from './shell-sound';
-import { mutedFrom, readMuted, readVolumes, volumeSettings, type StorageLike } from './stored-audio';
+import { createStore, type Store } from '../store';
 import { FakeAudioContext } from './fake-audio-context';
 
-function memoryStorage(init: Record<string, string> = {}): StorageLike & { data: Map<string, string> } {
+function memoryStore(init: Record<string, string> = {}): Store & { data: Map<string, string> } {
   const data = new Map(Object.entries(init));
-  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
+  const storage = { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v) };
+  return Object.assign(createStore({ storage: () => storage as unknown as Storage }), { data });
 }
 
 function spy(engine: PetAudioPlayer) {
@@ -23,39 +24,6 @@ function spy(engine: PetAudioPlayer) {
 type Spied = ReturnType<typeof spy>;
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
-
-describe('stored sound settings', () => {
-  it.each<[unknown, { music: number; effects: number }]>([
-    [{ music: 2, effects: 'x' }, { music: 1, effects: 0.5 }],
-    [{ music: 0.333, effects: 0 }, { music: 0.333, effects: 0 }],
-    [{ music: -1, effects: Infinity }, { music: 0, effects: 0.5 }],
-    [{ music: '0.5', effects: null }, { music: 0.24, effects: 0.5 }],
-    [null, { music: 0.24, effects: 0.5 }],
-    [[0.1, 0.2], { music: 0.24, effects: 0.5 }],
-    ['0.9', { music: 0.24, effects: 0.5 }],
-    [Object.create({ music: 0.9 }), { music: 0.24, effects: 0.5 }],
-  ])('volumeSettings(%j) is %j', (value, want) => expect(volumeSettings(value)).toEqual(want));
-
-  it.each<[string | null, boolean]>([
-    [null, true], ['false', false], ['true', true], ['FALSE', true], [' false', true], ['', true],
-  ])('mute text %j reads muted=%s', (text, want) => expect(mutedFrom(text)).toBe(want));
-
-  it('readers tolerate damaged text and a store that throws', () => {
-    const throwing: StorageLike = {
-      getItem: () => {
-        throw new Error('denied');
-      },
-      setItem: () => {
-        throw new Error('denied');
-      },
-    };
-    expect(readMuted(throwing)).toBe(true);
-    expect(readVolumes(throwing)).toEqual({ music: 0.24, effects: 0.5 });
-    expect(readVolumes(memoryStorage({ tavrin_rerirove_volumes_v1: '{not json' }))).toEqual({ music: 0.24, effects: 0.5 });
-    expect(readVolumes(memoryStorage({ tavrin_rerirove_volumes_v1: 'null' }))).toEqual({ music: 0.24, effects: 0.5 });
-    expect(readVolumes(memoryStorage({ tavrin_rerirove_volumes_v1: '{"music":0.7,"effects":0.1}' }))).toEqual({ music: 0.7, effects: 0.1 });
-  });
-});
 
 describe('the shell sound', () => {
   let contexts: FakeAudioContext[];
@@ -79,11 +47,11 @@ describe('the shell sound', () => {
   });
 
   function make(options: Partial<ShellSoundOptions> = {}) {
-    const storage = options.storage ?? memoryStorage();
+    const store = options.store ?? memoryStore();
     const audio = createShellSound({
       window,
       document,
-      storage,
+      store,
       createContext: () => {
         const ctx = new FakeAudioContext();
         contexts.push(ctx);
@@ -93,7 +61,7 @@ describe('the shell sound', () => {
     });
     audio.updateSound();
     const engine = audio.startEngine() as Spied;
-    return { audio, engine, storage: storage as ReturnType<typeof memoryStorage> };
+    return { audio, engine, store: store as ReturnType<typeof memoryStore> };
   }
 
   it('a first launch is muted: cues and pet sounds make no audio context', async () => {
@@ -109,9 +77,9 @@ describe('the shell sound', () => {
   });
 
   it('unmuting stores "false", shows the switch on and plays ui-tap; muting again plays nothing', async () => {
-    const { audio, engine, storage } = make();
+    const { audio, engine, store } = make();
     audio.toggleMute();
-    expect(storage.data.get('sfx_muted')).toBe('false');
+    expect(store.data.get('sfx_muted')).toBe('false');
     const toggle = document.getElementById('sound-toggle')!;
     expect(toggle.getAttribute('aria-pressed')).toBe('true');
     expect(toggle.getAttribute('aria-label')).toBe('كتم المؤثرات الصوتية');
@@ -119,7 +87,7 @@ describe('the shell sound', () => {
     expect(engine.play).toHaveBeenCalledWith('ui-tap');
     expect(contexts).toHaveLength(1);
     audio.toggleMute();
-    expect(storage.data.get('sfx_muted')).toBe('true');
+    expect(store.data.get('sfx_muted')).toBe('true');
     expect(toggle.getAttribute('aria-label')).toBe('تشغيل المؤثرات الصوتية');
     await tick();
     expect(engine.play).toHaveBeenCalledTimes(1);
@@ -209,10 +177,31 @@ describe('the shell sound', () => {
 
   it('without the engine unit nothing sounds and the welcome keeps its own chime', async () => {
     delete (window as unknown as { RerirovePetAudio?: unknown }).RerirovePetAudio;
-    const audio = createShellSound({ window, document, storage: memoryStorage(), muted: false });
+    const audio = createShellSound({ window, document, store: memoryStore(), muted: false });
     expect(audio.startEngine()).toBeNull();
     expect(() => audio.sound()).not.toThrow();
     expect(audio.welcomeOptions().sound).toBeUndefined();
+  });
+
+  it('keeps its settings in the record it is handed, so the controller reads the same flag', async () => {
+    const state = { muted: true, effectsVolume: 0.3, musicVolume: 0.6, audioPaused: false, audioGeneration: 4 };
+    const { audio, engine, store } = make({ state, muted: false, volumes: { music: 1, effects: 1 } });
+    expect([audio.muted, audio.effectsVolume, audio.musicVolume]).toEqual([true, 0.3, 0.6]);
+    expect(state.audioGeneration).toBe(5); // the start-up update moved it on
+    audio.toggleMute();
+    expect(state.muted).toBe(false);
+    expect(store.data.get('sfx_muted')).toBe('false');
+    audio.setEffectsVolume(2);
+    audio.musicVolume = 0.1;
+    expect([state.effectsVolume, state.musicVolume]).toEqual([1, 0.1]);
+    window.dispatchEvent(new Event('rerirove-pause'));
+    expect(state.audioPaused).toBe(true);
+    window.dispatchEvent(new Event('rerirove-resume'));
+    state.effectsVolume = 0; // a change made by the controller is heard at once
+    engine.play.mockClear();
+    audio.sound();
+    await tick();
+    expect(engine.play).not.toHaveBeenCalled();
   });
 
   it('a context constructor that throws gives no context and is tried again later', () => {
@@ -220,7 +209,7 @@ describe('the shell sound', () => {
     const audio = createShellSound({
       window,
       document,
-      storage: memoryStorage(),
+      store: memoryStore(),
       createContext: () => {
         if (++calls === 1) throw new Error('too many contexts');
         return new FakeAudioContext().asContext();

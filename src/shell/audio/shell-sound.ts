@@ -1,16 +1,11 @@
 // The shell's side of sound: the live mute flag and volumes, the one shared
 // audio context, the `sound` cue function and the window events that reach
 // the sound-effect engine.
+import { readMuted, readVolumes } from '../records';
+import { createStore, KEYS, type Store } from '../store';
+import type { VolumeSettings } from '../types';
 import type { PetAudioOptions, PetAudioPlayer, PlayDetails } from './pet-audio';
 import { EFFECTS_LABEL_MUTED, EFFECTS_LABEL_ON } from './texts';
-import {
-  MUTE_KEY,
-  pageStorage,
-  readMuted,
-  readVolumes,
-  type StorageLike,
-  type VolumeSettings,
-} from './stored-audio';
 
 export interface PetAudioUnit {
   create(options: PetAudioOptions): PetAudioPlayer;
@@ -22,11 +17,22 @@ type AudioWindow = Window & {
   webkitAudioContext?: typeof AudioContext;
 };
 
+/** The live sound settings; the controller hands over its own app state so there is one copy. */
+export interface SoundState {
+  muted: boolean;
+  effectsVolume: number;
+  musicVolume: number;
+  audioPaused: boolean;
+  audioGeneration: number;
+}
+
 export interface ShellSoundOptions {
   window?: Window;
   document?: Document;
-  /** Where the mute flag is written (and read, when `muted` is not given). */
-  storage?: StorageLike | null;
+  /** Where the mute flag is written (and read, when neither `state` nor `muted` is given). */
+  store?: Store;
+  /** The record to keep the live settings in; when given, `muted` and `volumes` are not used. */
+  state?: SoundState;
   /** The mute flag as the controller read it at start-up. */
   muted?: boolean;
   /** The volumes as the controller read them at start-up. */
@@ -77,19 +83,25 @@ const KINDS: ReadonlyMap<string, string> = new Map([
 export function createShellSound(options: ShellSoundOptions = {}): ShellSound {
   const win = (options.window ?? window) as AudioWindow;
   const doc = options.document ?? win.document;
-  const storage = options.storage !== undefined ? options.storage : pageStorage(win);
-  const stored = options.volumes ?? readVolumes(storage);
-  let muted = options.muted ?? readMuted(storage);
-  let effectsVolume = stored.effects;
-  let musicVolume = stored.music;
-  let audioPaused = false;
-  let audioGeneration = 0;
+  const store = options.store ?? createStore({ storage: () => win.localStorage });
+  const s: SoundState =
+    options.state ??
+    (() => {
+      const volumes = options.volumes ?? readVolumes(store);
+      return {
+        muted: options.muted ?? readMuted(store),
+        effectsVolume: volumes.effects,
+        musicVolume: volumes.music,
+        audioPaused: false,
+        audioGeneration: 0,
+      };
+    })();
   let context: BaseAudioContext | null = null;
   let petAudio: PetAudioPlayer | null = null;
   let started = false;
 
   const hidden = () => doc.visibilityState === 'hidden' || doc.hidden === true;
-  const silenced = () => muted || !(effectsVolume > 0) || audioPaused || hidden();
+  const silenced = () => s.muted || !(s.effectsVolume > 0) || s.audioPaused || hidden();
 
   function audioContext(): BaseAudioContext | null {
     if (context) return context;
@@ -108,15 +120,15 @@ export function createShellSound(options: ShellSoundOptions = {}): ShellSound {
   function sound(kind: string = 'tap'): void {
     if (silenced()) return;
     const name = KINDS.get(kind) ?? kind;
-    const generation = audioGeneration;
+    const generation = s.audioGeneration;
     queueMicrotask(() => {
-      if (generation !== audioGeneration || silenced() || !petAudio) return;
+      if (generation !== s.audioGeneration || silenced() || !petAudio) return;
       void petAudio.play(name).catch(() => false);
     });
   }
 
   function updateSound(): void {
-    audioGeneration++;
+    s.audioGeneration++;
     try {
       petAudio?.refresh();
     } catch {
@@ -124,24 +136,21 @@ export function createShellSound(options: ShellSoundOptions = {}): ShellSound {
     }
     const toggle = doc.getElementById('sound-toggle');
     if (!toggle) return;
-    toggle.setAttribute('aria-pressed', muted ? 'false' : 'true');
-    toggle.setAttribute('aria-label', muted ? EFFECTS_LABEL_MUTED : EFFECTS_LABEL_ON);
-    toggle.classList.toggle('is-muted', muted);
+    toggle.setAttribute('aria-pressed', s.muted ? 'false' : 'true');
+    toggle.setAttribute('aria-label', s.muted ? EFFECTS_LABEL_MUTED : EFFECTS_LABEL_ON);
+    toggle.classList.toggle('is-muted', s.muted);
   }
 
   function toggleMute(): void {
-    muted = !muted;
-    try {
-      storage?.setItem(MUTE_KEY, muted ? 'true' : 'false');
-    } catch {
-      // the flag still holds for this start
-    }
+    s.muted = !s.muted;
+    // A failed write is silent; the flag still holds for this start.
+    store.writeText(KEYS.sound, s.muted ? 'true' : 'false');
     updateSound();
     sound();
   }
 
   function setEffectsVolume(value: number): void {
-    effectsVolume = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+    s.effectsVolume = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
     try {
       petAudio?.refresh();
     } catch {
@@ -165,8 +174,8 @@ export function createShellSound(options: ShellSoundOptions = {}): ShellSound {
     try {
       petAudio = unit.create({
         getContext: audioContext,
-        getVolume: () => effectsVolume,
-        isMuted: () => muted || audioPaused || hidden(),
+        getVolume: () => s.effectsVolume,
+        isMuted: () => s.muted || s.audioPaused || hidden(),
       });
     } catch {
       petAudio = null;
@@ -192,21 +201,21 @@ export function createShellSound(options: ShellSoundOptions = {}): ShellSound {
     on('rerirove-cat-drag-start', () => sound('pet-lift'));
     on('rerirove-fixture-drag-start', () => sound('pet-lift'));
     on('rerirove-pause', () => {
-      audioPaused = true;
-      audioGeneration++;
+      s.audioPaused = true;
+      s.audioGeneration++;
       pauseAll();
     });
     on('rerirove-resume', () => {
-      audioPaused = false;
+      s.audioPaused = false;
     });
     on('pagehide', () => {
-      audioGeneration++;
+      s.audioGeneration++;
       pauseAll();
     });
     on('rerirove-screen-change', () => pauseAll());
     doc.addEventListener('visibilitychange', () => {
       if (!hidden()) return;
-      audioGeneration++;
+      s.audioGeneration++;
       pauseAll();
     });
     return engine;
@@ -214,8 +223,8 @@ export function createShellSound(options: ShellSoundOptions = {}): ShellSound {
 
   function welcomeOptions(): WelcomeSoundOptions {
     const cues: WelcomeSoundOptions = {
-      soundEnabled: () => !muted && !audioPaused && effectsVolume > 0,
-      volume: () => effectsVolume,
+      soundEnabled: () => !s.muted && !s.audioPaused && s.effectsVolume > 0,
+      volume: () => s.effectsVolume,
       audioContext,
     };
     // Without the engine the welcome falls back to its own chime.
@@ -228,22 +237,22 @@ export function createShellSound(options: ShellSoundOptions = {}): ShellSound {
 
   return {
     get muted() {
-      return muted;
+      return s.muted;
     },
     get effectsVolume() {
-      return effectsVolume;
+      return s.effectsVolume;
     },
     get musicVolume() {
-      return musicVolume;
+      return s.musicVolume;
     },
     set musicVolume(value: number) {
-      musicVolume = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+      s.musicVolume = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
     },
     get audioPaused() {
-      return audioPaused;
+      return s.audioPaused;
     },
     get audioGeneration() {
-      return audioGeneration;
+      return s.audioGeneration;
     },
     get petAudio() {
       return petAudio;

@@ -6,4 +6,3 @@ export const MUSIC_LABEL_ON = 'إيقاف موسيقى الخلفية';
 export const EFFECTS_LABEL_ON = 'كتم المؤثرات الصوتية';
 export const EFFECTS_LABEL_MUTED = 'تشغيل المؤثرات الصوتية';
 export const PERCENT = '٪';
-export const STORAGE_UNAVAILABLE = 'الحفظ على هذا المتصفح غير متاح. تقدم هذه الجلسة مستمر.';
