@@ -79,3 +79,44 @@ describe('the finished tables', () => {
     expect(() => E.generate('lethal', { variant: 'pure_cross' })).toThrow('Unknown variant for lethal: pure_cross');
   });
 });
+
+describe('the orders that draws and lists depend on', () => {
+  it('lists the 53 models in the order they are defined', () => {
+    expect(E.modelIds).toEqual([
+      // base
+      'pea_tall', 'pea_round', 'pea_color', 'pea_axial', 'pea_pod', 'pea_seed', 'pea_height_seed', 'snapdragon', 'mn',
+      'cattle', 'abo', 'rabbit', 'creeper', 'yellow_mouse', 'squash', 'comb',
+      // curriculum
+      'guinea', 'guinea_two', 'fly', 'pea_flower', 'pea_flower_height', 'abo_rh', 'rabbit_hair', 'mexican_dog', 'mouse_tail',
+      // course
+      'human_curl', 'guinea_texture', 'fly_color', 'fly_wing', 'course_guinea', 'course_pea_seed', 'course_pea_tall',
+      'course_pea_pod', 'course_human', 'course_guinea_skin',
+      // pea table
+      'pea_table_height', 'pea_table_flower', 'pea_table_seed_color', 'pea_table_seed_shape', 'pea_table_pod_color',
+      'pea_table_pod_shape', 'pea_table_flower_position',
+      // post-Mendelian
+      'post_ab', 'post_snap_height', 'post_cattle_horn', 'post_sickle', 'post_sickle_hand', 'post_creeper', 'post_yellow',
+      'post_tail', 'post_splayed', 'post_abo_hand', 'post_rh',
+    ]);
+  });
+
+  // A draw picks a position, so every live pool must hold its names in this very order.
+  const traits = ['height', 'flower', 'seed_color', 'seed_shape', 'pod_color', 'pod_shape', 'flower_position'];
+  const pea = (...kinds: string[]) => traits.flatMap((t) => kinds.map((k) => `course_table_pea_${t}_${k}`));
+  it.each<[string, string[]]>([
+    ['monohybrid', ['course_curl', 'course_guinea_ancestor', 'course_fly_two_stages', ...pea('pure', 'hybrid_recessive', 'hybrid_self', 'ancestor', 'direct', 'self')]],
+    ['reciprocal', ['course_reciprocal_flower', 'course_reciprocal_tall', ...pea('reciprocal')]],
+    ['testcross', ['course_test_purity', 'course_test_red', 'course_test_fly', ...pea('test_hybrid', 'test_pure')]],
+    ['backcross', ['course_back_guinea', 'course_back_wing', 'course_back_flower', 'course_back_fly', ...pea('back_recessive', 'back_dominant')]],
+    ['dihybrid', ['course_di_recessive', 'course_di_f2', 'course_di_eighths', 'course_di_quarter', 'course_di_human_unknown', 'course_di_seed', 'course_di_ancestry', 'course_di_counts', 'course_di_human_generations']],
+    ['di_testcross', ['course_di_test_purity', 'course_di_test_fly', 'course_di_test_partial', 'course_di_test_pod']],
+    ['di_backcross', ['course_di_back_pea', 'course_di_back_fly']],
+    ['incomplete', ['post_snap_cross', 'post_snap_f2', 'post_snap_height', 'post_snap_direct']],
+    ['codominance', ['post_ab_f2', 'post_ab_direct', 'post_mn_self', 'post_mn_unknown', 'post_mn_direct', 'post_cattle_f2', 'post_cattle_horn']],
+    ['lethal', ['post_sickle_safe', 'post_sickle_carriers', 'post_sickle_hand', 'post_sickle_infer', 'post_creeper_self', 'post_creeper_two', 'post_creeper_unknown', 'post_mouse_self', 'post_mouse_tail', 'post_dog_self', 'post_dog_two', 'post_fly_self', 'post_fly_two']],
+    ['geneinteraction', ['post_squash_f2', 'post_squash_yellow', 'post_squash_mix', 'post_comb_f2', 'post_comb_infer', 'post_comb_pea']],
+    ['multiplealleles', ['post_abo_generations', 'post_abo_four', 'post_abo_unknown', 'post_abo_hand', 'post_rh_ancestry', 'post_rh_child', 'post_abo_rh_ba', 'post_abo_rh_unknown', 'post_rabbit_gray', 'post_rabbit_silver', 'post_rabbit_hair', 'post_rabbit_test', 'post_abo_direct']],
+  ])('the live pool of %s', (topic, want) => {
+    expect(E.curriculumVariants(topic)).toEqual(want);
+  });
+});

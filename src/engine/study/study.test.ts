@@ -46,6 +46,17 @@ describe('evidenceSpans', () => {
     expect(spans.map((s) => q.slice(s.start, s.end))).toEqual(['احمر ابيض']);
   });
 
+  // No two evidence words stand side by side in the question, so only windows
+  // compete: a pair in 2 tokens scores 4 × 2 − 0.45 × 2 = 7.1, three words
+  // spread over 12 tokens 4 × 3 − 0.45 × 12 = 6.6.
+  it.each([
+    ['a close pair beats three spread over twelve', 'احمر ابيض', ['احمر ابيض']],
+    ['without the pair, the twelve-token window wins', 'احمر ف', ['اسود ف ف ف ف احمر ف ف ف ف ف ابيض']],
+  ])('windows: %s', (_name, head, want) => {
+    const q = `${head} ف ف ف ف ف ف ف ف اسود ف ف ف ف احمر ف ف ف ف ف ابيض`;
+    expect(marked(q, ['بما أن ابيض اسود احمر، إذن'])).toEqual(want);
+  });
+
   it('never throws on odd input', () => {
     expect(evidenceSpans(undefined)).toEqual([]);
     expect(evidenceSpans(42 as unknown as string, [null, 7] as unknown as string[], 'x')).toEqual([]);
