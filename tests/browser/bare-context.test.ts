@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { loadUnits } from '../support/load-unit';
 
@@ -28,5 +29,9 @@ describe('the built engine', () => {
     const g = loadUnits('study-tools', 'exam') as Record<string, any>;
     expect(g.ReriroveEngine).toBeUndefined();
     expect(g.ReriroveStudy.norm('أحمر')).toBe('احمر');
+    for (const unit of ['study-tools', 'exam']) {
+      const code = readFileSync(new URL(`../../dist/${unit}.js`, import.meta.url), 'utf8');
+      expect(code, `${unit} bundles the solver`).not.toContain('Unknown rerirove model');
+    }
   });
 });

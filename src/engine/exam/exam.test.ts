@@ -24,7 +24,10 @@ const scripted = (...xs: number[]) => {
 };
 
 describe('examLimit', () => {
-  it.each([[0, 3], ['', 3], ['abc', 3], [undefined, 3], [2.7, 2], [-4, 1], [9, 5], ['4', 4]])('%j gives %d', (c, n) =>
+  it.each([
+    [0, 3], ['', 3], ['abc', 3], [undefined, 3], [null, 3], [NaN, 3], [2.7, 2], ['2.9', 2], [0.5, 1], [-0.5, 1],
+    [-4, 1], [9, 5], [Infinity, 5], ['4', 4],
+  ])('%j gives %d', (c, n) =>
     expect(examLimit(c)).toBe(n),
   );
 });
