@@ -29,6 +29,7 @@ describe('generation errors, in the order they are tested', () => {
     ['NaN', () => E.generate('monohybrid', { random: () => NaN }), RangeError, 'random must return a number in [0, 1).'],
     ['a name of another topic', () => E.generate('monohybrid', { variant: 'post_snap_cross' }), RangeError, 'Unknown variant for monohybrid: post_snap_cross'],
     ['a name of no pool', () => E.generate('monohybrid', { variant: 'toString' }), RangeError, 'Unknown variant for monohybrid: toString'],
+    ['a null variant is given, not absent', () => E.generate('monohybrid', { variant: null }), RangeError, 'Unknown variant for monohybrid: null'],
     ['variants of an unknown level', () => E.variants('monohybrid', 'hard'), RangeError, 'Unknown difficulty: hard'],
     ['variants of an unknown topic', () => E.variants('x'), RangeError, 'Unknown topic: x'],
     ['curriculumVariants of an unknown topic', () => E.curriculumVariants('x'), RangeError, 'Unknown topic'],

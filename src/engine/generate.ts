@@ -93,8 +93,8 @@ export function createGenerate(text: TextLayer, sessionKey: string) {
     variants(topic, difficulty);
     const rng = checkedRandom(opts.random, opts.random !== undefined);
     const given = opts.variant;
-    const variant =
-      given !== undefined && given !== null && given !== '' ? String(given) : choose(curriculumPools.get(topic)!, rng);
+    // Only an undefined or empty variant is absent; null is a given name, which no pool holds.
+    const variant = given !== undefined && given !== '' ? String(given) : choose(curriculumPools.get(topic)!, rng);
     const gen = variants(topic).includes(variant) ? generatorFor(topic, variant) : undefined;
     if (variant === undefined || !gen) throw new RangeError(`Unknown variant for ${topic}: ${variant}`);
     const raw = gen(variant, { difficulty, rng });
