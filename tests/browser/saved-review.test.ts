@@ -118,6 +118,23 @@ describe('the saved screen', () => {
     expect(await text(page, '#saved-count')).toBe('٠');
     await context.close();
   });
+
+  it('keeps the keyboard focus in the list when a card is removed', async () => {
+    const { page, context } = await open(h, {
+      hash: '#saved',
+      storage: { [SAVED_KEY]: JSON.stringify(['a', 'b', 'c'].map((id) => item(id, storedQuestion(id)))) },
+    });
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-saved-remove') ?? document.activeElement?.id);
+    await page.focus('[data-saved-remove="1"]');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('1');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('0');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('saved-title');
+    await context.close();
+  });
 });
 
 describe('the review', () => {
@@ -190,6 +207,23 @@ describe('the review', () => {
     expect(await panel(page)).toMatchObject({ hidden: true, step: 'حل تدريجي' });
     expect(await page.evaluate(() => (window as any).__shop.studies)).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('hands the keyboard focus to the toggle when the last step disables the step button', async () => {
+    const { page, context } = await open(h, {
+      engine: false,
+      hash: '#saved',
+      storage: { [SAVED_KEY]: JSON.stringify([item('L', lethal)]) },
+    });
+    await page.click('[data-saved-open="0"]');
+    await page.focus('#review-step');
+    while (!(await page.evaluate(() => (document.getElementById('review-step') as HTMLButtonElement).disabled))) {
+      await page.keyboard.press('Enter');
+    }
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('review-solution-toggle');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.getElementById('review-solution')!.hidden)).toBe(true);
     await context.close();
   });
 
