@@ -64,6 +64,32 @@ describe('the favourite button', () => {
     await context.close();
   });
 
+  it('on the real page: saves generated questions from the practice screen and reviews them', async () => {
+    const { page, context, errors } = await open(h, { engine: false, init: STUB_SHOP });
+    await page.click('#start-btn');
+    await page.click('#topics-grid [data-topic="monohybrid"]');
+    const first = await text(page, '#question-text');
+    await pressFavorite(page);
+    await page.click('#new-q-btn');
+    expect(await favorite(page)).toEqual(['false', false, 'حفظ']);
+    await pressFavorite(page);
+    await page.click('#prev-q-btn');
+    expect([await text(page, '#question-text'), await favorite(page)]).toEqual([first, ['true', true, 'محفوظة']]);
+    await page.click('#game-back');
+    await page.click('#topics-home');
+    expect(await text(page, '#saved-count')).toBe('٢');
+
+    await page.click('#saved-btn');
+    expect(await page.evaluate(() => document.querySelectorAll('#saved-grid .saved-card').length)).toBe(2);
+    await page.click('[data-saved-open="1"]');
+    expect([(await shown(page)).screen, await text(page, '#review-question')]).toEqual(['review', first]);
+    await page.click('#review-solution-toggle');
+    expect(await page.evaluate(() => document.querySelectorAll('#review-solution .solution-step-unit, #review-solution > *').length)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as any).__shop.studies)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('unsaves a question that an older list holds twice', async () => {
     const q = storedQuestion('Twice');
     const { page, context } = await open(h, {
