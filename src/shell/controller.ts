@@ -475,7 +475,7 @@ export function startShell(options: ShellOptions = {}): ShellApp {
     back: () => navigateBack(),
     welcome: () => welcomePlayer.playWelcome(),
     notify: (text: string) => toast(text),
-    home: () => setScreen('home'),
+    home: goHome,
   });
   (win as unknown as { ReriroveUI?: ShellUI }).ReriroveUI = ui;
 
@@ -569,6 +569,19 @@ export function startShell(options: ShellOptions = {}): ShellApp {
       persistSession(store, state.session);
       each('pageHide');
     });
+  }
+
+  // A tapped reminder brings the home screen without a new entry. The entry
+  // left standing would still name the screen that was shown, and a later
+  // walk back from a child of home would land on that screen, so it now
+  // names home.
+  function goHome(): void {
+    if (walkPending) {
+      waiting.push(goHome);
+      return;
+    }
+    setScreen('home');
+    replaceEntry({ screen: 'home' }, screenAddress('home', win.location, false));
   }
 
   function closePrivacy(): void {

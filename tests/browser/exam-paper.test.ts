@@ -156,6 +156,20 @@ describe('the exam', () => {
     await context.close();
   });
 
+  it('opens a new exam at its first question, wherever the last one was left', async () => {
+    const { page, context } = await open(h, { engine: false, hash: '#exam-setup' });
+    await tick(page, 'dihybrid');
+    await page.click('.count-choices label:has(input[value="5"])');
+    await page.click('#exam-create');
+    await page.click('#exam-finish');
+    await page.evaluate(() => (document.getElementById('exam-scroll')!.scrollTop = 100_000));
+    expect(await page.evaluate(() => document.getElementById('exam-scroll')!.scrollTop)).toBeGreaterThan(0);
+    await page.click('#exam-finish');
+    await page.click('#exam-create');
+    expect(await page.evaluate(() => [document.body.dataset.screen, document.getElementById('exam-scroll')!.scrollTop])).toEqual(['exam', 0]);
+    await context.close();
+  });
+
   // Picker stand-ins, served in place of exam.js.
   it.each<[string, string, string | null, number]>([
     ['a short exam', 'generate: ({ engine, topicIds }) => [engine.generate(topicIds[0]), engine.generate(topicIds[0])]', 'جهّزت ٢ سؤال من القوالب المتاحة بدون تكرار.', 2],

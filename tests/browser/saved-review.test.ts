@@ -64,6 +64,32 @@ describe('the favourite button', () => {
     await context.close();
   });
 
+  it('on the real page: saves generated questions from the practice screen and reviews them', async () => {
+    const { page, context, errors } = await open(h, { engine: false, init: STUB_SHOP });
+    await page.click('#start-btn');
+    await page.click('#topics-grid [data-topic="monohybrid"]');
+    const first = await text(page, '#question-text');
+    await pressFavorite(page);
+    await page.click('#new-q-btn');
+    expect(await favorite(page)).toEqual(['false', false, 'حفظ']);
+    await pressFavorite(page);
+    await page.click('#prev-q-btn');
+    expect([await text(page, '#question-text'), await favorite(page)]).toEqual([first, ['true', true, 'محفوظة']]);
+    await page.click('#game-back');
+    await page.click('#topics-home');
+    expect(await text(page, '#saved-count')).toBe('٢');
+
+    await page.click('#saved-btn');
+    expect(await page.evaluate(() => document.querySelectorAll('#saved-grid .saved-card').length)).toBe(2);
+    await page.click('[data-saved-open="1"]');
+    expect([(await shown(page)).screen, await text(page, '#review-question')]).toEqual(['review', first]);
+    await page.click('#review-solution-toggle');
+    expect(await page.evaluate(() => document.querySelectorAll('#review-solution .solution-step-unit, #review-solution > *').length)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as any).__shop.studies)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('unsaves a question that an older list holds twice', async () => {
     const q = storedQuestion('Twice');
     const { page, context } = await open(h, {
@@ -116,6 +142,23 @@ describe('the saved screen', () => {
     expect(await text(page, '#saved-grid')).toBe('لا توجد مسائل محفوظةاحفظ مسألة من زر الأدوات أثناء التدريب.');
     await page.click('#saved-home');
     expect(await text(page, '#saved-count')).toBe('٠');
+    await context.close();
+  });
+
+  it('keeps the keyboard focus in the list when a card is removed', async () => {
+    const { page, context } = await open(h, {
+      hash: '#saved',
+      storage: { [SAVED_KEY]: JSON.stringify(['a', 'b', 'c'].map((id) => item(id, storedQuestion(id)))) },
+    });
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-saved-remove') ?? document.activeElement?.id);
+    await page.focus('[data-saved-remove="1"]');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('1');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('0');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('saved-title');
     await context.close();
   });
 });
@@ -190,6 +233,23 @@ describe('the review', () => {
     expect(await panel(page)).toMatchObject({ hidden: true, step: 'حل تدريجي' });
     expect(await page.evaluate(() => (window as any).__shop.studies)).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('hands the keyboard focus to the toggle when the last step disables the step button', async () => {
+    const { page, context } = await open(h, {
+      engine: false,
+      hash: '#saved',
+      storage: { [SAVED_KEY]: JSON.stringify([item('L', lethal)]) },
+    });
+    await page.click('[data-saved-open="0"]');
+    await page.focus('#review-step');
+    while (!(await page.evaluate(() => (document.getElementById('review-step') as HTMLButtonElement).disabled))) {
+      await page.keyboard.press('Enter');
+    }
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('review-solution-toggle');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.getElementById('review-solution')!.hidden)).toBe(true);
     await context.close();
   });
 

@@ -144,6 +144,8 @@ function card(app: ShellApp, question: QuestionRecord, i: number, submitted: boo
   return `${out}</article>`;
 }
 
+const openedDrafts = new WeakSet<object>();
+
 /** Builds the exam screen from the draft. */
 export function renderExamOverview(app: ShellApp): void {
   const draft = app.state.examDraft;
@@ -157,6 +159,13 @@ export function renderExamOverview(app: ShellApp): void {
   const list = byId(app, 'exam-questions');
   if (!list) return;
   list.innerHTML = draft.questions.map((q, i) => card(app, q, i, done)).join('');
+  // The exam area keeps its scroll while hidden, so a new exam would open
+  // where the learner left the solutions of the last one.
+  if (!openedDrafts.has(draft)) {
+    openedDrafts.add(draft);
+    const scroller = byId(app, 'exam-scroll');
+    if (scroller) scroller.scrollTop = 0;
+  }
   if (!done) return;
   const page = solutionPage();
   [...list.querySelectorAll('.exam-question-card')].forEach((el, i) => {

@@ -96,12 +96,25 @@ function removeSaved(app: ShellApp, position: number): void {
   const { state } = app;
   const item = state.saved[position];
   if (!item) return;
+  const grid = byId(app, 'saved-grid');
+  const hadFocus = !!grid && grid.contains(app.document.activeElement);
   state.saved = removeAt(state.saved, position);
   // The review of a removed item is gone with it, so a later move to its
   // history entry lands on the saved list.
   if (state.savedReview && !state.saved.some((i) => i.id === state.savedReview!.id)) state.savedReview = null;
   app.store.write(KEYS.saved, state.saved);
   renderSaved(app);
+  if (hadFocus) focusAfterRemoval(app, position);
+}
+
+/** The rebuilt grid drops the pressed button, so the focus goes to the card now in its place. */
+function focusAfterRemoval(app: ShellApp, position: number): void {
+  const buttons = app.document.querySelectorAll<HTMLElement>('#saved-grid [data-saved-remove]');
+  const next = buttons[Math.min(position, buttons.length - 1)];
+  const target = next ?? byId(app, 'saved-title');
+  if (!target) return;
+  if (!next) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: !next });
 }
 
 const currentItem = (app: ShellApp) => {
@@ -206,7 +219,11 @@ function reviewStep(app: ShellApp): void {
   review.stepCount = review.mode === 'steps' ? review.stepCount + 1 : 1;
   review.mode = 'steps';
   review.revealed = true;
+  const stepButton = byId<HTMLButtonElement>(app, 'review-step');
+  const hadFocus = !!stepButton && app.document.activeElement === stepButton;
   renderSavedReview(app);
+  // The last step disables the button, which would drop the keyboard focus.
+  if (hadFocus && stepButton.disabled) byId(app, 'review-solution-toggle')?.focus({ preventScroll: true });
   const panel = byId(app, 'review-solution');
   const shown = panel ? [...panel.children].filter((unit) => !(unit as HTMLElement).hidden) : [];
   const last = shown.at(-1);
