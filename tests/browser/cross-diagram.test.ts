@@ -82,6 +82,59 @@ describe('the cross diagram', () => {
     expect(await page.$eval('.study-cross', (e) => e.scrollWidth <= e.clientWidth)).toBe(true);
   });
 
+  it('keeps the meiosis label beside the axis, clear of the line and the gametes, and the sign beside the phenotype', async () => {
+    const long: CrossStage = {
+      ...stage,
+      parents: stage.parents!.map((p) => ({ ...p, pheno: 'حامل لمرض فقر الدم المنجلي', gametes: ['AB', 'Ab'] })),
+    };
+    for (const width of [320, 390, 760]) {
+      const page = await show(renderStudyCross(long, 'f1', '₁', { genetic: false, phenotypic: false }));
+      await page.setViewportSize({ width, height: 800 });
+      const [label] = await page.$$eval('.flow-meiosis', (els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+      const [axis] = await centre(page, '.flow-axis');
+      expect(label.left).toBeGreaterThan(axis!.x + 1);
+      const circles = await page.$$eval('.gamete-circle', (els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+      for (const c of circles) {
+        const apart = c.right <= label.left || c.left >= label.right || c.bottom <= label.top || c.top >= label.bottom;
+        expect(apart).toBe(true);
+      }
+      const heading = await page.$eval('.flow-parent-0 .flow-parent-heading', (h) =>
+        [...h.children].map((e) => e.getBoundingClientRect().toJSON()),
+      );
+      const [sign, pheno] = heading;
+      expect(sign.left).toBeGreaterThanOrEqual(pheno.right - 1);
+      expect(sign.top).toBeLessThan(pheno.top + 12);
+    }
+  });
+
+  it('keeps four children on one line on a narrow phone', async () => {
+    const page = await show(renderStudyCross(stage, 'f1', '₁', { genetic: false, phenotypic: false }));
+    await page.setViewportSize({ width: 340, height: 800 });
+    const mids = await page.$$eval('.flow-children > *', (els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return r.top + r.height / 2;
+      }),
+    );
+    expect(Math.max(...mids) - Math.min(...mids)).toBeLessThan(4);
+  });
+
+  it('keeps the caption of a table wider than the screen in view', async () => {
+    const g = ['IᴬRh', 'Iᴬrh', 'iRh', 'irh'];
+    const wide: CrossStage = {
+      ...stage,
+      parents: stage.parents!.map((p) => ({ ...p, gametes: g })),
+      punnett: { columns: g, rows: g, cells: g.map((r) => g.map(() => 'IᴬIᴮRhRh')) },
+    };
+    const page = await show(renderStudyCross(wide, 'f1', '₁', { genetic: false, phenotypic: false }));
+    await page.setViewportSize({ width: 300, height: 800 });
+    const [wrap] = await page.$$eval('.punnett-wrap', (els) => els.map((e) => ({ ...e.getBoundingClientRect().toJSON(), over: e.scrollWidth > e.clientWidth })));
+    const [caption] = await page.$$eval('.punnett-table caption', (els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+    expect(wrap.over).toBe(true);
+    expect(caption.left).toBeGreaterThanOrEqual(wrap.left - 1);
+    expect(caption.right).toBeLessThanOrEqual(wrap.right + 1);
+  });
+
   it('shows the caption of an open Punnett table below it', async () => {
     const g = ['AB', 'Ab', 'aB', 'ab'];
     const big: CrossStage = {
