@@ -227,6 +227,25 @@ describe('Back, Escape and the backdrop close what is open', () => {
     await context.close();
   });
 
+  it('gives the focus to the tools menu when a dialog opened from it closes', async () => {
+    const { page, context } = await open(h, { hash: '#game', storage: { tavrin_rerirove_v3_session: session } });
+    const ways: Array<() => Promise<unknown>> = [
+      () => page.keyboard.press('Escape'),
+      () => page.click('#genetic-notes-close'),
+      () => page.mouse.click(4, 400),
+      () => page.evaluate(() => (window as any).ReriroveUI.back()),
+    ];
+    for (const close of ways) {
+      await page.click('#tools-menu summary');
+      await page.click('#genetic-notes-btn');
+      expect(await openDialogs(page)).toEqual(['genetic-notes-dialog']);
+      await close();
+      await page.waitForFunction(() => !(document.getElementById('genetic-notes-dialog') as HTMLDialogElement).open);
+      expect(await page.evaluate(() => document.activeElement === document.querySelector('#tools-menu > summary'))).toBe(true);
+    }
+    await context.close();
+  });
+
   it('keeps a dialog open when it is reopened during its fade, and closes home dialogs off home', async () => {
     const { page, context } = await open(h, { reducedMotion: 'no-preference', block: ['welcome.js'] });
     await page.click('#teacher-accounts');
