@@ -306,7 +306,7 @@ export function startShell(options: ShellOptions = {}): ShellApp {
         if (snap) entry.foundation = snap;
       }
       try {
-        win.history.pushState(entry, '', screenAddress(screen, win.location));
+        win.history.pushState(entry, '', screenAddress(screen, win.location, false));
       } catch {
         // the screen change goes on
       }

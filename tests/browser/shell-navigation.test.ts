@@ -81,6 +81,18 @@ describe('history and Back', () => {
     await context.close();
   });
 
+  it('keeps the query in the start entry only; home is pushed as the bare path', async () => {
+    const { page, context } = await open(h, { hash: '?v=2', init: STUB_LESSONS });
+    const address = () => page.evaluate(() => location.pathname + location.search + location.hash);
+    expect(await address()).toBe('/?v=2');
+    await page.click('#foundations-btn');
+    expect(await address()).toBe('/?v=2#foundations');
+    await page.evaluate(() => (window as any).__lessons.navigate('foundation-lesson'));
+    await page.evaluate(() => (window as any).__lessons.navigate('home'));
+    expect([(await shown(page)).screen, await address()]).toEqual(['home', '/']);
+    await context.close();
+  });
+
   it('replaces the entry when Back goes to a parent it did not come from', async () => {
     const { page, context } = await open(h, { hash: '#game', storage: { tavrin_rerirove_v3_session: session } });
     const start = (await shown(page)).length;
