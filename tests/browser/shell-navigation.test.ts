@@ -239,8 +239,13 @@ describe('Back, Escape and the backdrop close what is open', () => {
     await context.close();
   });
 
-  it('gives the focus to the tools menu when a dialog opened from it closes', async () => {
+  it('gives the focus to the tools menu when a dialog opened from it, or the menu itself, closes', async () => {
     const { page, context } = await open(h, { hash: '#game', storage: { tavrin_rerirove_v3_session: session } });
+    const onSummary = () => page.evaluate(() => document.activeElement === document.querySelector('#tools-menu > summary'));
+    await page.click('#tools-menu summary');
+    await page.focus('#export-btn');
+    expect(await page.evaluate(() => (window as any).ReriroveUI.back())).toBe(true);
+    expect(await onSummary()).toBe(true);
     const ways: Array<() => Promise<unknown>> = [
       () => page.keyboard.press('Escape'),
       () => page.click('#genetic-notes-close'),
@@ -253,7 +258,7 @@ describe('Back, Escape and the backdrop close what is open', () => {
       expect(await openDialogs(page)).toEqual(['genetic-notes-dialog']);
       await close();
       await page.waitForFunction(() => !(document.getElementById('genetic-notes-dialog') as HTMLDialogElement).open);
-      expect(await page.evaluate(() => document.activeElement === document.querySelector('#tools-menu > summary'))).toBe(true);
+      expect(await onSummary()).toBe(true);
     }
     await context.close();
   });
