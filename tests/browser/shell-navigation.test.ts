@@ -81,6 +81,21 @@ describe('history and Back', () => {
     await context.close();
   });
 
+  it('keeps a screen shown while a walk back was under way when the browser answers the walk', async () => {
+    const { page, context } = await open(h, { init: STUB_LESSONS });
+    await page.click('#foundations-btn');
+    await page.evaluate(() => (window as any).__lessons.navigate('foundation-lesson'));
+    // Back walks to the lecture list; a tapped reminder asks for home before the browser answers.
+    await page.evaluate(() => {
+      (window as any).ReriroveUI.back();
+      (window as any).ReriroveUI.home();
+    });
+    await page.waitForFunction(() => history.state?.screen === 'foundations');
+    await page.waitForTimeout(100);
+    expect((await shown(page)).screen).toBe('home');
+    await context.close();
+  });
+
   it('keeps the query in the start entry only; home is pushed as the bare path', async () => {
     const { page, context } = await open(h, { hash: '?v=2', init: STUB_LESSONS });
     const address = () => page.evaluate(() => location.pathname + location.search + location.hash);
