@@ -186,6 +186,16 @@ describe('a question change under way', () => {
     await page.context().close();
   });
 
+  it.each(['no-preference', 'reduce'] as const)('gives the similar button its focus back once it is enabled again (%s)', async (reducedMotion) => {
+    const page = await practise({ reducedMotion });
+    await page.focus('#similar-btn');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !(document.getElementById('similar-btn') as HTMLButtonElement).disabled);
+    expect((await state(page)).ordinal).toBe('٢');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('similar-btn');
+    await page.context().close();
+  });
+
   it('is dropped without a trace when the screen is left during the wait', async () => {
     const page = await practise({ reducedMotion: 'no-preference' });
     await page.evaluate(() => {

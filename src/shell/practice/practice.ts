@@ -210,6 +210,9 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     if (!similar && historyQuestion(1)) return;
     persist();
     const token = (state.transitionToken += 1);
+    // Disabling the similar button drops its focus; it gets it back when enabled again.
+    const similarButton = byId('similar-btn');
+    const refocus = similarButton !== null && doc.activeElement === similarButton;
     setBusy(true);
     const current = () => state.transitionToken === token;
     try {
@@ -238,7 +241,11 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
       app.toast(NEXT_FAILED);
       renderQuestion();
     } finally {
-      if (current()) setBusy(false);
+      if (current()) {
+        setBusy(false);
+        const active = doc.activeElement;
+        if (refocus && (!active || active === doc.body)) similarButton?.focus({ preventScroll: true });
+      }
     }
   }
 
