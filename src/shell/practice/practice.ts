@@ -76,6 +76,15 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
   });
 
   const persist = () => app.persistSession();
+  // A control that the press itself disabled (the last step, the first entry)
+  // hands the focus on to its neighbour instead of dropping it.
+  const passFocus = (from: string, to: string) => {
+    const left = byId<HTMLButtonElement>(from);
+    const active = doc.activeElement;
+    if (left?.disabled && (active === left || !active || active === doc.body)) {
+      byId(to)?.focus({ preventScroll: true });
+    }
+  };
   const scrollToTop = () => {
     const scroller = byId('study-scroll');
     if (scroller) scroller.scrollTop = 0;
@@ -172,9 +181,11 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     persist();
     const target = session.historyIndex + direction;
     if (target < 0 || target >= session.history.length) return false;
+    const pressed = doc.activeElement === byId('prev-q-btn');
     showEntry(session, target);
     persist();
     renderQuestion();
+    if (pressed) passFocus('prev-q-btn', 'new-q-btn');
     scrollToTop();
     void motion(byId('question-text'), [{ opacity: 0.2 }, { opacity: 1 }], { duration: 230, easing: 'ease-out' });
     app.sound(direction < 0 ? 'ui-back' : 'ui-next');
@@ -290,8 +301,10 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
       session.stepCount = 1;
     }
     session.revealed = true;
+    const pressed = doc.activeElement === byId('step-btn');
     solution.renderSolution();
     persist();
+    if (pressed) passFocus('step-btn', 'solution-toggle');
     if (!unitsHidden()) completeTrainingQuestion();
     const content = byId('solution-content');
     const shown = content ? [...content.children].filter((unit) => !(unit as HTMLElement).hidden) : [];
