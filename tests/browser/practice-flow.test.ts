@@ -144,6 +144,8 @@ describe('a practice session', () => {
     expect([v.ordinal, v.history, v.index, v.seen]).toEqual([arabic(N), N, N - 1, N + 1]);
     expect(v.text).not.toBe(texts[N - 2]);
     expect(v.studied).toEqual([]);
+    // The heading, read when it takes the focus, names the ordinal too.
+    expect(await page.locator('#game-title').ariaSnapshot()).toContain(`heading "الرجعي الثنائي رقم المسألة ${arabic(N)}"`);
     expect(errors).toEqual([]);
     await context.close();
   });

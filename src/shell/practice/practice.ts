@@ -26,6 +26,7 @@ import { GRID_LABEL_PREFIX, PAGE_TITLES, topicCards } from './topics';
 export const START_FAILED = 'تعذّر تجهيز المسألة. اختَر الموضوع مرة أخرى.';
 export const NEXT_FAILED = 'تعذّر توليد المسألة. حاول مرة أخرى.';
 const SHOW_ALL = 'الحل كاملاً';
+const COUNTER_LABEL = 'رقم المسألة';
 
 /** The wait between a question made and shown, while the old one fades out. */
 export const TRANSITION_MS = 170;
@@ -154,7 +155,12 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     const tag = byId('q-badge');
     if (tag) tag.textContent = badge || (topic ? topic.title : '');
     const counter = byId('question-index');
-    if (counter) counter.textContent = formatCount(session.ordinal);
+    if (counter) {
+      const ordinal = formatCount(session.ordinal);
+      counter.textContent = ordinal;
+      // A label replaces the content it names, so it carries the number too.
+      counter.setAttribute('aria-label', `${COUNTER_LABEL} ${ordinal}`);
+    }
 
     const text = typeof engine?.cleanQuestionText === 'function' ? engine.cleanQuestionText(question.question) : question.question;
     setQuestionText('question-text', text, doc);
