@@ -203,7 +203,8 @@ export function startShell(options: ShellOptions = {}): ShellApp {
     if (foundations) attempt('lessons.restore', () => foundations!.restore(entry?.foundation));
     each('historyMove', entry);
     const named = entry && typeof entry.screen === 'string' ? entry.screen : 'home';
-    if (named !== state.screen) {
+    // A walk's screen was shown when it began; a move made since then stands.
+    if (named !== state.screen && !wasWalk) {
       const target: ScreenName =
         named === 'game' && !state.session ? 'topics' : isScreenName(named) ? named : 'home';
       setScreen(target, { focus: true, push: false });
@@ -306,7 +307,7 @@ export function startShell(options: ShellOptions = {}): ShellApp {
         if (snap) entry.foundation = snap;
       }
       try {
-        win.history.pushState(entry, '', screenAddress(screen, win.location));
+        win.history.pushState(entry, '', screenAddress(screen, win.location, false));
       } catch {
         // the screen change goes on
       }

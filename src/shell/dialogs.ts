@@ -35,6 +35,12 @@ function closeElement(dialog: HTMLDialogElement): void {
   }
 }
 
+/** Inside a closed disclosure, other than its summary: not shown, so it cannot keep the focus. */
+function isFolded(element: Element): boolean {
+  const menu = element.closest('details');
+  return !!menu && !menu.open && !element.matches('details > summary');
+}
+
 export function closeButtonOf(dialog: Element): HTMLElement | null {
   return dialog.querySelector<HTMLElement>('[id$="close"]');
 }
@@ -42,6 +48,20 @@ export function closeButtonOf(dialog: Element): HTMLElement | null {
 export function createDialogs(options: { document?: Document; sound?: (kind: string) => void } = {}): Dialogs {
   const doc = options.document ?? document;
   const actions = new WeakMap<HTMLDialogElement, CloseAction>();
+  const returnTo = new WeakMap<HTMLDialogElement, Element>();
+
+  // The browser gives the focus back to what held it before the dialog
+  // opened, but a tool inside the since closed tools menu cannot take it:
+  // the menu's summary does, instead of the page losing the focus.
+  function restoreFocus(dialog: HTMLDialogElement): void {
+    const active = doc.activeElement;
+    const lost =
+      !active || active === doc.body || active === doc.documentElement || dialog.contains(active) || isFolded(active);
+    if (!lost) return;
+    const menu = returnTo.get(dialog)?.closest('details');
+    if (!menu || menu.open || !menu.isConnected) return;
+    menu.querySelector<HTMLElement>(':scope > summary')?.focus({ preventScroll: true });
+  }
 
   function closeDialog(dialog: HTMLDialogElement | null | undefined): void {
     if (!dialog || !dialog.open) return;
@@ -79,6 +99,9 @@ export function createDialogs(options: { document?: Document; sound?: (kind: str
     openDialog(dialog, trigger) {
       if (!dialog) return;
       if (!dialog.open) {
+        const from = trigger ?? doc.activeElement;
+        if (from) returnTo.set(dialog, from);
+        else returnTo.delete(dialog);
         showModal(dialog);
         options.sound?.('ui-open');
       }
@@ -109,6 +132,7 @@ export function createDialogs(options: { document?: Document; sound?: (kind: str
       dialog.addEventListener('click', (event) => {
         if (event.target === dialog) requestClose(dialog);
       });
+      dialog.addEventListener('close', () => restoreFocus(dialog));
     },
     setCloseAction(dialog, action) {
       if (dialog) actions.set(dialog, action);

@@ -14,8 +14,11 @@ export function bindToolsMenu(doc: Document = document): ToolsMenu {
   function close(focusSummary = false): void {
     const m = menu();
     if (!m || !m.open) return;
+    // A tool that holds the focus is hidden by the closing; the summary keeps it instead.
+    const active = doc.activeElement;
+    const held = !!active && active !== summary() && m.contains(active);
     m.open = false;
-    if (focusSummary) summary()?.focus({ preventScroll: true });
+    if (focusSummary || held) summary()?.focus({ preventScroll: true });
   }
 
   // Bubbling from the tool buttons, so each button's own handler has run first.

@@ -98,6 +98,18 @@ describe('the topics screen', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('shows every card at once under reduced motion, without the staggered delay', async () => {
+    const { page, context } = await real();
+    await page.click('#start-btn');
+    await page.waitForTimeout(60);
+    const shownCards = await page.$$eval('#topics-grid .topic-card:not([hidden])', (els) =>
+      els.map((e) => [getComputedStyle(e).animationDelay, getComputedStyle(e).opacity]),
+    );
+    expect(shownCards).toHaveLength(7);
+    expect(shownCards.every(([delay, opacity]) => delay === '0s' && opacity === '1')).toBe(true);
+    await context.close();
+  });
 });
 
 describe('a practice session', () => {
@@ -132,6 +144,8 @@ describe('a practice session', () => {
     expect([v.ordinal, v.history, v.index, v.seen]).toEqual([arabic(N), N, N - 1, N + 1]);
     expect(v.text).not.toBe(texts[N - 2]);
     expect(v.studied).toEqual([]);
+    // The heading, read when it takes the focus, names the ordinal too.
+    expect(await page.locator('#game-title').ariaSnapshot()).toContain(`heading "الرجعي الثنائي رقم المسألة ${arabic(N)}"`);
     expect(errors).toEqual([]);
     await context.close();
   });

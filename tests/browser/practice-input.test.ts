@@ -186,6 +186,31 @@ describe('a question change under way', () => {
     await page.context().close();
   });
 
+  it.each(['no-preference', 'reduce'] as const)('gives the similar button its focus back once it is enabled again (%s)', async (reducedMotion) => {
+    const page = await practise({ reducedMotion });
+    await page.focus('#similar-btn');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !(document.getElementById('similar-btn') as HTMLButtonElement).disabled);
+    expect((await state(page)).ordinal).toBe('٢');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('similar-btn');
+    await page.context().close();
+  });
+
+  it('hands the focus on when the last step or the first entry disables the pressed button', async () => {
+    const page = await practise();
+    const focused = () => page.evaluate(() => document.activeElement?.id);
+    await page.focus('#step-btn');
+    for (let i = 0; i < 40 && (await focused()) === 'step-btn'; i++) await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => (document.getElementById('step-btn') as HTMLButtonElement).disabled)).toBe(true);
+    expect(await focused()).toBe('solution-toggle');
+    await page.click('#new-q-btn');
+    await page.waitForFunction(() => !document.getElementById('question-actions')!.hasAttribute('aria-busy'));
+    await page.focus('#prev-q-btn');
+    await page.keyboard.press('Enter');
+    expect([(await state(page)).index, await focused()]).toEqual([0, 'new-q-btn']);
+    await page.context().close();
+  });
+
   it('is dropped without a trace when the screen is left during the wait', async () => {
     const page = await practise({ reducedMotion: 'no-preference' });
     await page.evaluate(() => {

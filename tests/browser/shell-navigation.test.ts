@@ -81,6 +81,33 @@ describe('history and Back', () => {
     await context.close();
   });
 
+  it('keeps a screen shown while a walk back was under way when the browser answers the walk', async () => {
+    const { page, context } = await open(h, { init: STUB_LESSONS });
+    await page.click('#foundations-btn');
+    await page.evaluate(() => (window as any).__lessons.navigate('foundation-lesson'));
+    // Back walks to the lecture list; a tapped reminder asks for home before the browser answers.
+    await page.evaluate(() => {
+      (window as any).ReriroveUI.back();
+      (window as any).ReriroveUI.home();
+    });
+    await page.waitForFunction(() => history.state?.screen === 'foundations');
+    await page.waitForTimeout(100);
+    expect((await shown(page)).screen).toBe('home');
+    await context.close();
+  });
+
+  it('keeps the query in the start entry only; home is pushed as the bare path', async () => {
+    const { page, context } = await open(h, { hash: '?v=2', init: STUB_LESSONS });
+    const address = () => page.evaluate(() => location.pathname + location.search + location.hash);
+    expect(await address()).toBe('/?v=2');
+    await page.click('#foundations-btn');
+    expect(await address()).toBe('/?v=2#foundations');
+    await page.evaluate(() => (window as any).__lessons.navigate('foundation-lesson'));
+    await page.evaluate(() => (window as any).__lessons.navigate('home'));
+    expect([(await shown(page)).screen, await address()]).toEqual(['home', '/']);
+    await context.close();
+  });
+
   it('replaces the entry when Back goes to a parent it did not come from', async () => {
     const { page, context } = await open(h, { hash: '#game', storage: { tavrin_rerirove_v3_session: session } });
     const start = (await shown(page)).length;
@@ -224,6 +251,30 @@ describe('Back, Escape and the backdrop close what is open', () => {
     await page.keyboard.press('Escape');
     expect(await openDialogs(page)).toEqual(['audio-dialog']);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('privacy-open');
+    await context.close();
+  });
+
+  it('gives the focus to the tools menu when a dialog opened from it, or the menu itself, closes', async () => {
+    const { page, context } = await open(h, { hash: '#game', storage: { tavrin_rerirove_v3_session: session } });
+    const onSummary = () => page.evaluate(() => document.activeElement === document.querySelector('#tools-menu > summary'));
+    await page.click('#tools-menu summary');
+    await page.focus('#export-btn');
+    expect(await page.evaluate(() => (window as any).ReriroveUI.back())).toBe(true);
+    expect(await onSummary()).toBe(true);
+    const ways: Array<() => Promise<unknown>> = [
+      () => page.keyboard.press('Escape'),
+      () => page.click('#genetic-notes-close'),
+      () => page.mouse.click(4, 400),
+      () => page.evaluate(() => (window as any).ReriroveUI.back()),
+    ];
+    for (const close of ways) {
+      await page.click('#tools-menu summary');
+      await page.click('#genetic-notes-btn');
+      expect(await openDialogs(page)).toEqual(['genetic-notes-dialog']);
+      await close();
+      await page.waitForFunction(() => !(document.getElementById('genetic-notes-dialog') as HTMLDialogElement).open);
+      expect(await onSummary()).toBe(true);
+    }
     await context.close();
   });
 

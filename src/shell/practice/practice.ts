@@ -26,6 +26,7 @@ import { GRID_LABEL_PREFIX, PAGE_TITLES, topicCards } from './topics';
 export const START_FAILED = 'تعذّر تجهيز المسألة. اختَر الموضوع مرة أخرى.';
 export const NEXT_FAILED = 'تعذّر توليد المسألة. حاول مرة أخرى.';
 const SHOW_ALL = 'الحل كاملاً';
+const COUNTER_LABEL = 'رقم المسألة';
 
 /** The wait between a question made and shown, while the old one fades out. */
 export const TRANSITION_MS = 170;
@@ -76,6 +77,15 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
   });
 
   const persist = () => app.persistSession();
+  // A control that the press itself disabled (the last step, the first entry)
+  // hands the focus on to its neighbour instead of dropping it.
+  const passFocus = (from: string, to: string) => {
+    const left = byId<HTMLButtonElement>(from);
+    const active = doc.activeElement;
+    if (left?.disabled && (active === left || !active || active === doc.body)) {
+      byId(to)?.focus({ preventScroll: true });
+    }
+  };
   const scrollToTop = () => {
     const scroller = byId('study-scroll');
     if (scroller) scroller.scrollTop = 0;
@@ -145,7 +155,12 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     const tag = byId('q-badge');
     if (tag) tag.textContent = badge || (topic ? topic.title : '');
     const counter = byId('question-index');
-    if (counter) counter.textContent = formatCount(session.ordinal);
+    if (counter) {
+      const ordinal = formatCount(session.ordinal);
+      counter.textContent = ordinal;
+      // A label replaces the content it names, so it carries the number too.
+      counter.setAttribute('aria-label', `${COUNTER_LABEL} ${ordinal}`);
+    }
 
     const text = typeof engine?.cleanQuestionText === 'function' ? engine.cleanQuestionText(question.question) : question.question;
     setQuestionText('question-text', text, doc);
@@ -172,9 +187,11 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     persist();
     const target = session.historyIndex + direction;
     if (target < 0 || target >= session.history.length) return false;
+    const pressed = doc.activeElement === byId('prev-q-btn');
     showEntry(session, target);
     persist();
     renderQuestion();
+    if (pressed) passFocus('prev-q-btn', 'new-q-btn');
     scrollToTop();
     void motion(byId('question-text'), [{ opacity: 0.2 }, { opacity: 1 }], { duration: 230, easing: 'ease-out' });
     app.sound(direction < 0 ? 'ui-back' : 'ui-next');
@@ -210,6 +227,9 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     if (!similar && historyQuestion(1)) return;
     persist();
     const token = (state.transitionToken += 1);
+    // Disabling the similar button drops its focus; it gets it back when enabled again.
+    const similarButton = byId('similar-btn');
+    const refocus = similarButton !== null && doc.activeElement === similarButton;
     setBusy(true);
     const current = () => state.transitionToken === token;
     try {
@@ -238,7 +258,11 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
       app.toast(NEXT_FAILED);
       renderQuestion();
     } finally {
-      if (current()) setBusy(false);
+      if (current()) {
+        setBusy(false);
+        const active = doc.activeElement;
+        if (refocus && (!active || active === doc.body)) similarButton?.focus({ preventScroll: true });
+      }
     }
   }
 
@@ -283,8 +307,10 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
       session.stepCount = 1;
     }
     session.revealed = true;
+    const pressed = doc.activeElement === byId('step-btn');
     solution.renderSolution();
     persist();
+    if (pressed) passFocus('step-btn', 'solution-toggle');
     if (!unitsHidden()) completeTrainingQuestion();
     const content = byId('solution-content');
     const shown = content ? [...content.children].filter((unit) => !(unit as HTMLElement).hidden) : [];
