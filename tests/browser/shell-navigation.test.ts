@@ -90,7 +90,8 @@ describe('history and Back', () => {
       (window as any).ReriroveUI.back();
       (window as any).ReriroveUI.home();
     });
-    await page.waitForFunction(() => history.state?.screen === 'foundations');
+    // home waits for the browser's answer, then names the entry it stands on.
+    await page.waitForFunction(() => history.state?.screen === 'home');
     await page.waitForTimeout(100);
     expect((await shown(page)).screen).toBe('home');
     await context.close();
