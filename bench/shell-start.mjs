@@ -5,28 +5,15 @@
 //   node bench/shell-start.mjs            (after npm run build)
 //   import { benchShellStart } from './shell-start.mjs'   (from bench/run.mjs)
 import { context } from 'esbuild';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './support.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 export const TARGETS = Object.freeze({ readyMs: 300, longestTaskMs: 50, firstLoadGzipBytes: 200 * 1024 });
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
-}
 
 // Runs in the page before its scripts: the moment the home screen takes input
 // is the end of the (skipped) welcome, once the page frame is live.

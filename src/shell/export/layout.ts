@@ -2,6 +2,9 @@
 // list of drawing commands, computed from the records and a text-measuring
 // function alone, so the same input always gives the same picture.
 import type { CrossStage, OffspringEntry, ParentEntry, QuestionRecord, RatioRequest } from '../../engine/records';
+import { exactCounts } from '../cross/exact';
+
+export { exactCounts };
 import type {
   Align,
   CrossSummary,
@@ -132,27 +135,6 @@ export function wrap(text: unknown, width: number, description: string, measure:
 export function pct(probability: number): string {
   const p = Number(probability);
   return `${Math.round((Number.isFinite(p) ? p : 0) * 10000) / 100}%`;
-}
-
-function gcd(a: number, b: number): number {
-  let x = Math.abs(a);
-  let y = Math.abs(b);
-  while (y) [x, y] = [y, x % y];
-  return x;
-}
-
-/** Whole counts in the proportions of the probabilities, in lowest terms. */
-export function exactCounts(probabilities: readonly number[]): number[] {
-  let denominator = 256;
-  for (let d = 1; d <= 255; d++) {
-    if (probabilities.every((p) => Math.abs(p * d - Math.round(p * d)) <= 1e-8)) {
-      denominator = d;
-      break;
-    }
-  }
-  const counts = probabilities.map((p) => Math.round(p * denominator));
-  const divisor = counts.reduce((g, c) => gcd(g, c), 0);
-  return divisor > 0 ? counts.map((c) => c / divisor) : counts;
 }
 
 /** The genetic ratio as one line of genotypes with their counts. */
