@@ -394,24 +394,24 @@ function run(doc: Document, options: WelcomeOptions): WelcomeHandle {
         if (author) {
           rising.push(animate(author, [{ opacity: 0, transform: 'translateY(11px)' }, { opacity: 1, transform: 'none' }], 520));
         }
-        visibleButtons(element(doc, 'home-actions')).forEach((button, i) => {
-          rising.push(
-            animate(button, [
-              { opacity: 0, transform: 'translateY(18px) scale(.96)' },
-              { offset: 0.78, opacity: 1, transform: 'translateY(-2px) scale(1.008)' },
-              { opacity: 1, transform: 'none' },
-            ], 540, 100 + 90 * i),
-          );
-        });
-        visibleButtons(element(doc, 'home-utilities')).forEach((button, i) => {
-          rising.push(
-            animate(button, [
-              { opacity: 0, transform: 'translateX(15px) scale(.8)' },
-              { offset: 0.78, opacity: 1, transform: 'translateX(-1px) scale(1.025)' },
-              { opacity: 1, transform: 'none' },
-            ], 460, 90 + 55 * i),
-          );
-        });
+        // The home buttons rise into place, one after another.
+        const rows: Array<[string, Keyframe[], number, number, number]> = [
+          ['home-actions', [
+            { opacity: 0, transform: 'translateY(18px) scale(.96)' },
+            { offset: 0.78, opacity: 1, transform: 'translateY(-2px) scale(1.008)' },
+            { opacity: 1, transform: 'none' },
+          ], 540, 100, 90],
+          ['home-utilities', [
+            { opacity: 0, transform: 'translateX(15px) scale(.8)' },
+            { offset: 0.78, opacity: 1, transform: 'translateX(-1px) scale(1.025)' },
+            { opacity: 1, transform: 'none' },
+          ], 460, 90, 55],
+        ];
+        for (const [id, frames, duration, first, step] of rows) {
+          visibleButtons(element(doc, id)).forEach((button, i) => {
+            rising.push(animate(button, frames, duration, first + step * i));
+          });
+        }
         Promise.all(rising.map((a) => a.finished)).then(finish, finish);
       } catch {
         finish();
