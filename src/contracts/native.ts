@@ -17,16 +17,16 @@ export interface ReriroveBridge {
 }
 
 /** The answer of the native picture saver, passed on unchanged. */
-export interface NativeSaveAnswer {
+export interface SaveAnswer {
   /** True when the learner gave up saving. */
   cancelled?: boolean;
   [field: string]: unknown;
 }
 
 /** The glue object, published wherever the bridge runtime is present. */
-export interface ReriroveNativeApi {
+export interface ReriroveNative {
   /** Saves a picture (its bytes) on the phone under the file name. */
-  saveImage(picture: Blob | ArrayBuffer | ArrayBufferView, name: string): Promise<NativeSaveAnswer>;
+  saveImage(picture: Blob | ArrayBuffer | ArrayBufferView, name: string): Promise<SaveAnswer>;
   /**
    * Raised by the reminders while the notification permission prompt is up;
    * while true, a return to the app replays no welcome. Unset counts as false.
@@ -35,7 +35,7 @@ export interface ReriroveNativeApi {
 }
 
 /** Window events raised into the page by the phone side; none carries a detail. */
-export interface NativeEvents {
+export interface PhoneEvents {
   'rerirove-back': undefined;
   'rerirove-pause': undefined;
   'rerirove-resume': undefined;

@@ -11,7 +11,7 @@ export interface ReminderPlanEntry {
   body: string;
 }
 
-export interface ReriroveNotificationPlanApi {
+export interface ReriroveNotificationPlan {
   readonly DAY: number;
   readonly PLAN_DAYS: number;
   readonly STUDY_MESSAGES: readonly string[];
@@ -78,7 +78,7 @@ export interface ReminderOptions {
   window?: Window;
   document?: Document;
   plugin?: LocalNotificationsPlugin;
-  plan?: ReriroveNotificationPlanApi;
+  plan?: ReriroveNotificationPlan;
   storage?: ReminderStorage;
   /** Wall-clock milliseconds. */
   now?: () => number;
@@ -100,7 +100,7 @@ export interface ReminderKeys {
   readonly pet: string;
 }
 
-export interface ReriroveNotificationsApi {
+export interface ReriroveNotifications {
   /** A controller; null off the phone or without a plan. */
   create(options?: ReminderOptions): ReminderController | null;
   readonly DAILY_IDS: readonly number[];

@@ -1,8 +1,9 @@
 import { contactMail } from '../../scripts/assets/page-settings.json';
-import type { ReriroveNativeApi } from '../contracts/native';
+import type { ReriroveNative } from '../contracts/native';
 import { bridgeRuntime } from '../phone/bridge';
 import { createGlue } from '../phone/glue';
+import { publish } from '../shared/globals';
 
 // Published only where the phone's bridge runtime is present.
 const glue = createGlue({ window, runtime: bridgeRuntime(globalThis), contactMail });
-if (glue) Object.assign(globalThis, { ReriroveNative: glue satisfies ReriroveNativeApi });
+if (glue) publish('ReriroveNative', glue satisfies ReriroveNative);

@@ -1,4 +1,5 @@
-import type { ReriroveNotificationPlanApi } from '../contracts/notifications';
+import type { ReriroveNotificationPlan } from '../contracts/notifications';
 import { notificationPlan } from '../phone/plan';
+import { publish } from '../shared/globals';
 
-Object.assign(globalThis, { ReriroveNotificationPlan: notificationPlan satisfies ReriroveNotificationPlanApi });
+publish('ReriroveNotificationPlan', notificationPlan satisfies ReriroveNotificationPlan);

@@ -1,20 +1,15 @@
 // The bridge glue: the phone's Back button, the welcome replayed on a return
 // from the background, pictures saved and outside links opened through the
 // app's native plug-in. It lives as long as the page.
-import type { BridgePlugin, NativeSaveAnswer, ReriroveBridge, ReriroveNativeApi } from '../contracts/native';
+import type { BridgePlugin, SaveAnswer, ReriroveBridge, ReriroveNative } from '../contracts/native';
+import type { ReriroveUI } from '../contracts/ui';
+import { unit } from '../shared/globals';
 import { bridgePlugin, callPlugin } from './bridge';
 
 export const EXIT_HINT = 'اضغط رجوع مرة ثانية للخروج من التطبيق.';
 /** A second unhandled Back within this many milliseconds (inclusive) leaves the app. */
 export const EXIT_WINDOW_MS = 2200;
 export const NATIVE_PLUGIN = 'ReriroveNative';
-
-/** What the glue uses of the shell's `ReriroveUI`. */
-interface ShellSide {
-  back?: () => unknown;
-  welcome?: () => unknown;
-  notify?: (text: string) => unknown;
-}
 
 export interface GlueOptions {
   window: Window;
@@ -43,7 +38,7 @@ export async function pictureBase64(picture: Blob | ArrayBuffer | ArrayBufferVie
 }
 
 /** The glue object and its handlers; null (and nothing registered) without a bridge runtime. */
-export function createGlue(options: GlueOptions): ReriroveNativeApi | null {
+export function createGlue(options: GlueOptions): ReriroveNative | null {
   const { runtime } = options;
   if (!runtime) return null;
   const win = options.window;
@@ -56,10 +51,8 @@ export function createGlue(options: GlueOptions): ReriroveNativeApi | null {
   let armedAt: number | null = null;
   let permissionPending: boolean | undefined;
 
-  const shell = (): ShellSide | null => {
-    const ui = (win as unknown as { ReriroveUI?: unknown }).ReriroveUI;
-    return ui !== null && typeof ui === 'object' ? (ui as ShellSide) : null;
-  };
+  // Published by the shell only once its first screen shows.
+  const shell = (): Partial<Pick<ReriroveUI, 'back' | 'welcome' | 'notify'>> | undefined => unit('ReriroveUI', win);
   // The outcome of exit and openExternal is never the page's business.
   const fireAndForget = (operation: string, argument?: unknown) => {
     callPlugin(plugin, operation, argument).catch(() => undefined);
@@ -160,9 +153,9 @@ export function createGlue(options: GlueOptions): ReriroveNativeApi | null {
   doc.addEventListener('click', onClick);
 
   return Object.freeze({
-    async saveImage(picture: Blob | ArrayBuffer | ArrayBufferView, name: string): Promise<NativeSaveAnswer> {
+    async saveImage(picture: Blob | ArrayBuffer | ArrayBufferView, name: string): Promise<SaveAnswer> {
       const data = await pictureBase64(picture);
-      return (await callPlugin(plugin, 'saveImage', { data, name })) as NativeSaveAnswer;
+      return (await callPlugin(plugin, 'saveImage', { data, name })) as SaveAnswer;
     },
     get notificationPermissionPending(): boolean | undefined {
       return permissionPending;

@@ -35,8 +35,11 @@ const PAGE_TOOLS = `
   addEventListener('rerirove-welcome-end', () => window.__welcomeEnds++);
 `;
 
+// The permission is granted up front, so no prompt of the reminders holds
+// back a welcome here.
 async function phone(config: StandInConfig = {}, options: OpenOptions = {}) {
-  const opened = await open(h, { ...options, init: standInBridge(config) + PAGE_TOOLS + (options.init ?? '') });
+  const bridge = standInBridge({ permission: 'granted', ...config });
+  const opened = await open(h, { ...options, init: bridge + PAGE_TOOLS + (options.init ?? '') });
   // Watches the calls the glue makes on the shell, passing each through.
   await opened.page.evaluate(() => {
     const w = window as any;
