@@ -1,7 +1,7 @@
 // The reminder plan: when the study and cat reminders fire and what they
 // say. Pure: the caller hands in the time, the rotation anchor and the pet
 // facts; every calendar step is in the device's local time zone.
-import type { ReminderPlanEntry, ReriroveNotificationPlanApi } from '../contracts/notifications';
+import type { ReminderPlanEntry, ReriroveNotificationPlan } from '../contracts/notifications';
 
 export const DAY = 86_400_000;
 export const PLAN_DAYS = 30;
@@ -71,7 +71,7 @@ export function planCat(now: Date | number, lastActive: number, alive: boolean):
   return entries;
 }
 
-export const notificationPlan: ReriroveNotificationPlanApi = Object.freeze({
+export const notificationPlan: ReriroveNotificationPlan = Object.freeze({
   DAY,
   PLAN_DAYS,
   STUDY_MESSAGES,
