@@ -5,5 +5,5 @@ import { createGlue } from '../phone/glue';
 import { publish } from '../shared/globals';
 
 // Published only where the phone's bridge runtime is present.
-const glue = createGlue({ window, runtime: bridgeRuntime(globalThis), contactMail });
+const glue = createGlue({ window: globalThis as unknown as Window, runtime: bridgeRuntime(globalThis), contactMail });
 if (glue) publish('ReriroveNative', glue satisfies ReriroveNative);

@@ -91,7 +91,7 @@ function storedWholeNumber(text: string | null): number | null {
 }
 
 export function createReminders(options: ReminderOptions = {}): ReminderController | null {
-  const win = options.window ?? window;
+  const win = options.window ?? (globalThis as unknown as Window);
   let plugin: LocalNotificationsPlugin | null | undefined = options.plugin;
   if (!plugin) {
     const runtime = bridgeRuntime(win);
@@ -192,7 +192,10 @@ export function createReminders(options: ReminderOptions = {}): ReminderControll
     const alive = catLives();
     const stamp = JSON.stringify([at.toDateString(), at.getTimezoneOffset(), anchor, lastActive, alive]);
     if (!force && store.get(KEYS.plan) === stamp) return true;
-    await Promise.all(CHANNELS.map((channel) => call('createChannel', { ...channel })));
+    // Both creations run side by side and both end before the run goes on.
+    const created = await Promise.allSettled(CHANNELS.map((channel) => call('createChannel', { ...channel })));
+    const refused = created.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+    if (refused) throw refused.reason;
     if (destroyed) return false;
     const notifications = [
       ...plan!.planDaily(at, anchor).map((entry) => notification('study', entry)),

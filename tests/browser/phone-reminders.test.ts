@@ -70,4 +70,11 @@ describe('the reminder plan', () => {
     expect(plan.STUDY_MESSAGES).toHaveLength(3);
     expect(plan.planDaily(new Date(2026, 0, 5, 9, 0)).length).toBe(60);
   });
+
+  it('the glue and the scheduler load there too, and stay off without a bridge', () => {
+    const scope = loadUnits('native', 'notification-plan', 'native-notifications') as Record<string, any>;
+    expect(scope.ReriroveNative).toBeUndefined();
+    expect(scope.ReriroveNotifications.create()).toBeNull();
+    expect(scope.ReriroveNotifications.OWNED_IDS).toHaveLength(62);
+  });
 });
