@@ -65,6 +65,8 @@ export interface SolutionPanel {
   step(host: RevealHost): boolean;
   /** Marks the question with the evidence of the inference lines shown in the content. */
   markEvidence(question: QuestionRecord): void;
+  /** Ends the panel's running motion and scroll-back, as when its screen is left. */
+  stop(): void;
 }
 
 const renderers = new WeakMap<SolutionServices, SolutionRenderer>();
@@ -115,8 +117,7 @@ export function createSolutionPanel(elements: SolutionPanelElements, options: So
   function render(state: RevealState | null | undefined, question: QuestionRecord | null | undefined): void {
     const { panel, content, toggle, step, progress } = elements;
     if (!state || !question || !panel) return;
-    stopMotion(panel);
-    stopSolutionScroll(panel);
+    stop();
     panel.removeAttribute('inert');
     panel.hidden = !state.revealed;
 
@@ -196,5 +197,10 @@ export function createSolutionPanel(elements: SolutionPanelElements, options: So
     return !isPartial(host.read(), units().length);
   }
 
-  return { render, toggle, step, markEvidence };
+  function stop(): void {
+    stopMotion(elements.panel);
+    stopSolutionScroll(elements.panel);
+  }
+
+  return { render, toggle, step, markEvidence, stop };
 }
