@@ -72,13 +72,19 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     // Records from older versions keep their older layout here.
     { layout: 'by-record', stepRise: { distance: 12, duration: 420 } },
   );
+  const persist = () => app.persistSession();
+  const revealOf = (session: SessionRecord) => ({
+    revealed: session.revealed,
+    mode: session.solutionMode,
+    stepCount: session.stepCount,
+  });
   const renderSolution = () => {
     const session = state.session;
-    if (session) solution.render({ revealed: session.revealed, mode: session.solutionMode, stepCount: session.stepCount }, session.question);
+    if (session) solution.render(revealOf(session), session.question);
   };
   // A press acts on the session it was made on; a later session is another question.
   const revealHost = (session: SessionRecord): RevealHost => ({
-    read: () => ({ revealed: session.revealed, mode: session.solutionMode, stepCount: session.stepCount }),
+    read: () => revealOf(session),
     write: (next) => {
       session.revealed = next.revealed;
       session.solutionMode = next.mode === 'steps' ? 'steps' : 'full';
@@ -89,7 +95,6 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     current: () => state.session === session,
   });
 
-  const persist = () => app.persistSession();
   // A control that the press itself disabled (the last step, the first entry)
   // hands the focus on to its neighbour instead of dropping it.
   const passFocus = (from: string, to: string) => {
