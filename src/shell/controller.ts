@@ -26,7 +26,7 @@ import {
   readVolumes,
 } from './records';
 import { createScreenMachine, type ScreenMachine } from './screens';
-import { bindToolsMenu } from './tools-menu';
+import { createToolsMenu, type ToolsMenuControl } from './tools-menu';
 import type { EngineSurface, FoundationsOptions, ScreenName } from './types';
 import { createWelcomePlayer, type WelcomePlayer } from './welcome/play-welcome';
 
@@ -50,6 +50,7 @@ export interface Startup {
   readonly store: Store;
   readonly sound: ShellSound;
   readonly screens: ScreenMachine;
+  readonly toolsMenu: ToolsMenuControl;
   readonly units: OptionalUnits;
   readonly welcome: WelcomePlayer;
   readonly features: FeatureRunner;
@@ -135,7 +136,7 @@ function assemble(options: ShellOptions): Startup {
     cues: () => shellSound.welcomeOptions(),
   });
   const dialogs = createDialogs({ document: doc, sound });
-  const toolsMenu = bindToolsMenu(doc);
+  const toolsMenu = createToolsMenu(doc);
   const units = createOptionalUnits(win);
   // The shell's own features first, the lessons last: they show after the shell drew.
   const features = createFeatureRunner(
@@ -200,6 +201,7 @@ function assemble(options: ShellOptions): Startup {
     store,
     sound: shellSound,
     screens,
+    toolsMenu,
     units,
     welcome,
     features,
@@ -242,6 +244,7 @@ function applyStoredTheme(s: Startup): void {
 
 function bindControls(s: Startup): void {
   const { document: doc, window: win } = s;
+  s.toolsMenu.bind();
   // The skip link moves the focus without writing a fragment, which the
   // history would otherwise read as a screen name.
   doc.querySelector('.skip-link')?.addEventListener('click', (event) => {
