@@ -40,6 +40,8 @@ export interface PracticeFlow {
   completeTrainingQuestion(): void;
   openNotes(): void;
   bind(): void;
+  /** Ends the solution panel's running motion, as when the screen is left. */
+  stopSolution(): void;
 }
 
 function ownMember(host: unknown, name: string): unknown {
@@ -416,6 +418,7 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     completeTrainingQuestion,
     openNotes,
     bind,
+    stopSolution: () => solution.stop(),
   };
 }
 
@@ -431,9 +434,7 @@ export function practiceFeature(): ShellFeature {
     },
     leave(screen, _previous, app) {
       if (screen === 'game') return;
-      const panel = app.document.getElementById('solution-panel');
-      stopMotion(panel);
-      stopSolutionScroll(panel);
+      flow?.stopSolution();
       app.dialogs.closeDialog(app.document.getElementById('genetic-notes-dialog') as HTMLDialogElement | null);
     },
     draw(screen) {

@@ -220,9 +220,7 @@ export const savedFeature: ShellFeature = {
   },
   leave(screen, _previous, app) {
     if (screen === 'review') return;
-    const panel = byId(app, 'review-solution');
-    stopMotion(panel);
-    stopSolutionScroll(panel);
+    reviewPanel(app).stop();
   },
   entry(app) {
     return { reviewId: app.state.savedReview?.id };
