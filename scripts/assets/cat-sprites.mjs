@@ -581,12 +581,10 @@ export function drawSheets() {
 
 export { graveArt };
 
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
-  const { mkdirSync, writeFileSync } = await import('node:fs');
-  const { encodePng } = await import('./png.mjs');
-  const dir = new URL('../../public/assets/cat/', import.meta.url);
-  mkdirSync(dir, { recursive: true });
-  for (const [stem, { width, height, rgba }] of Object.entries(drawSheets())) {
-    writeFileSync(new URL(`${stem}.png`, dir), encodePng(width, height, rgba));
-  }
+const main = process.argv[1] && (await import('node:url')).pathToFileURL(process.argv[1]).href === import.meta.url;
+if (main) {
+  const { fileURLToPath } = await import('node:url');
+  const { writePng } = await import('./png.mjs');
+  const dir = fileURLToPath(new URL('../../public/assets/cat/', import.meta.url));
+  for (const [stem, { width, height, rgba }] of Object.entries(drawSheets())) writePng(`${dir}${stem}.png`, width, height, rgba);
 }

@@ -95,19 +95,8 @@ export interface ReriroveCat {
   readonly assets: Readonly<Partial<Record<CatStateName, string>>>;
 }
 
-/**
- * The pet shop's life event as the cat reads it. Kept here until the shop's
- * contract declares it; the detail is the same.
- */
-export interface LifeChangeDetail {
-  alive: boolean;
-  revived?: true;
-}
-
-/** Window events the home cat sends, by name. */
+/** Window events the home cat sends, by name (its sounds and purr go through the pets' sound events). */
 export interface CatEvents {
   'rerirove-cat-tap': Record<string, never>;
   'rerirove-cat-drag-start': undefined;
-  'rerirove-pixel-sound': { name: string; strength?: number };
-  'rerirove-purr-stop': Record<string, never>;
 }

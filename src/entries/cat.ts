@@ -1,4 +1,5 @@
 import type { ReriroveCat } from '../contracts/cat';
 import { createCatModule } from '../pets/cat';
+import { publish } from '../shared/globals';
 
-Object.assign(globalThis, { ReriroveCat: Object.freeze(createCatModule() satisfies ReriroveCat) });
+publish('ReriroveCat', Object.freeze(createCatModule() satisfies ReriroveCat));

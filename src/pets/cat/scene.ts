@@ -1,6 +1,7 @@
 // The home cat: one scene over the home screen, its state record, the sprite
 // loader, the frame loop and the handlers of the page's events.
-import type { CatOptions, CatScene, CatSnapshot, LifeChangeDetail, StudyCatHandle } from '../../contracts/cat';
+import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
+import type { PetShopEvents } from '../../contracts/pet-shop';
 import { idleRoll, markPosition, pickIndex, rareRoll, scratchPath, tapCandidates, type Placement, type RareVisit } from './behaviour';
 import { poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
 import { buildElements } from './elements';
@@ -908,7 +909,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   }
 
   function lifeChanged(event: Event): void {
-    const detail = (event as CustomEvent<Partial<LifeChangeDetail> | null>).detail;
+    const detail = (event as CustomEvent<Partial<PetShopEvents['rerirove-life-change']> | null>).detail;
     const alive = detail?.alive !== false;
     if (alive === s.alive) return;
     hide();
