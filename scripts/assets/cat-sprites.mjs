@@ -104,6 +104,8 @@ function within(l, draw) {
 function part(frame, draw) {
   const l = layer();
   draw(l);
+  // Nothing passes through the ground: the outline under the feet ends on y 180.
+  l.fill(0, (FOOT + 1) * G);
   const out = l.slice();
   for (let y = 0; y < G; y++)
     for (let x = 0; x < G; x++) {
@@ -266,10 +268,11 @@ function sitting({ h = {}, nearPaw = null, tailPts = null, dy = 0 } = {}) {
 
 function sleeping() {
   const f = layer();
-  torso(f, { cx: 23, cy: 37.6, rx: 14, ry: 6.4, stripes: 4 }, false);
-  head(f, { cx: 35, cy: 36.5, eyes: 'closed', ears: 'flat' });
-  part(f, (l) => ellipse(l, 40.5, 42, 2.6, 1.5, FUR));
-  tail(f, [[10, 40], [14, 42.6], [22, 42.6], [29, 42]]);
+  tail(f, [[9, 37], [6, 41], [9, 43], [16, 43.2]]);
+  torso(f, { cx: 22, cy: 36.8, rx: 14.5, ry: 7.2, stripes: 4 }, false);
+  within(f, (m) => stroke(m, [[14, 38], [12, 41]], 1.3, STRIPE));
+  head(f, { cx: 35, cy: 35.5, eyes: 'closed' });
+  part(f, (l) => ellipse(l, 39.5, 42, 3, 1.6, FUR));
   return f;
 }
 
@@ -533,7 +536,7 @@ export const SHEETS = {
   'walking-v3': walkFrames,
   sitting: one(() => sitting()),
   sleeping: one(sleeping),
-  looking: one(() => sitting({ h: { cx: 29, cy: 16.5, eyes: 'up' } })),
+  looking: one(() => sitting({ h: { cx: 29.5, cy: 15.5, eyes: 'up' } })),
   paw: many(2, (k) => sitting({ nearPaw: k ? [[29, 31], [35, 26]] : [[29, 33], [33, FOOT]] })),
   jumping: one(jumping),
   'falling-original': many(3, falling),

@@ -22,6 +22,8 @@ interface Revival {
 interface Leap {
   kind: string;
   phase?: string;
+  /** Seconds in the current phase. */
+  time?: number;
 }
 
 interface ScratchMark {
@@ -768,6 +770,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       });
       ({ frame, scaleX, scaleY, tilt } = pose);
       if (s.state === 'paw') startBtn?.classList.toggle('cat-tapped', pose.strike && s.placement === 'button' && !s.play);
+      if (s.leap?.kind === 'button-entry' && s.leap.phase === 'dropping') {
+        const top = buttonRect()?.top;
+        frame = top !== undefined && s.floor > top - 0.8 * s.height ? 2 : (s.leap.time ?? 0) < 0.2 ? 0 : 1;
+      }
       if (s.carry) {
         tilt = s.carry.tilt;
         frame = 0;
