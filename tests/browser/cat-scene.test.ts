@@ -58,11 +58,20 @@ describe('the home cat on the page', () => {
     expect(await frameRequests(page)).toBe(offHome);
     expect((await drawn(page)).layerHidden).toBe(true);
 
-    await page.evaluate(() => (window as any).ReriroveUI.back());
+    // A draw of 0.3 rolls no rare visit, which would take the cat to the floor.
+    await page.evaluate(() => {
+      Math.random = () => 0.3;
+      (window as any).ReriroveUI.back();
+    });
     await page.waitForFunction(() => !(document.querySelector('.home-cat') as HTMLElement).hidden);
+    const top = () => page.evaluate(() => document.getElementById('start-btn')!.getBoundingClientRect().top);
+    // The home screen slides in; the cat ends on the button's resting top edge.
+    await expect.poll(async () => {
+      const d = await drawn(page);
+      return Math.abs(d.y + 0.9375 * d.width - (await top()));
+    }).toBeLessThan(0.01);
     const button = await page.evaluate(() => document.getElementById('start-btn')!.getBoundingClientRect().toJSON());
     const onButton = await drawn(page);
-    expect(onButton.y + 0.9375 * onButton.width).toBeCloseTo(button.top, 3);
     expect(onButton.x).toBeGreaterThanOrEqual(button.left + 4);
     expect(onButton.x).toBeLessThanOrEqual(button.right - onButton.width - 4);
     expect(await snap(page)).toMatchObject({ placement: 'button', state: 'sitting' });

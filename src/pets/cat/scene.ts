@@ -37,7 +37,7 @@ const DIALOG_OPEN = 'dialog[open]';
 export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatOptions) => StudyCatHandle): CatScene {
   const doc = options.document ?? document;
   const win = (doc.defaultView ?? window) as Window & typeof globalThis;
-  const random = typeof options.random === 'function' ? options.random : Math.random;
+  const random = typeof options.random === 'function' ? options.random : () => Math.random();
   const raf = typeof win.requestAnimationFrame === 'function' ? win.requestAnimationFrame.bind(win) : null;
   const caf = typeof win.cancelAnimationFrame === 'function' ? win.cancelAnimationFrame.bind(win) : () => {};
 
@@ -695,6 +695,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       s.entry = false;
       faceLogo();
       change('sitting', 24 + random() * 12);
+      settleOnButton();
     } else if (reduced() || raf === null) {
       s.x = side === -1 ? s.left + 0.3 * s.width : s.right - 0.3 * s.width;
       s.target = s.x;
@@ -716,6 +717,29 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.dark && !hasCatFood() && random() < 0.85) s.darkSleepDelay = 3 + random() * 4;
     paint();
     ensureFrames();
+  }
+
+  /**
+   * The home screen slides in as it is shown, so a button read at the entrance
+   * may still be moving: stand on it again where it comes to rest.
+   */
+  function settleOnButton(): void {
+    if (!startBtn || typeof doc.getAnimations !== 'function') return;
+    const moving = doc.getAnimations().filter((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return target instanceof win.Element && target.contains(startBtn);
+    });
+    if (moving.length === 0) return;
+    Promise.all(moving.map((a) => a.finished)).then(
+      () => {
+        if (s.destroyed || !s.visible || s.placement !== 'button' || s.requested !== 'button') return;
+        measure();
+        clampX();
+        s.target = clamp(s.target, s.left, s.right);
+        paint();
+      },
+      () => {},
+    );
   }
 
   function beginRevival(): void {
