@@ -207,6 +207,13 @@ export const examFeature: ShellFeature = {
   name: 'exam',
   bind(app) {
     const on = (id: string, handler: () => void) => byId(app, id)?.addEventListener('click', handler);
+    const pending = byId<HTMLDialogElement>(app, 'exam-pending-dialog');
+    app.dialogs.bind(pending);
+    // An unfinished exam is asked about before a new one is set up.
+    on('exam-start-btn', () => {
+      if (app.state.examDraft && !app.state.examDraft.submitted) app.dialogs.openDialog(pending, byId(app, 'exam-start-btn'));
+      else app.setScreen('exam-setup', { push: true });
+    });
     on('exam-create', () => createExam(app));
     on('exam-finish', () => finish(app));
     on('exam-continue', () => resume(app));
@@ -231,5 +238,15 @@ export const examFeature: ShellFeature = {
   draw(screen, app) {
     if (screen === 'exam-setup') renderExamSetup(app);
     else if (screen === 'exam') renderExamOverview(app);
+  },
+  entry(app) {
+    return { examIndex: app.state.examIndex };
+  },
+  historyMove(entry, app) {
+    const index = entry?.examIndex;
+    if (typeof index === 'number' && Number.isInteger(index) && index >= 0) app.state.examIndex = index;
+  },
+  pageHide(app) {
+    app.persistExam();
   },
 };

@@ -454,12 +454,23 @@ export function practiceFeature(): ShellFeature {
   return {
     name: 'practice',
     bind(app) {
+      app.dialogs.bind(app.document.getElementById('genetic-notes-dialog') as HTMLDialogElement | null);
       flow = createPracticeFlow(app);
       flow.bind();
+    },
+    leave(screen, _previous, app) {
+      if (screen === 'game') return;
+      const panel = app.document.getElementById('solution-panel');
+      stopMotion(panel);
+      stopSolutionScroll(panel);
+      app.dialogs.closeDialog(app.document.getElementById('genetic-notes-dialog') as HTMLDialogElement | null);
     },
     draw(screen) {
       if (screen === 'topics') flow?.renderTopics();
       else if (screen === 'game') flow?.renderQuestion();
+    },
+    pageHide(app) {
+      app.persistSession();
     },
   };
 }

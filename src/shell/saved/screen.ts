@@ -264,7 +264,20 @@ export const savedFeature: ShellFeature = {
     // The practice flow announces every fill of its screen.
     app.window.addEventListener('rerirove-question-change', () => renderFavorite(app));
   },
-  historyMove(_entry, app) {
+  leave(screen, _previous, app) {
+    if (screen === 'review') return;
+    const panel = byId(app, 'review-solution');
+    stopMotion(panel);
+    stopSolutionScroll(panel);
+  },
+  entry(app) {
+    return { reviewId: app.state.savedReview?.id };
+  },
+  historyMove(entry, app) {
+    // A move to another saved question opens it afresh, unrevealed.
+    if (entry && typeof entry.reviewId === 'string' && entry.reviewId !== app.state.savedReview?.id) {
+      app.state.savedReview = { id: entry.reviewId, revealed: false, mode: 'full', stepCount: 0 };
+    }
     if (app.state.savedReview && !currentItem(app)) app.state.savedReview = null;
   },
   draw(screen, app) {
