@@ -14,6 +14,8 @@ interface Setup {
   button?: { left: number; top: number; width: number; height: number } | null;
   failing?: string[];
   dark?: boolean;
+  /** A window without per-frame callbacks. */
+  noFrames?: boolean;
 }
 
 let scene: CatScene | null = null;
@@ -51,6 +53,7 @@ async function setup(o: Setup = {}) {
     return ids;
   };
   window.cancelAnimationFrame = (id) => void frames.delete(id);
+  if (o.noFrames) (window as unknown as { requestAnimationFrame?: unknown }).requestAnimationFrame = undefined;
   const failing = o.failing ?? [];
   class FakeImage {
     onload: (() => void) | null = null;
@@ -186,6 +189,13 @@ describe('entrances', () => {
     t.cleanup();
   });
 
+  it('enters sitting at a side and runs no loop without per-frame callbacks', async () => {
+    const t = await setup({ random: 0.7, noFrames: true });
+    await t.welcomeEnd();
+    expect(t.snap()).toMatchObject({ visible: true, state: 'sitting', limit: 30, entry: false, x: 8 + 0.3 * 108, running: false });
+    t.cleanup();
+  });
+
   it('never enters alive without its walking or sitting sheet, but shows the grave when dead', async () => {
     const t = await setup({ failing: ['walking-v3'] });
     await t.welcomeEnd();
@@ -300,6 +310,30 @@ describe('the loop', () => {
     expect(marks()).toEqual(made.slice(2));
     vi.advanceTimersByTime(3000);
     expect(marks()).toEqual([]);
+    t.cleanup();
+  });
+});
+
+describe('window size', () => {
+  it('a resize measures again, keeps the cat on screen sitting 30 s, and keeps a revival in the middle', async () => {
+    const t = await setup({ random: 0.3 });
+    await t.welcomeEnd();
+    t.step(8);
+    const resize = (width: number, height: number) => {
+      (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width, height });
+      window.dispatchEvent(new Event('resize'));
+    };
+    resize(500, 640);
+    expect(t.snap()).toMatchObject({ width: 86, right: 500 - 86 - 8, x: 500 - 86 - 8, state: 'sitting', limit: 30, floor: 640 - 12 });
+    expect(t.actor().style.width).toBe('86px');
+
+    send('rerirove-life-change', { alive: false });
+    send('rerirove-life-change', { alive: true, revived: true });
+    await settle();
+    t.step(1);
+    resize(700, 420);
+    expect(t.snap()).toMatchObject({ width: 56, x: (700 - 56) / 2, state: 'reviving' });
+    expect(t.grave().style.left).toBe(`${(700 - 56) / 2}px`);
     t.cleanup();
   });
 });
@@ -441,6 +475,22 @@ describe('life, theme and motion', () => {
     expect(t.snap()).toMatchObject({ revival: null, state: 'stretch' });
     expect(t.grave().hidden).toBe(true);
     expect(t.grave().style.backgroundImage).toContain('grave.png');
+    t.cleanup();
+  });
+
+  it('a revival without its sheet shows the cat sitting at frame 0 while the grave still sinks', async () => {
+    const t = await setup({ random: 0.3, alive: false, failing: ['reviving'] });
+    await t.welcomeEnd();
+    send('rerirove-life-change', { alive: true, revived: true });
+    await settle();
+    t.step(3.1, 0.02);
+    const sprite = document.querySelector('.cat-sprite') as HTMLElement;
+    expect(sprite.style.backgroundImage).toContain('assets/cat/sitting.png');
+    expect(sprite.style.backgroundPosition).toBe('0px 0px');
+    expect(t.grave().style.backgroundImage).toContain('grave-sinking.png');
+    expect(t.snap().revival).toMatchObject({ phase: 'sinking', frame: 7, graveFrame: 4 });
+    t.step(0.5, 0.02);
+    expect(t.snap()).toMatchObject({ revival: null, state: 'stretch' });
     t.cleanup();
   });
 
