@@ -53,9 +53,6 @@ export function sheetPath(state: CatStateName): string {
   return `${ASSET_DIR}${assets[state] ?? state}.png`;
 }
 
-export function isCatState(name: unknown): name is CatStateName {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(frames, name);
-}
 
 /** Cat size by the window's inner height. */
 export function catWidth(innerHeight: number): number {
