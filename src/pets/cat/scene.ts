@@ -109,7 +109,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   };
 
   // --- hooks that the props, meals, leaps and play fill in; inert here ---------------
-  const hasCatFood = () => [...s.foods.values()].some((f) => f.type !== 'lettuce');
+  const hasCatFood = () => {
+    for (const food of s.foods.values()) if (food.type !== 'lettuce') return true;
+    return false;
+  };
   const mealIgnored = () => false;
   const cancelPlay = () => {
     s.play = null;
