@@ -1,5 +1,8 @@
 // The home cat's frame loop on the real page: the script time of each frame
 // step (step and paint together) over 10 s of walking in and idling, p95.
+// Then the turtle beside it: its own frame step p50 over 10 s of its day, and
+// the frames it asks for while it idles under reduced motion or its gate is
+// closed (none).
 //   node bench/pets.bench.mjs            (after npm run build)
 import { context } from 'esbuild';
 import { existsSync } from 'node:fs';
@@ -24,6 +27,73 @@ const PROBE = () => {
       times.push(performance.now() - t0);
     });
 };
+
+// Times each frame callback and tells the turtle's apart by who asked for it.
+const TURTLE_PROBE = () => {
+  const turtle = [];
+  window.__turtleFrames = turtle;
+  window.__turtleRequests = 0;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => {
+    const mine = /turtle\.js/.test(new Error().stack ?? '');
+    if (mine) window.__turtleRequests += 1;
+    return request((now) => {
+      const t0 = performance.now();
+      cb(now);
+      if (mine) turtle.push(performance.now() - t0);
+    });
+  };
+};
+const TURTLE_TARGET_MS = 0.5;
+const own = (page) =>
+  page.evaluate(() =>
+    dispatchEvent(new CustomEvent('rerirove-turtle-sync', { detail: { owned: true, position: { x: 0.3, y: 1 }, visible: true } })),
+  );
+const shown = (page) =>
+  page.waitForFunction(() => {
+    const a = document.querySelector('.turtle-actor');
+    return a && !a.hidden && !document.querySelector('.home-turtle').hidden && a.dataset.state !== 'falling';
+  }, undefined, { timeout: 10000 });
+/** Turtle frame requests during `ms` of wall time (a quiet page asks for none). */
+async function requestsOver(page, ms) {
+  const before = await page.evaluate(() => window.__turtleRequests);
+  await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), ms);
+  return (await page.evaluate(() => window.__turtleRequests)) - before;
+}
+
+async function turtleBench(browser, port) {
+  const open = async (reducedMotion) => {
+    const ctx = await browser.newContext({ reducedMotion, locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });
+    const page = await ctx.newPage();
+    await page.route('**/welcome.js', (route) => route.abort());
+    await page.addInitScript(TURTLE_PROBE);
+    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+    await page.waitForFunction(() => 'ReriroveUI' in window);
+    await own(page);
+    await shown(page);
+    return { ctx, page };
+  };
+  const { ctx, page } = await open('no-preference');
+  // Ten seconds of its day beside the cat: out of the shell, wandering, pausing.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 10000)));
+  const times = await page.evaluate(() => window.__turtleFrames);
+  console.log(`turtle frames measured: ${times.length}`);
+  report('turtle frame step p50', percentile(times, 0.5), 'ms', TURTLE_TARGET_MS);
+  // Gate closed: off the home screen it asks for no frame.
+  await page.click('#start-btn');
+  await page.waitForFunction(() => document.body.dataset.screen === 'topics');
+  const closed = await requestsOver(page, 1500);
+  console.log(`${closed === 0 ? 'ok  ' : 'SLOW'} turtle frame requests with the gate closed, 1.5 s: ${closed} (target 0)`);
+  await ctx.close();
+
+  const still = await open('reduce');
+  // It lands, comes out of its shell, then stands: from then on nothing must progress.
+  await still.page.waitForFunction(() => document.querySelector('.turtle-actor').dataset.state === 'idle', undefined, { timeout: 10000 });
+  const idle = await requestsOver(still.page, 1500);
+  console.log(`${idle === 0 ? 'ok  ' : 'SLOW'} turtle frame requests idling under reduced motion, 1.5 s: ${idle} (target 0)`);
+  await still.ctx.close();
+  return times.length > 0;
+}
 
 const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -64,6 +134,7 @@ try {
   report('cat frame step p95', percentile(times, 0.95), 'ms', TARGET_MS);
   report('cat frame step p50', percentile(times, 0.5), 'ms', TARGET_MS);
   await ctx.close();
+  measured = (await turtleBench(browser, port)) && measured;
 } finally {
   await browser.close();
   await server.dispose();

@@ -1,6 +1,7 @@
 // The turtle's global, the scene operations it calls, and the window events
 // it sends. Where the home scene's records are not yet declared by the cat's
 // contract they are declared here under the names the scene uses.
+import type { CatScene } from './cat';
 
 // Until the shop's contract declares them (same names, same shapes).
 export type TurtlePropType = 'trash' | 'litter' | 'yarn' | 'box';
@@ -113,14 +114,9 @@ export interface TurtleActivity {
 }
 
 /** The scene operations the turtle calls; any of them may be missing. */
-export interface TurtleScene {
-  ground?(): number;
-  sharedScene?(): SharedScene | null | unknown;
-  turtleBodyContact?(spec: TurtleBodySpec): TurtleBodyReport | null | unknown;
-  turtleBite?(id: string, bites: number, finished?: boolean): boolean;
-  turtleNudgeYarn?(vx?: number, vy?: number): boolean;
-  turtleCatReaction?(x: number, floor: number, width?: number): CatReaction | null | unknown;
-}
+export type TurtleScene = Partial<
+  Pick<CatScene, 'ground' | 'sharedScene' | 'turtleBodyContact' | 'turtleBite' | 'turtleNudgeYarn' | 'turtleCatReaction'>
+>;
 
 export interface TurtleOptions {
   document?: Document;

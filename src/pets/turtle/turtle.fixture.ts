@@ -31,7 +31,8 @@ export function stubScene(groundLine = 688): StubScene {
     specs: [],
     ground: () => s.groundLine,
     sharedScene: () => s.view,
-    turtleBodyContact: (spec) => {
+    turtleBodyContact: (value) => {
+      const spec = value as TurtleBodySpec;
       s.specs.push(spec);
       return s.contact ? s.contact(spec) : null;
     },
