@@ -80,8 +80,9 @@ const waitState = (page: Page, state: string) =>
   page.waitForFunction((state) => document.querySelector<HTMLElement>('.turtle-actor')?.dataset.state === state, state);
 
 describe('the turtle on the page', () => {
-  it('bought, it drops in from above and lands on the floor line with the landing sound, then walks it alone', async () => {
-    const { page, errors } = await openHome();
+  it('without the cat module, bought, it drops in, lands on the floor line with the landing sound and walks it alone', async () => {
+    const { page, errors } = await openHome({ block: ['cat.js'] });
+    expect(await page.evaluate(() => document.querySelector('.home-turtle')!.parentElement!.className)).toBe('cat-world turtle-world');
     expect(await page.evaluate(() => typeof (window as any).ReriroveTurtle.create)).toBe('function');
     expect(await page.evaluate(() => (window as any).ReriroveTurtle.frames)).toEqual({
       idle: 1, walking: 4, retract: 6, sleeping: 2, eating: 4, biting: 2, carried: 1,
@@ -102,6 +103,18 @@ describe('the turtle on the page', () => {
       return m && Math.abs(Number(m[1]) - x) >= 1;
     }, a.x);
     expect((await drawn(page)).y).toBe(Math.round(ground - BASELINE));
+    expect(errors).toEqual([]);
+  });
+
+  it('with the cat it joins the cat\'s world layer and stands on the same ground line', async () => {
+    const { page, errors } = await openHome();
+    expect(await page.evaluate(() => document.querySelector('.home-turtle')!.parentElement!.className)).toBe('cat-world');
+    await own(page);
+    await settled(page);
+    await page.waitForFunction(
+      (y) => document.querySelector<HTMLElement>('.turtle-actor')!.style.transform.includes(`, ${y}px)`),
+      Math.round((await groundLine(page)) - BASELINE),
+    );
     expect(errors).toEqual([]);
   });
 
