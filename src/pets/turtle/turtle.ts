@@ -361,7 +361,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     } else if (t.fall) {
       stepFall(dt, v);
     } else {
-      step(dt);
+      step(dt, v);
     }
     bodyContact(previousX, previousFloor, dt, v);
     checkWalkProgress();
@@ -369,11 +369,11 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     schedule();
   }
 
-  function step(dt: number): void {
+  function step(dt: number, v: SharedScene): void {
     if (t.toilet || t.foodId || (t.play && !reduced) || t.catVisit) return;
     switch (t.state) {
       case 'walking':
-        if (reduced || walkTo(t.targetX, dt, [])) {
+        if (reduced || walkTo(t.targetX, dt, [], v)) {
           if (t.state !== 'walking') return; // a blocked turn put it to sleep
           t.action = null;
           setState('idle', 0.55 + 0.5 * r());
@@ -398,24 +398,23 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
           persist();
           return;
         }
-        idleStep();
+        idleStep(v);
         return;
       case 'idle':
-        idleStep();
+        idleStep(v);
         return;
       default:
     }
   }
 
-  function idleStep(): void {
+  function idleStep(v: SharedScene): void {
     if (t.needsAt !== null && (t.age >= t.needsAt || t.container === 'litter') && startToilet()) return;
     if (followLettuce()) return;
     if (!reduced && t.state === 'idle' && pastLimit() && t.age >= t.playRetryAt && t.age < t.awakeUntil && startYarnPlay()) return;
-    if (!reduced && pastLimit()) choose();
+    if (!reduced && pastLimit()) choose(v);
   }
 
-  function choose(): void {
-    const v = view();
+  function choose(v: SharedScene): void {
     if (t.container === 'box') {
       setState('retract');
       return;
@@ -459,9 +458,8 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
 
   // --- walking --------------------------------------------------------------------
 
-  function obstacle(fromX: number, toX: number, ignore: readonly TurtlePropType[]): boolean {
+  function obstacle(fromX: number, toX: number, ignore: readonly TurtlePropType[], v: SharedScene): boolean {
     if (t.container) return false;
-    const v = view();
     const c = fromX + 0.5 * WIDTH;
     const next = toX + 0.5 * WIDTH;
     for (const type of ['trash', 'box', 'litter'] as const) {
@@ -479,13 +477,13 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     return false;
   }
 
-  function walkTo(goal: number, dt: number, ignore: readonly TurtlePropType[]): boolean {
+  function walkTo(goal: number, dt: number, ignore: readonly TurtlePropType[], v: SharedScene): boolean {
     if (Math.abs(goal - t.x) < 0.7) return true;
     t.direction = goal > t.x ? 1 : -1;
     const rail = railOf(t.surface);
     const stride = Math.min(Math.abs(goal - t.x), t.speed * dt);
     const nextX = clampToRail(t.x + t.direction * stride, rail);
-    if (obstacle(t.x, nextX, ignore)) {
+    if (obstacle(t.x, nextX, ignore, v)) {
       t.blockedFor += dt;
       if (t.blockedFor > 0.65) blockedTurn();
       return false;
@@ -856,6 +854,22 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
 
   // --- drawing --------------------------------------------------------------------
 
+  // Most frames change only the transform: write a style only when it changed.
+  const written = new WeakMap<HTMLElement, Map<string, string>>();
+  function setStyle(el: HTMLElement, name: string, value: string): void {
+    let styles = written.get(el);
+    if (!styles) written.set(el, (styles = new Map()));
+    if (styles.get(name) === value) return;
+    styles.set(name, value);
+    el.style.setProperty(name, value);
+  }
+  function setHidden(el: HTMLElement, hidden: boolean): void {
+    if (el.hidden !== hidden) el.hidden = hidden;
+  }
+  function setData(el: HTMLElement, name: string, value: string): void {
+    if (el.dataset[name] !== value) el.dataset[name] = value;
+  }
+
   const buttonBiting = (): boolean =>
     t.state === 'biting' && t.surface === 'button' && !t.toilet && !t.play && !t.container;
 
@@ -872,18 +886,21 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     if (nibble && !t.lastNibble) sound('turtle-nibble', 0.35);
     t.lastNibble = nibble;
 
-    actor.dataset.biting = nibble ? 'true' : 'false';
-    actor.dataset.state = t.state;
-    actor.dataset.container = t.container ?? '';
-    layer.hidden = !t.visible;
-    actor.hidden = !t.owned || t.failed;
-    actor.style.width = `${WIDTH}px`;
-    actor.style.height = `${HEIGHT}px`;
+    setData(actor, 'biting', nibble ? 'true' : 'false');
+    setData(actor, 'state', t.state);
+    setData(actor, 'container', t.container ?? '');
+    setHidden(layer, !t.visible);
+    setHidden(actor, !t.owned || t.failed);
+    setStyle(actor, 'width', `${WIDTH}px`);
+    setStyle(actor, 'height', `${HEIGHT}px`);
 
     const shownX = biteNow ? clampToRail(t.x + t.direction * dip, rail) : t.x;
     const tilt = t.carry ? clamp(t.carry.tilt, -12, 12) : 0;
-    actor.style.transform =
-      `translate(${Math.round(shownX)}px, ${Math.round(t.floor - BASELINE + 0.5 * dip)}px) rotate(${tilt.toFixed(2)}deg)`;
+    setStyle(
+      actor,
+      'transform',
+      `translate(${Math.round(shownX)}px, ${Math.round(t.floor - BASELINE + 0.5 * dip)}px) rotate(${tilt.toFixed(2)}deg)`,
+    );
 
     let depth = Math.round(t.floor * 10) + 1;
     if (t.carry) depth = CARRIED_DEPTH;
@@ -891,31 +908,31 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
       const z = v.props?.[t.container]?.zIndex;
       if (finite(z)) depth = z - 1;
     }
-    actor.style.zIndex = String(depth);
+    setStyle(actor, 'z-index', String(depth));
 
     const image = `url("${sheetUrl(sheet)}")`;
     const size = `${count * 100}% 100%`;
     const place = count === 1 ? '0 0' : `${(index / (count - 1)) * 100}% 0`;
-    sprite.style.backgroundImage = image;
-    sprite.style.backgroundSize = size;
-    sprite.style.backgroundPosition = place;
-    sprite.style.transform = `scaleX(${t.direction})`;
+    setStyle(sprite, 'background-image', image);
+    setStyle(sprite, 'background-size', size);
+    setStyle(sprite, 'background-position', place);
+    setStyle(sprite, 'transform', `scaleX(${t.direction})`);
 
     if (biteNow && !reduced) {
-      sprite.style.clipPath = LEAN_CLIP;
-      head.hidden = false;
-      neck.style.backgroundImage = image;
-      neck.style.backgroundSize = size;
-      neck.style.backgroundPosition = place;
-      head.style.transform = `scaleX(${t.direction})`;
-      neck.style.transform = `rotate(${(23 * clamp(dip / 1.5, 0, 1)).toFixed(2)}deg)`;
+      setStyle(sprite, 'clip-path', LEAN_CLIP);
+      setHidden(head, false);
+      setStyle(neck, 'background-image', image);
+      setStyle(neck, 'background-size', size);
+      setStyle(neck, 'background-position', place);
+      setStyle(head, 'transform', `scaleX(${t.direction})`);
+      setStyle(neck, 'transform', `rotate(${(23 * clamp(dip / 1.5, 0, 1)).toFixed(2)}deg)`);
     } else {
-      sprite.style.clipPath = '';
-      head.hidden = true;
+      setStyle(sprite, 'clip-path', 'none');
+      setHidden(head, true);
     }
 
-    dream.hidden = t.state !== 'sleeping';
-    dream.style.opacity = t.container === 'box' ? '0.45' : '0.7';
+    setHidden(dream, t.state !== 'sleeping');
+    setStyle(dream, 'opacity', t.container === 'box' ? '0.45' : '0.7');
 
     const showing = t.visible && t.active;
     const activity: TurtleActivity = {
