@@ -154,6 +154,12 @@ describe('states and the loop', () => {
     expect(retract.age).toBeGreaterThanOrEqual(20);
   });
 
+  it('in a window with no room to wander the idle choice naps instead', async () => {
+    const p = open(await ownedTurtle({ width: 130 }));
+    expect(p.until(() => p.snap().state !== 'idle', 5)).toBe(true);
+    expect(p.snap().state).toBe('retract');
+  });
+
   it('a frame after a long gap advances the clock by 0.05 s at most', async () => {
     const p = open(await ownedTurtle());
     p.frame(50);
@@ -292,6 +298,19 @@ describe('taps', () => {
     ]);
     expect(leaned).toBe(true);
     expect(p.snap().state).toBe('idle');
+  });
+
+  it('under reduced motion taps alternate sleep and a walk answered by looking', async () => {
+    const p = open(await ownedTurtle({ reduced: true }));
+    tap(p);
+    expect(p.snap()).toMatchObject({ lastTapAction: 'sleep', state: 'retract' });
+    p.run(2);
+    expect([p.snap().state, p.pending]).toEqual(['sleeping', false]);
+    tap(p);
+    expect(p.snap()).toMatchObject({ lastTapAction: 'walk', state: 'waking', tapIntent: 'walk' });
+    p.run(2.2);
+    expect(p.snap()).toMatchObject({ state: 'looking', limit: null });
+    expect(p.pending).toBe(false);
   });
 
   it('Enter taps the focused turtle; a key repeat does nothing', async () => {
