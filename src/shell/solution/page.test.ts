@@ -120,8 +120,8 @@ describe('the practice panel', () => {
     session = { ...session!, revealed: true, solutionMode: 'steps', stepCount: 2 };
     p.renderSolution();
     expect(marks()).toEqual(['نبات']);
-    // the follow-on stage's inference is the fifth unit
-    session.stepCount = 5;
+    // the follow-on stage's inference is the sixth unit, after the first cross's note
+    session.stepCount = 6;
     p.renderSolution();
     expect(marks()).toEqual(['نبات', 'البزاليا']);
   });
