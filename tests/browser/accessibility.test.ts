@@ -1,5 +1,6 @@
 // axe-core over every screen and dialog of the practice app, at phone and
-// desktop sizes, in both themes: no serious or critical violation anywhere.
+// desktop sizes, in both themes: no serious or critical violation anywhere;
+// and a fresh load that asks for nothing missing and logs nothing.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -171,4 +172,28 @@ describe('accessibility', () => {
       }, 120000);
     }
   }
+});
+
+describe('a fresh load', () => {
+  it('asks for nothing the server lacks, the page icon included, and logs no error', async () => {
+    const failed: string[] = [];
+    const { page, context, errors } = await h.newPage({
+      init: () => {
+        // The welcome and the theme run as on a first visit.
+        localStorage.clear();
+      },
+    });
+    context.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    context.on('requestfailed', (r) => failed.push(`failed ${r.url()}`));
+    await page.reload({ waitUntil: 'load' });
+    await page.waitForFunction(() => 'ReriroveUI' in window && !document.body.classList.contains('welcome-pending'));
+    const icon = await page.$eval('link[rel="icon"]', (l) => (l as HTMLLinkElement).href);
+    const answer = await page.request.get(icon);
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, expect.stringContaining('svg')]);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
