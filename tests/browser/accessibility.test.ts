@@ -6,14 +6,20 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { harness, type PageHarness } from '../support/browser';
+import { loadUnits } from '../support/load-unit';
 import { open } from './shell-fixtures';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const THEME_KEY = 'tavrin_rerirove_theme';
+const SAVED_KEY = 'tavrin_rerirove_v3_saved';
+let saved = '';
 
 let h: PageHarness;
 beforeAll(async () => {
   h = await harness();
+  const { ReriroveEngine: engine } = loadUnits('engine') as { ReriroveEngine: { generate(t: string, o: object): unknown } };
+  const lethal = engine.generate('lethal', { variant: 'post_creeper_self' });
+  saved = JSON.stringify([{ id: 'lethal', question: lethal, difficulty: 'standard', savedAt: 1 }]);
 });
 afterAll(async () => {
   await h?.close();
@@ -120,11 +126,22 @@ async function sweep(page: Page): Promise<Finding[]> {
   await page.click('#saved-btn');
   await onScreen(page, 'saved');
   await check('saved list');
-  await page.click('[data-saved-open="0"]');
-  await onScreen(page, 'review');
-  await page.click('#review-solution-toggle');
-  await page.waitForFunction(() => !document.getElementById('review-solution')!.hidden);
-  await check('review');
+  // The stored lethal question shows a dead child, struck through.
+  const savedCount = await page.evaluate(() => document.querySelectorAll('[data-saved-open]').length);
+  let dead = 0;
+  for (let i = 0; i < savedCount; i++) {
+    if (i > 0) {
+      await page.click('#review-back');
+      await onScreen(page, 'saved');
+    }
+    await page.click(`[data-saved-open="${i}"]`);
+    await onScreen(page, 'review');
+    await page.click('#review-solution-toggle');
+    await page.waitForFunction(() => !document.getElementById('review-solution')!.hidden);
+    await check(`review ${i}`);
+    dead += await page.evaluate(() => document.querySelectorAll('#review-solution [data-viable="false"]').length);
+  }
+  expect(dead).toBeGreaterThan(0);
 
   await page.evaluate(() => (window as unknown as { ReriroveUI: { home(): void } }).ReriroveUI.home());
   await onScreen(page, 'home');
@@ -160,7 +177,7 @@ describe('accessibility', () => {
   for (const theme of ['light', 'dark'] as const) {
     for (const [size, viewport] of SIZES) {
       it(`has no serious or critical violation on any screen (${theme}, ${size})`, async () => {
-        const { page, context, errors } = await open(h, { engine: false, storage: { [THEME_KEY]: theme } });
+        const { page, context, errors } = await open(h, { engine: false, storage: { [THEME_KEY]: theme, [SAVED_KEY]: saved } });
         await page.setViewportSize(viewport);
         expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
         const found = await sweep(page);
@@ -194,6 +211,45 @@ describe('a fresh load', () => {
     expect([answer.status(), answer.headers()['content-type']]).toEqual([200, expect.stringContaining('svg')]);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('small things of the look', () => {
+  const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+  it('on a phone the passing notice hides neither the heading, the back button nor the dock', async () => {
+    const { page, context } = await open(h, { engine: false, hash: '#topics' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.click('#topics-grid [data-topic="monohybrid"]');
+    await onScreen(page, 'game');
+    await page.click('#tools-menu summary');
+    await page.click('#favorite-btn');
+    await page.waitForFunction(() => document.getElementById('toast')!.classList.contains('show'));
+    // Wait out the notice's entrance, so that its box is where it stays.
+    await page.waitForFunction(() => document.getElementById('toast')!.getAnimations().length === 0);
+    const hidden = await page.evaluate(() => {
+      const box = (el: Element) => el.getBoundingClientRect().toJSON() as DOMRect;
+      const toast = box(document.getElementById('toast')!);
+      const controls = ['#game-back', '#game-title', '#solution-toggle', '#step-btn', '#prev-q-btn', '#new-q-btn', '#tools-menu summary'];
+      return { toast, controls: controls.map((s) => [s, box(document.querySelector(s)!)] as const) };
+    });
+    expect(hidden.toast.height).toBeGreaterThan(0);
+    expect(hidden.controls.filter(([, b]) => overlaps(hidden.toast, b)).map(([s]) => s)).toEqual([]);
+    await context.close();
+  });
+
+  it('the skip link casts no shadow while it waits above the page, and shows when focused', async () => {
+    const { page, context } = await open(h, { engine: false });
+    const look = () =>
+      page.$eval('.skip-link', (a) => {
+        const r = a.getBoundingClientRect();
+        return { shadow: getComputedStyle(a).boxShadow, onScreen: r.bottom > 0 };
+      });
+    expect(await look()).toEqual({ shadow: 'none', onScreen: false });
+    await page.focus('.skip-link');
+    await page.waitForFunction(() => document.querySelector('.skip-link')!.getBoundingClientRect().top >= 0);
+    expect((await look()).shadow).not.toBe('none');
     await context.close();
   });
 });
