@@ -12,6 +12,7 @@ import { renderStudyCross, sexSign, type GenerationMark } from '../cross/cross';
 import { esc, genotype, symbolText } from '../../shared/markup';
 import { formatNumber } from '../../shared/numbers';
 import { renderPunnett } from '../cross/punnett';
+import { closeNote } from '../cross/notes';
 import { globalServices, type SolutionServices } from './services';
 
 function list<T>(value: T[] | undefined | null): T[] {
@@ -80,8 +81,6 @@ function sectionHeading(number: string, title: string): string {
   return `<div class="solution-section-heading"><span>${number}</span><h3>${symbolText(title)}</h3></div>`;
 }
 
-const DANGLING_SEPARATOR = /[\s؛،;,:]+$/u;
-
 const signed = (parents: ParentEntry[] | undefined): boolean =>
   Array.isArray(parents) && parents.length === 2 && parents.every((p) => sexSign(p?.label) !== '');
 
@@ -129,10 +128,9 @@ export function createSolutionRenderer(services: SolutionServices = globalServic
 
   function noteOf(stage: CrossStage, requested: RatioRequest): string {
     if (typeof stage?.note !== 'string' || stage.note === '') return '';
-    const kept = services.engine().solutionNote(stage.note, { genetic: false, phenotypic: false, mortality: requested.mortality });
-    // Dropping the sentences that were not asked for can leave the separator
-    // that joined them hanging at the end.
-    return kept.replace(DANGLING_SEPARATOR, '');
+    return closeNote(
+      services.engine().solutionNote(stage.note, { genetic: false, phenotypic: false, mortality: requested.mortality }),
+    );
   }
 
   function renderSchoolSolution(solution: SolutionRecord, topicId: string, questionText: string): string {
