@@ -193,18 +193,20 @@ describe('accessibility', () => {
 
 describe('a fresh load', () => {
   it('asks for nothing the server lacks, the page icon included, and logs no error', async () => {
+    // A context of its own, watched from before the first request.
+    const context = await h.browser.newContext({ locale: 'ar-IQ' });
     const failed: string[] = [];
-    const { page, context, errors } = await h.newPage({
-      init: () => {
-        // The welcome and the theme run as on a first visit.
-        localStorage.clear();
-      },
-    });
+    const errors: string[] = [];
     context.on('response', (r) => {
       if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
     });
-    context.on('requestfailed', (r) => failed.push(`failed ${r.url()}`));
-    await page.reload({ waitUntil: 'load' });
+    context.on('requestfailed', (r) => failed.push(`${r.failure()?.errorText} ${r.url()}`));
+    const page = await context.newPage();
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(h.server.url, { waitUntil: 'load' });
     await page.waitForFunction(() => 'ReriroveUI' in window && !document.body.classList.contains('welcome-pending'));
     const icon = await page.$eval('link[rel="icon"]', (l) => (l as HTMLLinkElement).href);
     const answer = await page.request.get(icon);
