@@ -34,7 +34,7 @@ interface Finding {
 
 async function audit(page: Page, state: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  // Transitions would leave colours half-way at the moment of the check.
+  // The pages open with reduced motion, so no colour is caught half-way through a transition.
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: any[] }> } }).axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
