@@ -1,6 +1,8 @@
 // The turtle on the real page: drop-in and landing, the sheets gate, the
 // activity report on leaving home, the floor line without the cat, and its
 // place kept across a reload.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { harness, type PageHarness } from '../support/browser';
@@ -15,6 +17,7 @@ afterAll(async () => {
 });
 
 const BASELINE = 118 * 0.58;
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Records the turtle's outgoing events as `__turtle`. */
 const WATCH = `window.__turtle = { sounds: [], activity: [], moved: [], welcomed: 0 };
@@ -116,6 +119,23 @@ describe('the turtle on the page', () => {
       Math.round((await groundLine(page)) - BASELINE),
     );
     expect(errors).toEqual([]);
+  });
+
+  it('shown, the turtle is a named button in the tab order, with no serious or critical axe finding', async () => {
+    const { page } = await openHome();
+    await own(page);
+    await settled(page);
+    await page.addScriptTag({ content: AXE });
+    const found = await page.evaluate(async () => {
+      const axe = (window as any).axe as { run(ctx: unknown, o: object): Promise<{ violations: { id: string; impact: string }[] }> };
+      const { violations } = await axe.run({ include: [['.home-turtle']] }, { resultTypes: ['violations'] });
+      return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+    });
+    expect(found).toEqual([]);
+    const actor = page.getByRole('button', { name: 'السلحفاة، المس لإيقاظها أو اسحب لنقلها' });
+    await actor.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => ['retract', 'sleeping'].includes(document.querySelector<HTMLElement>('.turtle-actor')!.dataset.state!));
   });
 
   it('with one sheet missing it never shows', async () => {
