@@ -171,7 +171,7 @@ export interface PetShopController {
   destroy(): void;
 }
 
-export interface RerirovePetShopApi {
+export interface RerirovePetShop {
   readonly KEY: 'tavrin_rerirove_pet_v6';
   readonly V5_KEY: 'tavrin_rerirove_pet_v5';
   readonly V4_KEY: 'tavrin_rerirove_pet_v4';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PetExclusive, PetRecordCell, PetState } from '../../contracts/pet-shop';
+import type { FoodItem, PetExclusive, PetRecordCell, PetState } from '../../contracts/pet-shop';
 import { ABSENCE, KEY, MAX_BALANCE, MAX_SEEN, V3_KEY, V4_KEY, V5_KEY, canonical, decode, newRecord, studyId } from './record';
 import { createStore } from './store';
 
@@ -36,7 +36,7 @@ function setup(record?: Partial<PetState> | string, clock = { t: T0 }) {
   return { storage, store, clock, stored: () => JSON.parse(storage.map.get(KEY) as string) as PetState };
 }
 
-const meal = (id: string, type = 'fish') => ({ id, type, createdAt: T0 });
+const meal = (id: string, type = 'fish') => ({ id, type, createdAt: T0 }) as FoodItem;
 const ids = (n: number, prefix = 'question') => Array.from({ length: n }, (_, i) => `${prefix}-${String(i).padStart(4, '0')}`);
 
 describe('study token', () => {

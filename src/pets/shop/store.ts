@@ -103,7 +103,7 @@ export function createStore(options: PetStoreOptions): PetStore {
   function buyProp(group: 'fixtures' | 'toys', type: string, valid: boolean, price: number) {
     return transact((s) => {
       if (!valid) return refuse('invalid');
-      const owned = s[group] as Record<string, boolean>;
+      const owned = s[group] as unknown as Record<string, boolean>;
       if (owned[type]) return refuse('owned');
       if (s.balance < price) return refuse('balance');
       s.balance -= price;
@@ -117,9 +117,9 @@ export function createStore(options: PetStoreOptions): PetStore {
     return transact((s) => {
       const place = valid ? readPropPosition(position) : null;
       if (!place) return refuse('invalid');
-      const owned = s[group] as Record<string, boolean>;
+      const owned = s[group] as unknown as Record<string, boolean>;
       if (!owned[type as string]) return refuse('unowned');
-      const places = (group === 'fixtures' ? s.fixturePositions : s.toyPositions) as Record<string, TurtlePosition | null>;
+      const places = (group === 'fixtures' ? s.fixturePositions : s.toyPositions) as unknown as Record<string, TurtlePosition | null>;
       if (samePosition(places[type as string], place)) return { ok: true, moved: false };
       places[type as string] = place;
       return { ok: true, moved: true };
