@@ -1,8 +1,8 @@
 // Runs in the benchmark page: finds the tallest whole solution of each topic
 // and times its picture from the choice to the PNG handed to the phone side.
-import type { QuestionRecord } from '../src/engine/records';
+import type { QuestionRecord } from '../src/contracts/records';
 import { createExportPicker } from '../src/shell/export/picker';
-import type { ExportLayout, ImageExportApi, PaintContext } from '../src/shell/export/types';
+import type { ExportLayout, ImageExportApi, PaintContext } from '../src/contracts/image-export';
 
 interface EngineLike {
   topics: readonly { id: string }[];

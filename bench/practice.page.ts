@@ -1,7 +1,7 @@
 // Runs in the app page: renders the whole solution of every live pool
 // question into the practice panel and reports each one's time, with the
 // engine's text layer and the study tools the page loaded.
-import type { QuestionRecord } from '../src/engine/records';
+import type { QuestionRecord } from '../src/contracts/records';
 import { createSolutionPage, type SolutionSessionView } from '../src/shell/solution/page';
 
 interface Engine {

@@ -1,7 +1,7 @@
 // Runs in the page: renders a large worked solution into the practice panel
 // again and again and reports the times. The engine's text layer is stood in
 // for by identity functions, so this measures the shell's own work.
-import type { CrossStage, QuestionRecord, SolutionRecord } from '../src/engine/records';
+import type { CrossStage, QuestionRecord, SolutionRecord } from '../src/contracts/records';
 import { createSolutionPage, type SolutionSessionView } from '../src/shell/solution/page';
 import type { SolutionServices } from '../src/shell/solution/services';
 

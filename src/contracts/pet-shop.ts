@@ -205,8 +205,12 @@ export interface PetShopEvents {
   'rerirove-food-purchased': FoodItem;
   'rerirove-prop-show': { type: PropType };
   'rerirove-turtle-show': TurtleRecord;
-  'rerirove-pixel-sound': { name: 'buy' | 'reward' | 'revive' };
+  /** Sent by the props as a drag begins; the shell's hidden taps start again on it. */
+  'rerirove-fixture-drag-start': undefined;
 }
+
+/** The sound cues the shop asks for with `rerirove-pixel-sound`. */
+export type PetShopCue = 'buy' | 'reward' | 'revive';
 
 /** The window events that the shop listens to, as the pets send them. */
 export interface PetShopHeardEvents {

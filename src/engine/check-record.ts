@@ -1,6 +1,6 @@
 // Test aid: the shape every generated question must keep, whatever its bank.
 // Answers the faults found (empty when the record is sound).
-import type { CrossStage, OffspringEntry } from './records';
+import type { CrossStage, OffspringEntry } from '../contracts/records';
 
 const near = (x: number, y: number) => Math.abs(x - y) < 1e-9;
 const sum = (list: readonly { probability: number }[]) => list.reduce((s, e) => s + e.probability, 0);

@@ -1,7 +1,7 @@
 // Question generation: validate, pick a variant, let its owner write the raw
 // question, bring it into the current wording, and stamp a fresh identifier.
 import { compatibilityPools, curriculumPools, variantsByTopic } from './pools';
-import type { Difficulty, GenerationContext, QuestionRecord, RawQuestion, SolutionRecord, CrossStage, TopicId } from './records';
+import type { Difficulty, GenerationContext, QuestionRecord, RawQuestion, SolutionRecord, CrossStage, TopicId } from '../contracts/records';
 import { levels, topicFor } from './topics';
 import { checkedRandom } from './random';
 

@@ -1,6 +1,6 @@
 // The table of genetic models. Loci list their alleles from the most to the
 // least dominant; that order is also how every allele pair is written.
-import type { Genotype } from './records';
+import type { Genotype } from '../contracts/records';
 
 export interface ReriroveModel {
   readonly id: string;

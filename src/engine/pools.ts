@@ -1,7 +1,7 @@
 // The variant pools per topic: the live pool that `generate` draws from, the
 // older school pools that are still accepted by name, and the legacy level
 // lists of the first-generation generators.
-import type { Difficulty, TopicId } from './records';
+import type { Difficulty, TopicId } from '../contracts/records';
 import { TOPIC_IDS } from './topics';
 
 type Pools = Map<TopicId, string[]>;

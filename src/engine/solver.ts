@@ -12,7 +12,7 @@ import type {
   PhenotypeEntry,
   SolutionRecord,
   CrossStage,
-} from './records';
+} from '../contracts/records';
 
 export const PARENT_A_LABEL = 'الأصل الأول';
 export const PARENT_B_LABEL = 'الأصل الثاني';

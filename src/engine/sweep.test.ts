@@ -3,7 +3,7 @@
 // layer changes nothing.
 import { describe, expect, it } from 'vitest';
 import { createEngine } from './engine';
-import type { QuestionRecord } from './records';
+import type { QuestionRecord } from '../contracts/records';
 import { recordFaults } from './check-record';
 
 const E = createEngine();

@@ -1,4 +1,4 @@
-import type { Difficulty, TopicId, TopicRecord } from './records';
+import type { Difficulty, TopicId, TopicRecord } from '../contracts/records';
 
 export const topics: readonly TopicRecord[] = Object.freeze(
   (

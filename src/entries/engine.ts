@@ -1,3 +1,5 @@
+import type { ReriroveEngine } from '../contracts/engine';
 import { createEngine } from '../engine/engine';
+import { publish } from '../shared/globals';
 
-Object.assign(globalThis, { ReriroveEngine: Object.freeze(createEngine()) });
+publish('ReriroveEngine', Object.freeze(createEngine() satisfies ReriroveEngine));

@@ -1,3 +1,5 @@
+import type { ReriroveExam } from '../contracts/exam';
 import { generateExam } from '../engine/exam/exam';
+import { publish } from '../shared/globals';
 
-Object.assign(globalThis, { ReriroveExam: Object.freeze({ generate: generateExam }) });
+publish('ReriroveExam', Object.freeze({ generate: generateExam } satisfies ReriroveExam));

@@ -1,3 +1,5 @@
+import type { ReriroveImageExport } from '../contracts/image-export';
 import { createImageExport } from '../shell/export/image-export';
+import { publish } from '../shared/globals';
 
-Object.assign(globalThis, { ReriroveImageExport: Object.freeze(createImageExport()) });
+publish('ReriroveImageExport', Object.freeze(createImageExport() satisfies ReriroveImageExport));

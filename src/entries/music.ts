@@ -1,3 +1,5 @@
+import type { ReriroveMusic } from '../contracts/music';
 import { BackgroundMusic, createLoopBuffer } from '../shell/audio/music';
+import { publish } from '../shared/globals';
 
-Object.assign(globalThis, { ReriroveMusic: Object.freeze({ createLoopBuffer, BackgroundMusic }) });
+publish('ReriroveMusic', Object.freeze({ createLoopBuffer, BackgroundMusic } satisfies ReriroveMusic));

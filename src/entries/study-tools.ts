@@ -1,3 +1,5 @@
+import type { ReriroveStudy } from '../contracts/study';
 import { evidenceSpans, norm, similar } from '../engine/study/study';
+import { publish } from '../shared/globals';
 
-Object.assign(globalThis, { ReriroveStudy: Object.freeze({ norm, evidenceSpans, similar }) });
+publish('ReriroveStudy', Object.freeze({ norm, evidenceSpans, similar } satisfies ReriroveStudy));

@@ -1,3 +1,5 @@
+import type { ReriroveWelcome } from '../contracts/welcome';
 import { signature, start } from '../shell/welcome/welcome';
+import { publish } from '../shared/globals';
 
-Object.assign(globalThis, { ReriroveWelcome: Object.freeze({ start, signature }) });
+publish('ReriroveWelcome', Object.freeze({ start, signature } satisfies ReriroveWelcome));

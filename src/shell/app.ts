@@ -2,7 +2,7 @@
 // feature module (practice, saved, exam, theme, export, audio settings...)
 // plugs into, so each feature lives in a module of its own.
 import type { Dialogs } from './dialogs';
-import type { Store } from './store';
+import type { Store } from '../shared/store';
 import type { ToolsMenu } from './tools-menu';
 import type {
   EngineSurface,
@@ -15,7 +15,6 @@ import type {
   SavedReviewState,
   ScreenName,
   SessionRecord,
-  ShellGlobals,
   WelcomeHandle,
 } from './types';
 
@@ -45,7 +44,6 @@ export interface ScreenOptions {
 export interface ShellApp {
   readonly document: Document;
   readonly window: Window & typeof globalThis;
-  readonly globals: ShellGlobals;
   readonly state: ShellState;
   readonly engine: EngineSurface | null;
   readonly store: Store;

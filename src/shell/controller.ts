@@ -1,14 +1,17 @@
 // The app controller: the start-up of the whole page and the one screen
 // machine, with its history entries and Back. Every other unit is optional
 // and is looked up on the global object; a missing one removes its feature.
+import type { ReriroveUI } from '../contracts/ui';
+import { publish, unit } from '../shared/globals';
+import { prefersReducedMotion } from '../shared/motion';
 import type { ScreenOptions, ShellApp, ShellFeature, ShellState } from './app';
 import { bindAudioSettings, type AudioSettings } from './audio/audio-settings';
 import { createShellSound } from './audio/shell-sound';
 import { closeButtonOf, createDialogs } from './dialogs';
-import { reducedMotion, stopMotion, stopSolutionScroll } from './motion';
+import {  stopMotion, stopSolutionScroll } from './motion';
 import { BACK_CONTROLS, firstScreen, isScreenName, parentScreen, screenAddress, sectionId, SCREEN_NAMES } from './navigation';
 import { createToast } from './notices';
-import { formatNumber } from './numbers';
+import { formatNumber } from '../shared/numbers';
 import {
   persistExam,
   persistSession,
@@ -19,7 +22,7 @@ import {
   readSession,
   readVolumes,
 } from './records';
-import { createStore, type Store } from './store';
+import { createStore, type Store } from '../shared/store';
 import { bindToolsMenu } from './tools-menu';
 import { createWelcomePlayer } from './welcome/play-welcome';
 import type {
@@ -29,7 +32,6 @@ import type {
   PetShopController,
   RouteState,
   ScreenName,
-  ShellGlobals,
 } from './types';
 
 export const ENGINE_MISSING_NOTICE = 'تعذّر تحميل مولّد المسائل. حدّث الصفحة.';
@@ -45,12 +47,6 @@ export interface ShellOptions {
   renderCross?: FoundationsOptions['renderCross'];
 }
 
-export interface ShellUI {
-  back(): boolean;
-  welcome(): void;
-  notify(text: string): void;
-  home(): void;
-}
 
 type Entry = Partial<RouteState> & Record<string, unknown>;
 
@@ -71,13 +67,12 @@ function attempt<T>(label: string, fn: () => T): T | null {
 export function startShell(options: ShellOptions = {}): ShellApp {
   const win = options.window ?? (globalThis as Window & typeof globalThis);
   const doc = win.document;
-  const globals = win as unknown as ShellGlobals;
   const features = options.features ?? [];
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
 
   // 1. The engine, taken once.
   // An engine that cannot list topics or generate counts as missing.
-  const found = globals.ReriroveEngine;
+  const found = unit('ReriroveEngine', win);
   const engine: EngineSurface | null =
     isRecord(found) && Array.isArray(found.topics) && typeof found.generate === 'function' ? found : null;
 
@@ -112,7 +107,7 @@ export function startShell(options: ShellOptions = {}): ShellApp {
   let foundations: FoundationsController | null = null;
   let petShop: PetShopController | null = null;
   let homeCat: unknown = null;
-  const native = globals.ReriroveNative !== undefined && globals.ReriroveNative !== null;
+  const native = unit('ReriroveNative', win) !== undefined;
 
   // --- sound and the welcome -------------------------------------------------------
   // The sound keeps its live settings in the app state itself, so the mute
@@ -290,7 +285,7 @@ export function startShell(options: ShellOptions = {}): ShellApp {
     const section = ownSection ? byId(ownSection) : null;
     if (!section) return;
     section.classList.remove('screen-enter');
-    if (!reducedMotion()) {
+    if (!prefersReducedMotion()) {
       void section.offsetWidth;
       section.classList.add('screen-enter');
     }
@@ -376,7 +371,6 @@ export function startShell(options: ShellOptions = {}): ShellApp {
   const app: ShellApp = {
     document: doc,
     window: win,
-    globals,
     state,
     engine,
     store,
@@ -422,7 +416,7 @@ export function startShell(options: ShellOptions = {}): ShellApp {
   each('bind');
 
   // 5. The lessons.
-  const lessons = globals.ReriroveFoundations;
+  const lessons = unit('ReriroveFoundations', win);
   if (lessons && typeof lessons.create === 'function') {
     const lessonOptions: FoundationsOptions = {
       navigate: (screen: string) => setScreen(screen as ScreenName, { push: true }),
@@ -472,25 +466,25 @@ export function startShell(options: ShellOptions = {}): ShellApp {
   }
 
   // 10.
-  const ui: ShellUI = Object.freeze({
+  const ui: ReriroveUI = Object.freeze({
     back: () => navigateBack(),
     welcome: () => welcomePlayer.playWelcome(),
     notify: (text: string) => toast(text),
     home: goHome,
   });
-  (win as unknown as { ReriroveUI?: ShellUI }).ReriroveUI = ui;
+  publish('ReriroveUI', ui satisfies ReriroveUI, win);
 
   // 11. The sound-effect engine and its listeners.
   attempt('sound effects', () => shellSound.startEngine());
 
   // 12–14. The pets and the shop.
-  const cat = globals.ReriroveCat;
+  const cat = unit('ReriroveCat', win);
   if (cat && typeof cat.create === 'function') homeCat = attempt('cat', () => cat.create()) ?? null;
-  const turtle = globals.ReriroveTurtle;
+  const turtle = unit('ReriroveTurtle', win);
   if (turtle && typeof turtle.create === 'function') {
     attempt('turtle', () => turtle.create(homeCat ? { scene: homeCat } : {}));
   }
-  const shop = globals.RerirovePetShop;
+  const shop = unit('RerirovePetShop', win);
   if (shop && typeof shop.create === 'function') {
     petShop = attempt('pet shop', () => shop.create({ onToast: toast })) ?? null;
   }

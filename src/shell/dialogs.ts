@@ -1,7 +1,8 @@
 // Modal dialogs with their opening and closing motions, and the three ways
 // each closes (its close button, Escape, a click on its backdrop), which all
 // do the same thing: the dialog's close action.
-import { motion, reducedMotion, stopMotion } from './motion';
+import { prefersReducedMotion } from '../shared/motion';
+import { motion,  stopMotion } from './motion';
 
 export type CloseAction = (dialog: HTMLDialogElement) => void;
 
@@ -65,7 +66,7 @@ export function createDialogs(options: { document?: Document; sound?: (kind: str
 
   function closeDialog(dialog: HTMLDialogElement | null | undefined): void {
     if (!dialog || !dialog.open) return;
-    if (reducedMotion() || typeof dialog.animate !== 'function') {
+    if (prefersReducedMotion() || typeof dialog.animate !== 'function') {
       stopMotion(dialog);
       closeElement(dialog);
       return;

@@ -1,6 +1,7 @@
 // One animation per element at a time, and the solution panel's scroll-back
 // and fades. Every motion has a settled path: under reduced motion, or where
 // an element cannot animate, the end state applies at once.
+import { prefersReducedMotion } from '../shared/motion';
 
 export interface MotionOptions extends KeyframeAnimationOptions {
   /** Keep the end state applied (and the motion recorded) after it ends. */
@@ -16,13 +17,6 @@ export interface SolutionPose {
 const motions = new WeakMap<Element, Animation>();
 const solutionScrolls = new WeakMap<Element, () => void>();
 
-export function reducedMotion(): boolean {
-  try {
-    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-  } catch {
-    return false;
-  }
-}
 
 function canAnimate(element: Element | null | undefined): element is Element {
   return !!element && typeof (element as Element).animate === 'function';
@@ -47,7 +41,7 @@ export function motion(
 ): Promise<boolean> {
   if (!element) return Promise.resolve(false);
   stopMotion(element);
-  if (reducedMotion() || !canAnimate(element)) return Promise.resolve(true);
+  if (prefersReducedMotion() || !canAnimate(element)) return Promise.resolve(true);
   const { hold = false, ...timing } = options;
   let animation: Animation;
   try {
@@ -87,7 +81,7 @@ export function returnToQuestion(
   if (panel) stopSolutionScroll(panel);
   const start = scroller ? scroller.scrollTop : 0;
   if (!scroller || start <= 0) return Promise.resolve(true);
-  if (!panel || reducedMotion() || typeof globalThis.requestAnimationFrame !== 'function') {
+  if (!panel || prefersReducedMotion() || typeof globalThis.requestAnimationFrame !== 'function') {
     scroller.scrollTop = 0;
     return Promise.resolve(true);
   }
@@ -144,7 +138,7 @@ export function hideSolutionMotion(
 ): void {
   if (panel) panel.inert = true;
   panel?.closest('.study-scroll')?.querySelector('.question-text')?.classList.add('evidence-hiding');
-  if (!panel || reducedMotion() || !canAnimate(panel)) {
+  if (!panel || prefersReducedMotion() || !canAnimate(panel)) {
     if (scroller) scroller.scrollTop = 0;
     finish();
     return;

@@ -13,7 +13,10 @@ import {
   validQuestion,
   volumeSettings,
 } from './records';
-import { count, createStore, KEYS, makeId, OLD_EXAM_KEY, STORAGE_NOTICE, THEME_KEY } from './store';
+import { makeId } from '../shared/ids';
+import { count, createStore, KEYS, legacyKeys, STORAGE_NOTICE, THEME_KEY } from '../shared/store';
+
+const OLD_EXAM_KEY = legacyKeys(KEYS.exam)[0]!;
 
 const engine = { topics: [{ id: 'monohybrid' }, { id: 'lethal' }] };
 

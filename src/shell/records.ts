@@ -1,7 +1,8 @@
 // The shell's stored records: the structural check of a stored question and
 // the readers that rebuild each record from whatever the store holds.
-import type { QuestionRecord } from '../engine/records';
-import { count, KEYS, makeId, OLD_EXAM_KEY, THEME_KEY, type Store } from './store';
+import type { QuestionRecord } from '../contracts/records';
+import { makeId } from '../shared/ids';
+import { count, KEYS, THEME_KEY, type Store } from '../shared/store';
 import type { ExamDraft, QuestionSnapshot, SavedItem, SessionRecord, VolumeSettings } from './types';
 
 export const LIMITS = Object.freeze({
@@ -229,8 +230,7 @@ export function readExam(
 ): { draft: ExamDraft | null; index: number } {
   // The older key counts only when the newer one is missing, empty or not JSON;
   // a null stored under the newer key means no draft.
-  const older = store.read(OLD_EXAM_KEY, undefined);
-  const value = store.read(KEYS.exam, older);
+  const value = store.readMigrated(KEYS.exam, undefined);
   if (!isRecord(value)) return { draft: null, index: 0 };
   const questions = value.questions;
   if (

@@ -1,7 +1,7 @@
 // How the cross diagram and the evidence marks look with the page's style sheet.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CrossStage } from '../../src/engine/records';
+import type { CrossStage } from '../../src/contracts/records';
 import { renderStudyCross } from '../../src/shell/cross/cross';
 import { markEvidence } from '../../src/shell/solution/page';
 import { harness, type PageHarness } from '../support/browser';

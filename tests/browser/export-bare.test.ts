@@ -1,7 +1,7 @@
 // The built picture unit outside the page: published frozen, and planning with
 // the engine it finds beside it.
 import { describe, expect, it } from 'vitest';
-import type { ImageExportApi } from '../../src/shell/export/types';
+import type { ImageExportApi } from '../../src/contracts/image-export';
 import { loadUnits } from '../support/load-unit';
 
 describe('the built picture unit', () => {

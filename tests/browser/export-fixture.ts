@@ -4,7 +4,7 @@ import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { createEngine } from '../../src/engine/engine';
-import type { QuestionRecord } from '../../src/engine/records';
+import type { QuestionRecord } from '../../src/contracts/records';
 import type { SolveCross } from '../../src/shell/export/fixtures';
 import type { PageHarness } from '../support/browser';
 

@@ -1,7 +1,7 @@
 // The drawn picture: its size, its theme, and the scale of a very tall one.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SolutionRecord } from '../../src/engine/records';
+import type { SolutionRecord } from '../../src/contracts/records';
 import { ASK_BOTH, aboRh, monohybrid, questionOf, stageOf } from '../../src/shell/export/fixtures';
 import { harness, type PageHarness } from '../support/browser';
 import { exportEnded, installNative, openFixture, plannedSize, saved, setQuestion, solve } from './export-fixture';

@@ -2,7 +2,7 @@
 // A story states every fact that its inference lines restate, in the same
 // words, so that the evidence finder can mark it in the question.
 import { because } from '../curriculum/scaffold';
-import type { TopicId } from '../records';
+import type { TopicId } from '../../contracts/records';
 
 /** A pair of genotype texts, father (or first named plant) first. */
 export type CrossPair = readonly [string, string];

@@ -3,7 +3,7 @@ import { courseTraitsFor } from '../curriculum/scaffold';
 import { createEngine } from '../engine';
 import { modelFor } from '../models';
 import { compatibilityPools, curriculumPools } from '../pools';
-import type { CrossStage, GenerationContext, QuestionRecord, RawQuestion, SolutionRecord, TopicId } from '../records';
+import type { CrossStage, GenerationContext, QuestionRecord, RawQuestion, SolutionRecord, TopicId } from '../../contracts/records';
 import { evidenceSpans } from '../study/study';
 import { COURSE_MODELS } from './course-models';
 import { COURSE_TEMPLATES, INDEPENDENCE } from './course-templates';

@@ -2,7 +2,7 @@
 // topics. The bank writes the story and the reasoning; the solver computes
 // every cross and the scaffolding shapes the stages.
 import { because, courseAlternatives, courseSecond, courseSolution, courseTraitsFor } from '../curriculum/scaffold';
-import type { CurriculumTag, GenerationContext, Genotype, RawQuestion, TopicId } from '../records';
+import type { CurriculumTag, GenerationContext, Genotype, RawQuestion, TopicId } from '../../contracts/records';
 import { modelFor } from '../models';
 import { ratioText, solveCross } from '../solver';
 import { COURSE_TEMPLATES, INDEPENDENCE, type CourseTemplate, type CrossPair } from './course-templates';

@@ -1,7 +1,7 @@
 // The pea traits of the table and the eleven question kinds composed from
 // them. Every kind is a frame filled with the trait's two texts.
 import { because } from '../curriculum/scaffold';
-import type { TopicId } from '../records';
+import type { TopicId } from '../../contracts/records';
 
 export interface PeaTableTrait {
   readonly id: string;

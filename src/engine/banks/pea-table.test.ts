@@ -4,7 +4,7 @@ import { createEngine } from '../engine';
 import { createGenerate, type TextLayer } from '../generate';
 import { modelFor } from '../models';
 import { compatibilityPools, curriculumPools } from '../pools';
-import type { RawQuestion, TopicId } from '../records';
+import type { RawQuestion, TopicId } from '../../contracts/records';
 import { setupEngine } from '../setup';
 import { evidenceSpans } from '../study/study';
 import { recordFaults } from '../check-record';

@@ -4,7 +4,7 @@
 import { courseSecond, courseSolution, defineCourseTraits } from '../curriculum/scaffold';
 import { defineModel, holds } from '../models';
 import { appendToPool } from '../pools';
-import type { GenerationContext, Genotype, RawQuestion } from '../records';
+import type { GenerationContext, Genotype, RawQuestion } from '../../contracts/records';
 import {
   PEA_KIND_ROWS,
   PEA_TABLE_HINT,

@@ -2,7 +2,7 @@ import { recordFaults } from '../check-record';
 import { describe, expect, it } from 'vitest';
 import { createGenerate, curriculumVariants, type TextLayer } from '../generate';
 import { modelFor } from '../models';
-import type { CrossStage, OffspringEntry, RawQuestion, SolutionRecord } from '../records';
+import type { CrossStage, OffspringEntry, RawQuestion, SolutionRecord } from '../../contracts/records';
 import { setupEngine } from '../setup';
 import { postLegendsFor } from '../curriculum/legends';
 import { createEngine } from '../engine';

@@ -7,7 +7,7 @@ import { byDominant, twoTraits } from '../curriculum/models';
 import { courseAlternatives, courseSecond, schoolSolution, schoolSurvival } from '../curriculum/scaffold';
 import { defineModel, holds, isPair, modelFor } from '../models';
 import { replacePools } from '../pools';
-import type { GenerationContext, Genotype, RawQuestion, TopicId } from '../records';
+import type { GenerationContext, Genotype, RawQuestion, TopicId } from '../../contracts/records';
 import { POST_FAMILIES, type PostFamily, type PostTemplate } from './post-templates';
 
 export const POST_HINT = 'استدل من نموذج الوراثة ومعطيات كل صفة، ثم أجرِ التضريب.';

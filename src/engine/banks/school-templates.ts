@@ -2,7 +2,7 @@
 // two parents (the male, or the individual named first, first), the question
 // and the free-standing reasoning lines; the solver works every cross.
 import { choose } from '../generate';
-import type { Genotype } from '../records';
+import type { Genotype } from '../../contracts/records';
 import { p2, pair } from '../solver';
 
 export interface SchoolTemplate {

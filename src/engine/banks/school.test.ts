@@ -3,7 +3,7 @@ import { postLegendsFor, symbolLegendsFor } from '../curriculum/legends';
 import { createEngine } from '../engine';
 import { createGenerate, type TextLayer } from '../generate';
 import { compatibilityPools, SCHOOL_POOLS } from '../pools';
-import type { RawQuestion } from '../records';
+import type { RawQuestion } from '../../contracts/records';
 import { setupEngine } from '../setup';
 import { evidenceSpans } from '../study/study';
 import { recordFaults } from '../check-record';

@@ -1,7 +1,7 @@
 // The older school bank: accepted when a caller names one of its templates,
 // never drawn. Three templates take one draw each.
 import { schoolAlternatives, schoolSolution, schoolSurvival } from '../curriculum/scaffold';
-import type { GenerationContext, RawQuestion } from '../records';
+import type { GenerationContext, RawQuestion } from '../../contracts/records';
 import { addSecond, ratioText, solveCross } from '../solver';
 import { BACK_TO_RECESSIVE_TITLE, SCHOOL_HINT, SCHOOL_TEMPLATES } from './school-templates';
 

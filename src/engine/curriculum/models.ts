@@ -1,7 +1,7 @@
 // The curriculum models that the school, course and post-Mendelian questions share.
 import { aboText, rabbitText } from '../base-models';
 import { defineModel, holds, isPair } from '../models';
-import type { Genotype } from '../records';
+import type { Genotype } from '../../contracts/records';
 
 /** A two-locus phenotype: each locus's text joined by one space. */
 export function twoTraits(

@@ -1,7 +1,7 @@
 // Stage builders shared by the curriculum banks. A template names a model and
 // two parents; every parent, gamete, child and grid comes from the solver.
 import { addSecond, percentage, ratioText, solveCross } from '../solver';
-import type { CrossStage, Genotype, SecondCross, SolutionRecord } from '../records';
+import type { CrossStage, Genotype, SecondCross, SolutionRecord } from '../../contracts/records';
 import { symbolLegendsFor } from './legends';
 
 export const FATHER_LABEL = 'الأب P₁';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QuestionRecord, TopicRecord } from '../records';
+import type { QuestionRecord, TopicRecord } from '../../contracts/records';
 import { examLimit, generateExam, type ExamEngine } from './exam';
 
 /** A stub engine whose pools are lists of question texts. */
@@ -8,11 +8,11 @@ function stub(pools: Record<string, string[]>): ExamEngine & { calls: string[] }
   return {
     calls,
     topics: Object.keys(pools).map((id) => ({ id }) as TopicRecord),
-    curriculumVariants: (t) => pools[t]!.map((_, i) => `v${i}`),
+    curriculumVariants: (t) => pools[String(t)]!.map((_, i) => `v${i}`),
     generate(t, o) {
       calls.push(`${t}/${o!.variant}`);
       if (typeof o!.random === 'function') (o!.random as () => number)();
-      const text = pools[t]![Number(o!.variant!.slice(1))]!;
+      const text = pools[String(t)]![Number(String(o!.variant).slice(1))]!;
       return { topicId: t, question: text, variant: o!.variant } as unknown as QuestionRecord;
     },
   };

@@ -1,20 +1,10 @@
 // The paper-exam picker: one to five questions over the ticked topics, each
 // topic at least once, topics taking turns, no two questions with one text.
-import type { QuestionRecord, TopicRecord } from '../records';
+import { unit } from '../../shared/globals';
+import type { ExamEngine, ExamOptions } from '../../contracts/exam';
+export type { ExamEngine, ExamOptions } from '../../contracts/exam';
+import type { QuestionRecord, TopicRecord } from '../../contracts/records';
 import { checkedRandom, pickAt } from '../random';
-
-export interface ExamEngine {
-  topics: readonly TopicRecord[];
-  curriculumVariants(topicId: string): string[];
-  generate(topicId: string, options?: { variant?: string; random?: unknown }): QuestionRecord;
-}
-
-export interface ExamOptions {
-  engine?: ExamEngine;
-  topicIds?: readonly unknown[];
-  count?: unknown;
-  random?: unknown;
-}
 
 export function examLimit(count: unknown): number {
   let n = Number(count ?? 3);
@@ -25,7 +15,7 @@ export function examLimit(count: unknown): number {
 
 export function generateExam(options: ExamOptions): QuestionRecord[] {
   const opts = options ?? {};
-  const engine = (opts.engine ?? (globalThis as { ReriroveEngine?: unknown }).ReriroveEngine) as ExamEngine | undefined;
+  const engine = (opts.engine ?? unit('ReriroveEngine')) as ExamEngine | undefined;
   if (!engine || typeof engine.generate !== 'function') throw new TypeError('ReriroveEngine is not available.');
   const known = new Set(engine.topics.map((t) => t.id as string));
   const ids: string[] = [];

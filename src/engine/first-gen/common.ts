@@ -11,7 +11,7 @@ import type {
   OffspringEntry,
   RawQuestion,
   SolutionRecord,
-} from '../records';
+} from '../../contracts/records';
 import { expected, formatGenotype, normalise, p2, pair, ratioText, solveCross } from '../solver';
 import type { TraitWords } from './texts';
 

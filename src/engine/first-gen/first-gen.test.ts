@@ -4,7 +4,7 @@ import { peaTraits } from '../base-models';
 import { createEngine } from '../engine';
 import { modelFor } from '../models';
 import { variantsByTopic } from '../pools';
-import type { CrossStage, GenerationContext, RawQuestion, TopicId } from '../records';
+import type { CrossStage, GenerationContext, RawQuestion, TopicId } from '../../contracts/records';
 import { independence } from '../solver';
 import { directCrossQuestion, ratioRequests } from '../text';
 import { FIRST_GENERATION_GENERATORS } from './index';

@@ -1,7 +1,7 @@
 // The first-generation generators join generation by topic: an unprefixed
 // name goes to its topic's generator, which accepts only its topic's names.
 import { registerTopicGenerator, type Generator } from '../generate';
-import type { TopicId } from '../records';
+import type { TopicId } from '../../contracts/records';
 import { genBackcross, genDihybrid, genMono, genReciprocal, genTestcross } from './mendelian';
 import { genCodominance, genIncomplete, genInteraction, genLethal, genMultiple } from './non-mendelian';
 import { fillVariantsByTopic } from './variants';

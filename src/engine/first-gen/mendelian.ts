@@ -5,7 +5,7 @@
 import { peaTraits } from '../base-models';
 import { diLegend } from '../curriculum/legends';
 import { choose } from '../generate';
-import type { GenerationContext, Genotype, RawQuestion } from '../records';
+import type { GenerationContext, Genotype, RawQuestion } from '../../contracts/records';
 import { addSecond, baseSolution, independence, literalParents, task } from '../solver';
 import {
   alternative,

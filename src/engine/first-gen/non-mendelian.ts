@@ -2,7 +2,7 @@
 // variant's name; only the count variants draw, and only their total.
 import { choose } from '../generate';
 import { modelLoci } from '../models';
-import type { GenerationContext, Genotype, OffspringEntry, RawQuestion } from '../records';
+import type { GenerationContext, Genotype, OffspringEntry, RawQuestion } from '../../contracts/records';
 import { addSecond, aggregatePhenotypes, baseSolution, literalParents, p2, pair, percentage, ratioText, task } from '../solver';
 import { alternative, counts, geno, openRoot, phenotypeOf, putFirst, result, titleByGenotypes } from './common';
 import {

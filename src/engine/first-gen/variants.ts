@@ -1,6 +1,6 @@
 // The first-generation variant names per topic and level. A name may stand
 // under several levels, and under two topics with a meaning of its own in each.
-import type { Difficulty, TopicId } from '../records';
+import type { Difficulty, TopicId } from '../../contracts/records';
 import { variantsByTopic } from '../pools';
 
 type Levels = Readonly<Record<Difficulty, readonly string[]>>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QuestionRecord } from '../records';
+import type { QuestionRecord } from '../../contracts/records';
 import { evidenceSpans, evidenceText, family, mergeSpans, norm, similar, wordForm, type StudyEngine } from './study';
 
 const marked = (q: string, lines: string[], modelId?: string) =>
@@ -90,7 +90,7 @@ describe('similar', () => {
   };
   const engine: StudyEngine = {
     curriculumVariants: () => Object.keys(bank),
-    generate: (_t, o) => bank[o!.variant!]!,
+    generate: (_t, o) => bank[String(o!.variant)]!,
   };
 
   it('prefers the same model and the same shape, never the current text', () => {

@@ -1,7 +1,10 @@
 // Study tools: the normal form of Arabic words, the evidence finder that
 // marks the words of a question an inference rests on, and the similar-
 // question picker. Pure: no document, storage or timer.
-import type { QuestionRecord } from '../records';
+import { unit } from '../../shared/globals';
+import type { EvidenceSpan, StudyEngine, Family, SimilarOptions } from '../../contracts/study';
+export type { EvidenceSpan, StudyEngine, Family, SimilarOptions } from '../../contracts/study';
+import type { QuestionRecord } from '../../contracts/records';
 import {
   IGNORED,
   LETHAL_HINT,
@@ -14,17 +17,6 @@ import {
   THEN,
 } from './words';
 import { checkedRandom as checkedDraw, pickAt } from '../random';
-
-export interface EvidenceSpan {
-  start: number;
-  end: number;
-}
-
-/** What the study tools need of the engine. */
-export interface StudyEngine {
-  curriculumVariants(topicId: string): string[];
-  generate(topicId: string, options?: { variant?: string; random?: unknown; difficulty?: string }): QuestionRecord;
-}
 
 export function norm(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
@@ -205,8 +197,6 @@ export function mergeSpans(spans: EvidenceSpan[]): EvidenceSpan[] {
   return out;
 }
 
-export type Family = 'abo' | 'rh' | 'rabbit' | 'sickle' | 'lethal' | 'general';
-
 export function family(modelId: unknown): Family {
   const id = typeof modelId === 'string' ? modelId : '';
   if (id.includes('abo') || id.endsWith('post_ab')) return 'abo';
@@ -217,15 +207,8 @@ export function family(modelId: unknown): Family {
   return 'general';
 }
 
-export interface SimilarOptions {
-  engine?: StudyEngine;
-  current: QuestionRecord;
-  recent?: readonly string[];
-  random?: unknown;
-}
-
 function engineFrom(given: unknown): StudyEngine {
-  const e = (given ?? (globalThis as { ReriroveEngine?: unknown }).ReriroveEngine) as StudyEngine | undefined;
+  const e = (given ?? unit('ReriroveEngine')) as StudyEngine | undefined;
   if (!e || typeof e.generate !== 'function') throw new TypeError('ReriroveEngine is not available.');
   return e;
 }

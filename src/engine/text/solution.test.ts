@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { postLegendsFor } from '../curriculum/legends';
 import { courseSecond, schoolAlternatives, schoolSolution } from '../curriculum/scaffold';
-import type { CrossStage, Genotype, SolutionRecord } from '../records';
+import type { CrossStage, Genotype, SolutionRecord } from '../../contracts/records';
 import { setupEngine } from '../setup';
 import { curriculumSolution } from './solution';
 

@@ -4,7 +4,7 @@
 
 import { schoolSolution } from '../curriculum/scaffold';
 import { postLegendsFor } from '../curriculum/legends';
-import type { CrossStage, Genotype, SolutionRecord } from '../records';
+import type { CrossStage, Genotype, SolutionRecord } from '../../contracts/records';
 import { cleanQuestionText, curriculumInferenceText, directCrossQuestion } from './text';
 import {
   backcross,

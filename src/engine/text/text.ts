@@ -2,7 +2,7 @@
 // saved question holds comes out in the current wording. Every operation is
 // pure, never throws, and gives the same answer again on its own output.
 
-import type { RatioRequest } from '../records';
+import type { RatioRequest } from '../../contracts/records';
 import { lit, trimSpace, ws } from './pattern';
 import {
   cleaningRewrites,

@@ -6,6 +6,7 @@ import type {
   FixtureType,
   FoodItem,
   PetShopAnswer,
+  PetShopCue,
   PetShopController,
   PetShopEvents,
   PetShopOptions,
@@ -16,6 +17,8 @@ import type {
   PropType,
   ToyType,
 } from '../../contracts/pet-shop';
+import { unit } from '../../shared/globals';
+import { prefersReducedMotion } from '../../shared/motion';
 import { coordinator } from './lock';
 import { KEY, copyState, isPropType } from './record';
 import { createStore } from './store';
@@ -24,18 +27,7 @@ import { buildView, removeView, renderView, type ShopView } from './view';
 
 const SYNC_EVERY = 60000;
 
-function uiNotify(win: Window): ((text: string) => void) | undefined {
-  const ui = Object.prototype.hasOwnProperty.call(win, 'ReriroveUI') ? (win as unknown as { ReriroveUI?: { notify?: unknown } }).ReriroveUI : undefined;
-  return ui && typeof ui.notify === 'function' ? (ui.notify as (text: string) => void) : undefined;
-}
 
-function prefersReducedMotion(win: Window): boolean {
-  try {
-    return win.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-  } catch {
-    return false;
-  }
-}
 
 interface Published {
   alive?: boolean;
@@ -99,16 +91,19 @@ export function createPetShop(options: PetShopOptions = {}): PetShopController {
   function toast(text: string): void {
     try {
       if (typeof options.onToast === 'function') options.onToast(text);
-      else uiNotify(win)?.(text);
+      else {
+        const notify = unit('ReriroveUI', win)?.notify;
+        if (typeof notify === 'function') notify(text);
+      }
     } catch {
       // a notice that cannot show changes nothing stored
     }
   }
 
-  function cue(name: 'buy' | 'reward' | 'revive'): void {
+  function cue(name: PetShopCue): void {
     try {
       if (typeof options.onSound === 'function') options.onSound(name);
-      else send('rerirove-pixel-sound', { name });
+      else win.dispatchEvent(new win.CustomEvent('rerirove-pixel-sound', { detail: { name } }));
     } catch {
       // sounds are a nicety
     }

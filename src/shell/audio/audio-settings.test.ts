@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindAudioSettings } from './audio-settings';
 import { BackgroundMusic, type BackgroundMusicOptions } from './music';
 import { createShellSound } from './shell-sound';
-import { createStore } from '../store';
+import { createStore } from '../../shared/store';
 
 const PAGE = `
   <button id="audio-settings-btn"></button>

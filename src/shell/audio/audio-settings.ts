@@ -1,18 +1,14 @@
 // The audio dialog's controls: the music switch and slider, the effects mute
 // switch and slider, the stored volumes, and the page visibility that the
 // music follows.
-import { formatNumber } from '../numbers';
+import { unit } from '../../shared/globals';
+import { formatNumber } from '../../shared/numbers';
 import { DEFAULT_VOLUMES } from '../records';
-import { createStore, KEYS } from '../store';
-import type { BackgroundMusic, BackgroundMusicOptions, MusicState } from './music';
+import { createStore, KEYS } from '../../shared/store';
+import type { BackgroundMusicPlayer, MusicState } from '../../contracts/music';
 import type { ShellSound } from './shell-sound';
 import { MUSIC_FAILED, MUSIC_LABEL_OFF, MUSIC_LABEL_ON, PERCENT } from './texts';
 
-export interface MusicUnit {
-  BackgroundMusic: new (options: BackgroundMusicOptions) => BackgroundMusic;
-}
-
-type SettingsWindow = Window & { ReriroveMusic?: MusicUnit };
 
 export const MUSIC_URL = 'assets/audio/background.mp3';
 
@@ -35,7 +31,7 @@ export interface AudioSettingsOptions {
 export interface AudioSettings {
   /** Brings both sliders and their outputs up to the current volumes. */
   updateVolumes(): void;
-  readonly backgroundMusic: BackgroundMusic | null;
+  readonly backgroundMusic: BackgroundMusicPlayer | null;
 }
 
 const MUSIC_STATES: ReadonlyMap<MusicState, { pressed: boolean; busy: boolean; playing: boolean }> = new Map([
@@ -50,12 +46,12 @@ function isDialog(element: Element): element is HTMLDialogElement {
 }
 
 export function bindAudioSettings(options: AudioSettingsOptions): AudioSettings {
-  const win = (options.window ?? window) as SettingsWindow;
+  const win = options.window ?? window;
   const doc = options.document ?? win.document;
   const audio = options.shellSound;
   const toast = options.toast ?? (() => {});
   const byId = (id: string) => doc.getElementById(id);
-  let backgroundMusic: BackgroundMusic | null = null;
+  let backgroundMusic: BackgroundMusicPlayer | null = null;
 
   const write = options.write ?? createStore({ storage: () => win.localStorage, notify: toast }).write;
 
@@ -92,10 +88,10 @@ export function bindAudioSettings(options: AudioSettingsOptions): AudioSettings 
   }
 
   async function pressMusic(): Promise<void> {
-    const unit = win.ReriroveMusic;
-    if (!unit || typeof unit.BackgroundMusic !== 'function') return;
+    const musicUnit = unit('ReriroveMusic', win);
+    if (!musicUnit || typeof musicUnit.BackgroundMusic !== 'function') return;
     try {
-      if (!backgroundMusic) backgroundMusic = new unit.BackgroundMusic({ url: MUSIC_URL, onState: reportMusic });
+      if (!backgroundMusic) backgroundMusic = new musicUnit.BackgroundMusic({ url: MUSIC_URL, onState: reportMusic });
       const music = backgroundMusic;
       music.setVolume(audio.musicVolume);
       music.visible = shown();

@@ -1,51 +1,7 @@
 // The named sound effects, each a handful of sine notes, and the admission
 // policy that thins out bursts of them.
-
-export interface EffectNote {
-  /** Frequency in Hz at the note's start. */
-  readonly f: number;
-  /** Duration in seconds. */
-  readonly d: number;
-  /** Peak gain of the note's envelope. */
-  readonly a: number;
-  /** Start offset in seconds from the effect's start. */
-  readonly t?: number;
-  /** Glide target in Hz. */
-  readonly to?: number;
-}
-
-export type SoundName =
-  | 'ui-tap'
-  | 'ui-open'
-  | 'ui-back'
-  | 'ui-next'
-  | 'ui-reveal'
-  | 'ui-hide'
-  | 'ui-save'
-  | 'ui-toggle'
-  | 'download'
-  | 'exam-start'
-  | 'exam-complete'
-  | 'answer-correct'
-  | 'answer-wrong'
-  | 'pet-touch'
-  | 'pet-lift'
-  | 'turtle-nibble'
-  | 'turtle-shell'
-  | 'yarn-hit'
-  | 'food-drop'
-  | 'cat-land'
-  | 'topic-hit'
-  | 'topic-land'
-  | 'dig'
-  | 'eat'
-  | 'buy'
-  | 'reward'
-  | 'revive'
-  | 'welcome'
-  | 'welcome-land';
-
-export type SoundFamily = 'ui' | 'impact' | 'user' | 'ambient';
+import type { EffectNote, SoundName, SoundFamily } from '../../contracts/pet-audio';
+export type { EffectNote, SoundName, SoundFamily } from '../../contracts/pet-audio';
 
 function note(n: EffectNote): EffectNote {
   return Object.freeze(n);

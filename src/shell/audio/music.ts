@@ -1,16 +1,7 @@
 // The background music: one packaged track looped without a seam, in an
 // audio context of its own, started only by the learner.
-
-export type MusicState = 'off' | 'paused' | 'loading' | 'playing';
-
-export interface BackgroundMusicOptions {
-  url?: string;
-  contextFactory?: () => AudioContext;
-  fetcher?: (input: string, init?: RequestInit) => Promise<Response>;
-  onState?: (state: MusicState) => void;
-  /** How long a start may wait for its context and track before it counts as failed. */
-  startTimeoutMs?: number;
-}
+import type { MusicState, BackgroundMusicOptions } from '../../contracts/music';
+export type { MusicState, BackgroundMusicOptions } from '../../contracts/music';
 
 const CROSSFADE_SECONDS = 1.5;
 const FADE_IN = 1.2;

@@ -1,5 +1,7 @@
 // The one sound-effect engine: synthesised cues and the looped purr, admitted
 // under a policy so that bursts of pet events stay a handful of sounds.
+import type { PetAudioOptions, PlayDetails, PetAudioPlayer } from '../../contracts/pet-audio';
+export type { PetAudioOptions, PlayDetails, PetAudioPlayer } from '../../contracts/pet-audio';
 import {
   EFFECTS,
   POLICY,
@@ -10,33 +12,6 @@ import {
   type SoundFamily,
   type SoundName,
 } from './effects';
-
-export interface PetAudioOptions {
-  /** Answers the audio context, or a promise of one; asked at every effect and purr start. */
-  getContext?: () => BaseAudioContext | null | undefined | Promise<BaseAudioContext | null | undefined>;
-  /** The effects volume, 0 to 1; 0.5 when it answers nothing. */
-  getVolume?: () => number | null | undefined;
-  /** True silences everything. */
-  isMuted?: () => boolean;
-  /** Milliseconds, for the pending limit. */
-  now?: () => number;
-  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
-  purrUrl?: string;
-}
-
-export interface PlayDetails {
-  strength?: number | null;
-  [key: string]: unknown;
-}
-
-export interface PetAudioPlayer {
-  startPurr(): Promise<boolean>;
-  stopPurr(): void;
-  refresh(): void;
-  play(name: string, details?: PlayDetails | null): Promise<boolean>;
-  pause(): void;
-  dispose(): void;
-}
 
 interface SoundGroup {
   context: BaseAudioContext;

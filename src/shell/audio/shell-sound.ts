@@ -1,18 +1,15 @@
 // The shell's side of sound: the live mute flag and volumes, the one shared
 // audio context, the `sound` cue function and the window events that reach
 // the sound-effect engine.
+import { unit } from '../../shared/globals';
 import { readMuted, readVolumes } from '../records';
-import { createStore, KEYS, type Store } from '../store';
+import { createStore, KEYS, type Store } from '../../shared/store';
 import type { VolumeSettings } from '../types';
 import type { PetAudioOptions, PetAudioPlayer, PlayDetails } from './pet-audio';
 import { EFFECTS_LABEL_MUTED, EFFECTS_LABEL_ON } from './texts';
 
-export interface PetAudioUnit {
-  create(options: PetAudioOptions): PetAudioPlayer;
-}
 
 type AudioWindow = Window & {
-  RerirovePetAudio?: PetAudioUnit;
   AudioContext?: typeof AudioContext;
   webkitAudioContext?: typeof AudioContext;
 };
@@ -169,10 +166,10 @@ export function createShellSound(options: ShellSoundOptions = {}): ShellSound {
   function startEngine(): PetAudioPlayer | null {
     if (started) return petAudio;
     started = true;
-    const unit = win.RerirovePetAudio;
-    if (!unit || typeof unit.create !== 'function') return null;
+    const petAudioUnit = unit('RerirovePetAudio', win);
+    if (!petAudioUnit || typeof petAudioUnit.create !== 'function') return null;
     try {
-      petAudio = unit.create({
+      petAudio = petAudioUnit.create({
         getContext: audioContext,
         getVolume: () => s.effectsVolume,
         isMuted: () => s.muted || s.audioPaused || hidden(),

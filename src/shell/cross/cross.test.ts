@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { CrossStage, OffspringEntry, ParentEntry } from '../../engine/records';
+import type { CrossStage, OffspringEntry, ParentEntry } from '../../contracts/records';
 import { gameteSize, renderStudyCross, sexSign } from './cross';
 import { renderPunnett } from './punnett';
 

@@ -1,5 +1,5 @@
-import type { CrossStage, OffspringEntry, ParentEntry, RatioRequest } from '../../engine/records';
-import { esc, genotype, symbolText } from './markup';
+import type { CrossStage, OffspringEntry, ParentEntry, RatioRequest } from '../../contracts/records';
+import { esc, genotype, symbolText } from '../../shared/markup';
 import { renderPunnett } from './punnett';
 import { childrenOf, renderRatios, type ChildField } from './ratios';
 

@@ -1,5 +1,5 @@
-import type { OffspringEntry, PunnettGrid } from '../../engine/records';
-import { esc, symbolText } from './markup';
+import type { OffspringEntry, PunnettGrid } from '../../contracts/records';
+import { esc, symbolText } from '../../shared/markup';
 
 const COLOUR_GROUPS = 4;
 

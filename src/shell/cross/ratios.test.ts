@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CrossStage } from '../../engine/records';
+import type { CrossStage } from '../../contracts/records';
 import { exactCounts, renderRatios } from './ratios';
 
 describe('exactCounts', () => {

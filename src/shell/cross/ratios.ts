@@ -1,5 +1,5 @@
-import type { CrossStage, OffspringEntry, PhenotypeEntry, RatioRequest } from '../../engine/records';
-import { esc, symbolText } from './markup';
+import type { CrossStage, OffspringEntry, PhenotypeEntry, RatioRequest } from '../../contracts/records';
+import { esc, symbolText } from '../../shared/markup';
 import { exactCounts } from './exact';
 
 export { exactCounts };

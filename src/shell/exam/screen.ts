@@ -1,12 +1,14 @@
 // The paper exam: the setup form, the exam with its later solutions, the
 // unfinished-exam dialog and the stored draft.
-import type { QuestionRecord } from '../../engine/records';
+import { unit } from '../../shared/globals';
+import type { ExamEngine, ReriroveExam } from '../../contracts/exam';
+import type { QuestionRecord } from '../../contracts/records';
 import type { ShellApp, ShellFeature } from '../app';
 import { esc, symbolText } from '../cross';
 import { motion } from '../motion';
 import { LIMITS, validQuestion } from '../records';
 import { advisoryText, cleanText, setLabel, solutionPage } from '../saved/text';
-import { KEYS, OLD_EXAM_KEY } from '../store';
+import { KEYS, legacyKeys } from '../../shared/store';
 import { limitTicks, quantityOf } from './selection';
 
 export const EXAM_FAILED = 'تعذّر تجهيز الامتحان. غيّر المواضيع وحاول مرة أخرى.';
@@ -17,15 +19,9 @@ const GROUPS = [
   ['nonmendelian', 'وراثة بعد مندل'],
 ] as const;
 
-interface ExamPicker {
-  generate(options: { engine: unknown; topicIds: string[]; count: number; random: () => number }): unknown;
-}
-
-function picker(app: ShellApp): ExamPicker | null {
-  const host = app.window as unknown as Record<string, unknown>;
-  const unit = Object.prototype.hasOwnProperty.call(host, 'ReriroveExam') ? host.ReriroveExam : undefined;
-  if (typeof unit !== 'object' || unit === null) return null;
-  return typeof (unit as ExamPicker).generate === 'function' ? (unit as ExamPicker) : null;
+function picker(app: ShellApp): ReriroveExam | null {
+  const found = unit('ReriroveExam', app.window);
+  return typeof found === 'object' && typeof found.generate === 'function' ? found : null;
 }
 
 const byId = <T extends HTMLElement = HTMLElement>(app: ShellApp, id: string) =>
@@ -101,7 +97,7 @@ export function createExam(app: ShellApp): void {
   try {
     const exam = picker(app);
     if (!exam) throw new Error('The exam unit is missing.');
-    const made = exam.generate({ engine: app.engine ?? undefined, topicIds: ids, count, random: Math.random });
+    const made = exam.generate({ engine: (app.engine ?? undefined) as ExamEngine | undefined, topicIds: ids, count, random: Math.random });
     if (!Array.isArray(made)) throw new Error('The exam unit answered no list.');
     // A question that would fail its check when read back would cost the
     // whole draft after a reload, so it never enters the draft.
@@ -197,7 +193,7 @@ function restart(app: ShellApp): void {
   app.state.examDraft = null;
   app.state.examIndex = 0;
   app.store.write(KEYS.exam, null);
-  app.store.write(OLD_EXAM_KEY, null);
+  for (const older of legacyKeys(KEYS.exam)) app.store.write(older, null);
   app.dialogs.closeDialog(byId<HTMLDialogElement>(app, 'exam-pending-dialog'));
   app.setScreen('exam-setup', { push: true });
 }

@@ -1,6 +1,6 @@
 // Small questions for the picture's tests and benchmark, built from the
 // solver's own crosses so that parents, gametes, children and grids are real.
-import type { CrossResult, CrossStage, QuestionRecord, SolutionRecord, TopicId } from '../../engine/records';
+import type { CrossResult, CrossStage, QuestionRecord, SolutionRecord, TopicId } from '../../contracts/records';
 
 export type SolveCross = (modelId: string, a: string[][], b: string[][]) => CrossResult;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createEngine } from '../../engine/engine';
-import type { CrossStage, SolutionRecord } from '../../engine/records';
+import type { CrossStage, SolutionRecord } from '../../contracts/records';
 import { ASK_BOTH, ASK_NONE, aboRh, monohybrid, questionOf, stageOf, type SolveCross } from './fixtures';
 import { DARK, LIGHT, estimateWidth, exactCounts, font, pct, plan, ratios, symbolFont, wrap } from './layout';
-import type { DrawCommand, ExportLayout, MeasureText, TextCommand } from './types';
+import type { DrawCommand, ExportLayout, MeasureText, TextCommand } from '../../contracts/image-export';
 
 const engine = createEngine();
 const solve = engine.solveCross as unknown as SolveCross;

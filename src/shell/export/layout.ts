@@ -1,7 +1,7 @@
 // The picture of a question as data: a page of fixed width and the ordered
 // list of drawing commands, computed from the records and a text-measuring
 // function alone, so the same input always gives the same picture.
-import type { CrossStage, OffspringEntry, ParentEntry, QuestionRecord, RatioRequest } from '../../engine/records';
+import type { CrossStage, OffspringEntry, ParentEntry, QuestionRecord, RatioRequest } from '../../contracts/records';
 import { exactCounts } from '../cross/exact';
 
 export { exactCounts };
@@ -15,7 +15,7 @@ import type {
   Palette,
   RectCommand,
   TextDirection,
-} from './types';
+} from '../../contracts/image-export';
 
 export const WIDTH = 1120;
 export const MARGIN = 60;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paint } from './paint';
-import type { DrawCommand, ExportLayout, PaintContext } from './types';
+import type { DrawCommand, ExportLayout, PaintContext } from '../../contracts/image-export';
 
 /** Records every call and every state write, in order. */
 function recorder() {

@@ -1,5 +1,5 @@
 // Draws a layout's commands in order on a two-dimensional drawing surface.
-import type { DrawCommand, ExportLayout, PaintContext } from './types';
+import type { DrawCommand, ExportLayout, PaintContext } from '../../contracts/image-export';
 
 const LINE_WIDTH = 1.4;
 

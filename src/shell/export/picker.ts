@@ -1,7 +1,9 @@
 // The practice screen's picture export: the picker dialog, and the export
 // itself (fonts, layout, drawing, PNG, the phone's save), one at a time.
-import type { QuestionRecord } from '../../engine/records';
-import type { ImageExportApi, MeasureText, PaintContext } from './types';
+import { unit } from '../../shared/globals';
+import type { ReriroveNative, SaveAnswer } from '../../contracts/native';
+import type { QuestionRecord } from '../../contracts/records';
+import type { ImageExportApi, MeasureText, PaintContext } from '../../contracts/image-export';
 
 export const EXPORT_SAVED = 'تم حفظ الصورة بنجاح.';
 export const EXPORT_FAILED = 'تعذّر تجهيز الصورة. جرّب مرة أخرى.';
@@ -12,14 +14,9 @@ const ARABIC_FONT_PROBES = ['500 20px Cairo', '800 20px Cairo'];
 const ARABIC_SAMPLE = 'تافرين';
 const BUTTON_IDS = ['export-btn', 'export-question-only', 'export-with-solution'] as const;
 
-export interface SaveAnswer {
-  cancelled?: boolean;
-}
-
 /** The phone side's saver, as the bridge glue publishes it. */
-export interface NativeSaver {
-  saveImage(picture: Blob, name: string): Promise<SaveAnswer | null | undefined> | SaveAnswer | null | undefined;
-}
+export type NativeSaver = Pick<ReriroveNative, 'saveImage'>;
+export type { SaveAnswer };
 
 export interface ExportPickerOptions {
   document?: Document;
@@ -59,7 +56,6 @@ export function exportScale(height: number): number {
   return height > 0 ? Math.min(1, MAX_CANVAS_HEIGHT / height) : 1;
 }
 
-const lookup = <T>(name: string) => (): T | undefined => (globalThis as Record<string, unknown>)[name] as T | undefined;
 
 function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve, reject) => {
@@ -75,8 +71,8 @@ export function createExportPicker(options: ExportPickerOptions): ExportPicker {
   const doc = options.document ?? document;
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
   const isBusy = options.isBusy ?? (() => false);
-  const getNative = options.native ?? lookup<NativeSaver>('ReriroveNative');
-  const getImageExport = options.imageExport ?? lookup<ImageExportApi>('ReriroveImageExport');
+  const getNative = options.native ?? (() => unit('ReriroveNative'));
+  const getImageExport = options.imageExport ?? (() => unit('ReriroveImageExport'));
   const openDialog =
     options.openDialog ??
     ((dialog: HTMLDialogElement) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QuestionRecord } from '../../engine/records';
+import type { QuestionRecord } from '../../contracts/records';
 import { displayText, FREE_DRAWS, generateUnique, seenPosition, type ChoiceEngine } from './choose';
 
 const q = (text: string, geno = 'Aa', topicId = 'incomplete'): QuestionRecord =>

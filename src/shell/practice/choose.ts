@@ -1,6 +1,6 @@
 // Choosing the next practice question: a question whose text differs from
 // the one shown and, later in a session, from the texts met lately.
-import type { QuestionRecord } from '../../engine/records';
+import type { QuestionRecord } from '../../contracts/records';
 
 /** What the choice needs of the engine. */
 export interface ChoiceEngine {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QuestionRecord } from '../../engine/records';
+import type { QuestionRecord } from '../../contracts/records';
 import { isPeaQuestion } from './pea';
 
 const MODELS = ['pea_tall', 'course_pea_seed', 'mouse'];

@@ -1,6 +1,6 @@
 // Whether a question is about pea plants, which opens the pea table in the
 // genetic notes: by a pea model, or by the word for peas in its texts.
-import type { QuestionRecord } from '../../engine/records';
+import type { QuestionRecord } from '../../contracts/records';
 
 const PEA_MODEL = /^(?:pea_|course_pea_)/;
 // The word, with or without the article, standing alone: no Arabic letter

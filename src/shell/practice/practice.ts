@@ -1,13 +1,15 @@
 // The practice flow: the topics screen and the practice screen with its
 // session history, next and similar questions, the whole and stepwise
 // solution, the study reward, the swipe and keys, and the genetic notes.
-import type { QuestionRecord, TopicRecord } from '../../engine/records';
+import { prefersReducedMotion } from '../../shared/motion';
+import type { QuestionRecord, TopicRecord } from '../../contracts/records';
 import type { ShellApp, ShellFeature } from '../app';
-import { formatCount, setQuestionText } from '../cross/markup';
+import { formatNumber } from '../../shared/numbers';
+import { setQuestionText } from '../cross/markup';
 import {
   hideSolutionMotion,
   motion,
-  reducedMotion,
+  
   revealSolutionMotion,
   solutionPose,
   stopMotion,
@@ -15,7 +17,7 @@ import {
 } from '../motion';
 import { ensureQuestionHistory, validQuestion } from '../records';
 import { createSolutionPage, setButtonLabel, type SolutionPage } from '../solution/page';
-import { makeId } from '../store';
+import { makeId } from '../../shared/ids';
 import type { SessionRecord } from '../types';
 import { displayText, generateUnique, type ChoiceEngine } from './choose';
 import { keysMayAct, practiceKey, swipeAction, swipeMayStart } from './gestures';
@@ -156,7 +158,7 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     if (tag) tag.textContent = badge || (topic ? topic.title : '');
     const counter = byId('question-index');
     if (counter) {
-      const ordinal = formatCount(session.ordinal);
+      const ordinal = formatNumber(session.ordinal);
       counter.textContent = ordinal;
       // A label replaces the content it names, so it carries the number too.
       counter.setAttribute('aria-label', `${COUNTER_LABEL} ${ordinal}`);
@@ -239,7 +241,7 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
       }
       // The history holds one topic; a stored history with another would be refused whole at the next start.
       if (question.topicId !== session.topicId) throw new Error('Question of another topic');
-      if (!reducedMotion()) await wait(TRANSITION_MS);
+      if (!prefersReducedMotion()) await wait(TRANSITION_MS);
       if (!current() || !onPractice() || state.session !== session) return;
       takeQuestion(session, question);
       persist();
@@ -247,7 +249,7 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
       scrollToTop();
       app.sound('ui-next');
       const card = byId('question-card');
-      if (card && !reducedMotion()) {
+      if (card && !prefersReducedMotion()) {
         card.classList.remove('question-transition');
         void card.offsetWidth;
         card.classList.add('question-transition');
@@ -320,7 +322,7 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
         duration: 420,
       });
       try {
-        last.scrollIntoView({ block: 'nearest', behavior: reducedMotion() ? 'auto' : 'smooth' });
+        last.scrollIntoView({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
       } catch {
         // an older engine without options
       }

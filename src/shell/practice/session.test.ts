@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { QuestionRecord } from '../../engine/records';
+import type { QuestionRecord } from '../../contracts/records';
 import { persistSession } from '../records';
-import type { Store } from '../store';
+import type { Store } from '../../shared/store';
 import { newSession, showEntry, takeQuestion } from './session';
 
 const q = (n: number): QuestionRecord =>
   ({ id: `q${n}`, topicId: 'lethal', difficulty: 'challenge', question: `text ${n}`, solution: { parents: [] } }) as unknown as QuestionRecord;
-const memory: Store = { read: () => null, write: () => true, readText: () => null, writeText: () => true };
+const memory: Store = { read: () => null, readMigrated: () => null, write: () => true, readText: () => null, writeText: () => true };
 
 describe('the practice session', () => {
   it('starts with one question, ordinal 1 and its key seen', () => {

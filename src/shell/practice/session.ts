@@ -1,6 +1,6 @@
 // How the practice session changes: a topic start, a new question at the
 // end of the history, and a move to another history entry.
-import type { QuestionRecord } from '../../engine/records';
+import type { QuestionRecord } from '../../contracts/records';
 import { DIFFICULTIES, LIMITS, questionKey, questionSnapshot } from '../records';
 import type { QuestionSnapshot, SessionRecord } from '../types';
 

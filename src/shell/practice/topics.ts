@@ -1,8 +1,8 @@
 // The topics screen's cards: all twelve topics in the engine's order, those
 // of the other group present but hidden, the shown ones numbered for their
 // staggered rise.
-import type { TopicRecord } from '../../engine/records';
-import { esc } from '../cross/markup';
+import type { TopicRecord } from '../../contracts/records';
+import { esc } from '../../shared/markup';
 import { topicIcon } from './icons';
 
 export const PAGE_GROUPS = ['mendelian', 'nonmendelian'] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QuestionRecord } from '../../engine/records';
+import type { QuestionRecord } from '../../contracts/records';
 import type { SavedItem } from '../types';
 import { isSaved, mergeDuplicates, removeAt, toggleSaved } from './list';
 

@@ -1,8 +1,8 @@
 // The saved list as data: lookups by question key, the favourite toggle and
 // the clean-up of a list read back from storage.
-import type { QuestionRecord } from '../../engine/records';
+import type { QuestionRecord } from '../../contracts/records';
 import { LIMITS, questionKey } from '../records';
-import { makeId } from '../store';
+import { makeId } from '../../shared/ids';
 import type { SavedItem } from '../types';
 
 export const SAVED_NOTICE = 'حُفظت المسألة للمراجعة لاحقًا.';

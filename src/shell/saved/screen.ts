@@ -1,10 +1,11 @@
 // The favourite button, the saved screen and the review of a saved question.
 // The review shows a question like the practice screen, with no history, no
 // new questions and never the study reward.
+import { prefersReducedMotion } from '../../shared/motion';
 import type { ShellApp, ShellFeature } from '../app';
 import { esc, setQuestionText } from '../cross';
-import { hideSolutionMotion, motion, reducedMotion, revealSolutionMotion, solutionPose, stopMotion, stopSolutionScroll } from '../motion';
-import { KEYS } from '../store';
+import { hideSolutionMotion, motion,  revealSolutionMotion, solutionPose, stopMotion, stopSolutionScroll } from '../motion';
+import { KEYS } from '../../shared/store';
 import type { SavedReviewState } from '../types';
 import { isSaved, mergeDuplicates, removeAt, SAVED_NOTICE, toggleSaved, UNSAVED_NOTICE } from './list';
 import { advisoryText, badgeText, cleanText, setLabel, solutionPage } from './text';
@@ -232,7 +233,7 @@ function reviewStep(app: ShellApp): void {
       duration: 400,
     });
     try {
-      last.scrollIntoView({ block: 'nearest', behavior: reducedMotion() ? 'auto' : 'smooth' });
+      last.scrollIntoView({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
     } catch {
       // an older engine without scroll options
     }

@@ -1,6 +1,6 @@
 // Small helpers the review and the paper exam share: the text layer applied
 // again to a stored question, button labels, and one solution renderer.
-import type { QuestionRecord } from '../../engine/records';
+import type { QuestionRecord } from '../../contracts/records';
 import { createSolutionPage, globalServices, type SolutionPage } from '../solution';
 import type { EngineSurface } from '../types';
 

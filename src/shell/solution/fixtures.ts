@@ -1,5 +1,5 @@
 // Small records and a stand-in text layer for the solution page's tests.
-import type { CrossStage, OffspringEntry, QuestionRecord, SolutionRecord } from '../../engine/records';
+import type { CrossStage, OffspringEntry, QuestionRecord, SolutionRecord } from '../../contracts/records';
 import type { EvidenceFinder, SolutionServices, SolutionTextLayer } from './services';
 
 export const child = (geno: string, pheno: string, probability: number): OffspringEntry => ({

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SolutionRecord } from '../../engine/records';
+import type { SolutionRecord } from '../../contracts/records';
 import { setQuestionText } from '../cross/markup';
 import { cross, fakeServices, question, schoolSolution, type FakeServices } from './fixtures';
 import { createSolutionPage, markEvidence, solutionUnits, visibleInference, type SolutionSessionView } from './page';

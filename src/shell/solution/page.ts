@@ -1,7 +1,8 @@
 // The solution panel of the practice screen, the step units of any solution
 // container, and the evidence marks in a question text.
-import type { QuestionRecord } from '../../engine/records';
-import { setQuestionText, symbolText } from '../cross/markup';
+import type { QuestionRecord } from '../../contracts/records';
+import { symbolText } from '../../shared/markup';
+import { setQuestionText } from '../cross/markup';
 import { createSolutionRenderer, type SolutionRenderer } from './render';
 import { globalServices, type EvidenceSpan, type SolutionServices } from './services';
 

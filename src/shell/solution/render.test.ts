@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { SolutionRecord } from '../../engine/records';
+import type { SolutionRecord } from '../../contracts/records';
 import { child, cross, fakeServices, schoolSolution } from './fixtures';
 import { solutionUnits } from './page';
 import { createSolutionRenderer, inferenceText, renderParents, renderOffspring, renderPhenotypes } from './render';

@@ -7,9 +7,10 @@ import type {
   PhenotypeEntry,
   RatioRequest,
   SolutionRecord,
-} from '../../engine/records';
+} from '../../contracts/records';
 import { renderStudyCross, type GenerationMark } from '../cross/cross';
-import { esc, formatCount, genotype, symbolText } from '../cross/markup';
+import { esc, genotype, symbolText } from '../../shared/markup';
+import { formatNumber } from '../../shared/numbers';
 import { renderPunnett } from '../cross/punnett';
 import { globalServices, type SolutionServices } from './services';
 
@@ -165,7 +166,7 @@ export function createSolutionRenderer(services: SolutionServices = globalServic
     if (steps.length > 0) {
       out +=
         '<ol class="solution-steps">' +
-        steps.map((s, i) => `<li class="solution-step"><span>${formatCount(i + 1)}</span><p>${symbolText(s)}</p></li>`).join('') +
+        steps.map((s, i) => `<li class="solution-step"><span>${formatNumber(i + 1)}</span><p>${symbolText(s)}</p></li>`).join('') +
         '</ol>';
     }
     const parents = list(root.parents);
@@ -179,7 +180,7 @@ export function createSolutionRenderer(services: SolutionServices = globalServic
         f1,
         phenotypes,
         requested,
-        `تفاصيل الطرز الوراثية <span>${formatCount(f1.length)}</span> طرز`,
+        `تفاصيل الطرز الوراثية <span>${formatNumber(f1.length)}</span> طرز`,
         'النسبة المظهرية بعد التجميع',
       );
     }
@@ -192,14 +193,14 @@ export function createSolutionRenderer(services: SolutionServices = globalServic
       const generation = root.expected.generation;
       out +=
         '<div class="expected-results">' +
-        `<h3>الأعداد المتوقعة من ${formatCount(Number(root.expected.total))} فردًا</h3>` +
+        `<h3>الأعداد المتوقعة من ${formatNumber(Number(root.expected.total))} فردًا</h3>` +
         (typeof generation === 'string' && generation !== '' ? `<span class="topic-tag">${symbolText(generation)}</span>` : '') +
         '<div class="phenotype-grid">' +
         items
           .map(
             (item) =>
               `<article class="phenotype-card"><span>${symbolText(item?.pheno)}</span>` +
-              `<strong>${formatCount(Number(item?.count))} <small>فردًا</small></strong></article>`,
+              `<strong>${formatNumber(Number(item?.count))} <small>فردًا</small></strong></article>`,
           )
           .join('') +
         '</div><p>أعداد متوقعة وفق الاحتمال، وقد تختلف الأعداد الفعلية.</p></div>';
@@ -233,7 +234,7 @@ export function createSolutionRenderer(services: SolutionServices = globalServic
         '<div class="solution-alternatives"><h3>الاحتمالات الصحيحة</h3>' +
         alternatives
           .map((alt, i) => {
-            const title = alt.title ? symbolText(alt.title) : `الاحتمال ${formatCount(i + 1)}`;
+            const title = alt.title ? symbolText(alt.title) : `الاحتمال ${formatNumber(i + 1)}`;
             const note = noteOf(alt, requested);
             return (
               `<details><summary>${title}</summary>` +

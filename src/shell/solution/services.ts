@@ -1,4 +1,5 @@
-import type { RatioRequest, SolutionRecord } from '../../engine/records';
+import { unit } from '../../shared/globals';
+import type { RatioRequest, SolutionRecord } from '../../contracts/records';
 
 /** One marked stretch of a question text, in UTF-16 offsets, end excluded. */
 export interface EvidenceSpan {
@@ -69,6 +70,6 @@ export function evidenceFinderOf(study: unknown): EvidenceFinder | undefined {
 
 /** The units' globals, looked up at every call so that load order never matters. */
 export const globalServices: SolutionServices = {
-  engine: () => textLayerOf(member(globalThis, 'ReriroveEngine')),
-  study: () => evidenceFinderOf(member(globalThis, 'ReriroveStudy')),
+  engine: () => textLayerOf(unit('ReriroveEngine')),
+  study: () => evidenceFinderOf(unit('ReriroveStudy')),
 };

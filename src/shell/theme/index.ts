@@ -1,9 +1,11 @@
 // Theme toggle, the pea logo's punch and the two hidden ten-tap gestures
 // that reach the pet shop.
+import { prefersReducedMotion } from '../../shared/motion';
 import type { ShellApp, ShellFeature } from '../app';
-import { motion, reducedMotion } from '../motion';
+import { motion } from '../motion';
 import { readDarkTheme } from '../records';
-import { makeId, THEME_KEY } from '../store';
+import { makeId } from '../../shared/ids';
+import { THEME_KEY } from '../../shared/store';
 import { impactFrames, planPunch, SHADOW_FRAMES } from './pea';
 import { createSecretCounter, type SecretTarget } from './secret';
 import { createThemeUpdater, type UpdateTheme } from './theme';
@@ -73,7 +75,7 @@ export function createThemeControls(app: ShellApp): ThemeControls {
     win.dispatchEvent(new Event('rerirove-pea-hit'));
     const logo = doc.getElementById('pea-mark');
     const impact = logo?.querySelector('.pea-impact');
-    if (reducedMotion() || !logo || !impact) return;
+    if (prefersReducedMotion() || !logo || !impact) return;
     const box = logo.getBoundingClientRect();
     const pointer =
       event && typeof event.clientX === 'number' ? { x: event.clientX, centre: box.left + box.width / 2, width: box.width } : undefined;

@@ -1,6 +1,6 @@
 // The colour theme: the root's data-theme, the toggle's state, the page's
 // theme colour and the short window in which colours are let to glide.
-import { reducedMotion } from '../motion';
+import { prefersReducedMotion } from '../../shared/motion';
 
 export const THEME_COLOURS = Object.freeze({ dark: '#393837', light: '#f2f6f5' });
 export const THEME_CHANGE_MS = 650;
@@ -13,7 +13,7 @@ export function createThemeUpdater(doc: Document, win: Window): UpdateTheme {
     const root = doc.documentElement;
     if (themeTransitionTimer !== undefined) clearTimeout(themeTransitionTimer);
     themeTransitionTimer = undefined;
-    const glide = animate && !reducedMotion();
+    const glide = animate && !prefersReducedMotion();
     root.classList.toggle('theme-changing', glide);
     root.dataset.theme = dark ? 'dark' : 'light';
     if (animate) win.dispatchEvent(new CustomEvent('rerirove-theme-change', { detail: { dark } }));

@@ -1,13 +1,9 @@
 // The shell's `playWelcome`: starts a welcome when one may run and announces
 // its start and its end to the pets and the reminders.
+import { unit } from '../../shared/globals';
 import type { WelcomeSoundOptions } from '../audio/shell-sound';
 import type { WelcomeHandle, WelcomeOptions } from './welcome';
 
-export interface WelcomeUnit {
-  start(options: WelcomeOptions): WelcomeHandle;
-}
-
-type WelcomeWindow = Window & { ReriroveWelcome?: WelcomeUnit };
 
 export interface PlayWelcomeOptions {
   window?: Window;
@@ -28,7 +24,7 @@ export interface WelcomePlayer {
 }
 
 export function createWelcomePlayer(options: PlayWelcomeOptions = {}): WelcomePlayer {
-  const win = (options.window ?? window) as WelcomeWindow;
+  const win = options.window ?? window;
   const doc = options.document ?? win.document;
   const screen = options.screen ?? (() => doc.body?.dataset.screen);
   let welcomeHandle: WelcomeHandle | null = null;
@@ -49,10 +45,10 @@ export function createWelcomePlayer(options: PlayWelcomeOptions = {}): WelcomePl
       // the wobble simply runs on
     }
     let handle: WelcomeHandle | null = null;
-    const unit = win.ReriroveWelcome;
-    if (unit && typeof unit.start === 'function') {
+    const welcomeUnit = unit('ReriroveWelcome', win);
+    if (welcomeUnit && typeof welcomeUnit.start === 'function') {
       try {
-        handle = unit.start({ document: doc, native: options.native === true, ...(options.cues?.() ?? {}) });
+        handle = welcomeUnit.start({ document: doc, native: options.native === true, ...(options.cues?.() ?? {}) });
       } catch {
         handle = null;
       }

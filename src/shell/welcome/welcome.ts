@@ -1,27 +1,9 @@
 // The welcome: the pea pod and the title bloom on an overlay, fly home, and
 // the home controls rise in after them. Every early end goes through one
 // `finish` that puts the page back as it was.
-
-export type WelcomePhase = 'bloom' | 'land';
-
-export interface WelcomeOptions {
-  document?: Document;
-  /** True on the phone: a hidden start waits for the page, and resizes do not end it. */
-  native?: boolean;
-  /** Only an answer of exactly true lets the cues sound. */
-  soundEnabled?: () => unknown;
-  /** Plays the cue of a phase; its result is not awaited. */
-  sound?: (phase: WelcomePhase) => unknown;
-  /** The level of the module's own chime; 0.5 when it answers nothing. */
-  volume?: () => number | null | undefined;
-  audioContext?: () => BaseAudioContext | null | undefined;
-}
-
-export interface WelcomeHandle {
-  readonly finished: Promise<void>;
-  cancel(): void;
-  readonly active: boolean;
-}
+import type { WelcomePhase, WelcomeOptions, WelcomeHandle } from '../../contracts/welcome';
+export type { WelcomePhase, WelcomeOptions, WelcomeHandle } from '../../contracts/welcome';
+import { prefersReducedMotion } from '../../shared/motion';
 
 const EASE = 'cubic-bezier(.22,1,.36,1)';
 const FLIGHT_EASE = 'cubic-bezier(.45,0,.16,1)';
@@ -90,13 +72,7 @@ function run(doc: Document, options: WelcomeOptions): WelcomeHandle {
   const title = doc.getElementById('home-title');
   const artwork = logo ? (logo.querySelector<HTMLElement>('.pea-art') ?? (logo.firstElementChild as HTMLElement | null)) : null;
   const homeScreen = doc.getElementById('home-screen');
-  const reduced = (() => {
-    try {
-      return view.matchMedia('(prefers-reduced-motion: reduce)').matches;
-    } catch {
-      return false;
-    }
-  })();
+  const reduced = prefersReducedMotion(view);
 
   let active = false;
   let done = false;

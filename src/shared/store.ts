@@ -9,12 +9,29 @@ export const KEYS = Object.freeze({
   exam: 'tavrin_rerirove_paper_exam_v2',
   volumes: 'tavrin_rerirove_volumes_v1',
 });
-export const OLD_EXAM_KEY = 'tavrin_rerirove_exam_v1';
+/**
+ * Older keys still read for a record, newest first. They are read only where
+ * the current key holds nothing usable, never written but to clear them.
+ */
+export const LEGACY_KEYS: ReadonlyMap<string, readonly string[]> = new Map([
+  [KEYS.exam, Object.freeze(['tavrin_rerirove_exam_v1'])],
+]);
+
+/** The older keys of a record (none for most). */
+export function legacyKeys(key: string): readonly string[] {
+  return LEGACY_KEYS.get(key) ?? [];
+}
 export const THEME_KEY = 'tavrin_rerirove_theme';
 export const STORAGE_NOTICE = 'الحفظ على هذا المتصفح غير متاح. تقدم هذه الجلسة مستمر.';
 
 export interface Store {
   read(key: string, fallback: unknown): unknown;
+  /**
+   * A record under its key or, where that holds nothing usable (missing,
+   * empty or not JSON), under its older keys in turn; a stored JSON null
+   * under the current key means "none" and stops the search.
+   */
+  readMigrated(key: string, fallback: unknown): unknown;
   write(key: string, value: unknown): boolean;
   /** Plain text under a key; null when absent or unreachable. */
   readText(key: string): string | null;
@@ -58,15 +75,22 @@ export function createStore(options: StoreOptions = {}): Store {
     }
   }
 
+  function read(key: string, fallback: unknown): unknown {
+    const text = readText(key);
+    if (text === null || text === '') return fallback;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return fallback;
+    }
+  }
+
   return {
-    read(key, fallback) {
-      const text = readText(key);
-      if (text === null || text === '') return fallback;
-      try {
-        return JSON.parse(text) as unknown;
-      } catch {
-        return fallback;
-      }
+    read,
+    readMigrated(key, fallback) {
+      let value = fallback;
+      for (const older of [...legacyKeys(key)].reverse()) value = read(older, value);
+      return read(key, value);
     },
     write(key, value) {
       let text: string;
@@ -91,16 +115,4 @@ export function createStore(options: StoreOptions = {}): Store {
 export function count(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
   return Math.min(1_000_000_000, Math.max(0, Math.floor(value)));
-}
-
-export function makeId(): string {
-  const c = globalThis.crypto as Crypto | undefined;
-  if (c && typeof c.randomUUID === 'function') {
-    try {
-      return c.randomUUID();
-    } catch {
-      // fall through to the clock form
-    }
-  }
-  return `${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
 }

@@ -1,6 +1,6 @@
 // Shapes of the picture export: the layout as data, and what the layout and
 // the export flow need from their neighbours.
-import type { CrossStage, QuestionRecord, RatioRequest, SolutionRecord } from '../../engine/records';
+import type { CrossStage, QuestionRecord, RatioRequest, SolutionRecord } from './records';
 
 export type Align = 'right' | 'center' | 'left';
 export type TextDirection = 'rtl' | 'ltr';
@@ -108,3 +108,5 @@ export interface ImageExportApi {
 }
 
 export type { CrossStage, QuestionRecord };
+
+export type ReriroveImageExport = ImageExportApi;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { esc, formatCount, genotype, symbolText } from './markup';
+import { esc, genotype, symbolText } from './markup';
+import { formatNumber as formatCount } from './numbers';
 
 const run = (s: string) => `<bdi class="genetic-symbol" dir="ltr">${s}</bdi>`;
 

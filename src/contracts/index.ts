@@ -1,0 +1,20 @@
+// The published surfaces, their records and their events, in one place.
+export type * from './records';
+export type * from './engine';
+export type * from './study';
+export type * from './exam';
+export type * from './image-export';
+export type * from './music';
+export type * from './welcome';
+export type * from './pet-audio';
+export type * from './ui';
+export type * from './shell';
+export type * from './shell-events';
+export type * from './foundations';
+export type * from './pet-shop';
+export type * from './cat';
+export type * from './turtle';
+export type * from './native';
+export type * from './notifications';
+export type * from './events';
+export type * from './units';
