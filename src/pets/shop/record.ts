@@ -74,10 +74,17 @@ export const isFixtureType = (v: unknown): v is FixtureType => typeof v === 'str
 export const isToyType = (v: unknown): v is ToyType => typeof v === 'string' && TOY_TYPES.has(v);
 export const isPropType = (v: unknown): v is PropType => isFixtureType(v) || isToyType(v);
 
-const TOKEN = /^[0-9a-z]{16}$/;
 const IDENTIFIER = /^[A-Za-z0-9_-]{8,100}$/;
 
-export const isToken = (v: unknown): v is string => typeof v === 'string' && TOKEN.test(v);
+/** A study token: 16 characters of 0-9 and a-z (checked by hand: thousands are read per transaction). */
+export function isToken(v: unknown): v is string {
+  if (typeof v !== 'string' || v.length !== 16) return false;
+  for (let i = 0; i < 16; i++) {
+    const c = v.charCodeAt(i);
+    if (!((c >= 48 && c <= 57) || (c >= 97 && c <= 122))) return false;
+  }
+  return true;
+}
 export const isIdentifier = (v: unknown): v is string => typeof v === 'string' && IDENTIFIER.test(v);
 const isWhole = (v: unknown, max: number): v is number => Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= max;
 export const isTime = (v: unknown): v is number => isWhole(v, MAX_TIME);
@@ -166,19 +173,24 @@ function decodeFood(value: unknown): FoodItem | null {
   return { id, type, createdAt };
 }
 
-/** The last `MAX_SEEN` entries of a stored list, each a token once, in order. */
-function readTokens(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  const taken = new Set<string>();
+/** The tokens of a list, each once, in order; null when `strict` and an entry is not a token. */
+function uniqueTokens(list: readonly unknown[], strict: boolean, taken: Set<string> = new Set()): string[] | null {
   const out: string[] = [];
-  for (const token of value.slice(-MAX_SEEN)) {
-    if (isToken(token) && !taken.has(token)) {
-      taken.add(token);
-      out.push(token);
+  for (const token of list) {
+    if (!isToken(token)) {
+      if (strict) return null;
+      continue;
     }
+    if (taken.has(token)) continue;
+    taken.add(token);
+    out.push(token);
   }
   return out;
 }
+
+/** The last `MAX_SEEN` entries of a stored list, each a token once, in order. */
+const readTokens = (value: unknown, taken?: Set<string>): string[] =>
+  Array.isArray(value) ? (uniqueTokens(value.slice(-MAX_SEEN), false, taken) as string[]) : [];
 
 const flag = (bag: unknown, key: string): boolean => isRecord(bag) && own(bag, key) === true;
 const shown = (bag: unknown, key: string): boolean => !(isRecord(bag) && own(bag, key) === false);
@@ -216,12 +228,12 @@ export function decode(raw: unknown, now: number): PetState {
     !isTime(lastSeen) ||
     !isWhole(revision, MAX_REVISION) ||
     !Array.isArray(seenRaw) ||
-    seenRaw.length > MAX_SEEN ||
-    !seenRaw.every(isToken)
+    seenRaw.length > MAX_SEEN
   ) {
     return newRecord(now);
   }
-  const seen = [...new Set(seenRaw as string[])];
+  const seen = uniqueTokens(seenRaw, true);
+  if (!seen) return newRecord(now);
 
   const storedTurtle = own(parsed, 'turtle');
   const turtleOwned = flag(storedTurtle, 'owned');
@@ -243,8 +255,8 @@ export function decode(raw: unknown, now: number): PetState {
     foods.push(meal);
   }
 
-  const purchases = readTokens(own(parsed, 'purchases'));
-  const bought = new Set(purchases);
+  const bought = new Set<string>();
+  const purchases = readTokens(own(parsed, 'purchases'), bought);
   for (const meal of foods) {
     const token = studyId(meal.id) as string;
     if (!bought.has(token)) {

@@ -63,32 +63,47 @@ export function createStore(options: PetStoreOptions): PetStore {
   }
   const clock = typeof options.now === 'function' ? options.now : () => Date.now();
 
+  // The last canonical text this store read or wrote, with its record: a
+  // transaction that finds it again skips parsing and validating the text.
+  let known: { text: string; state: PetState } | null = null;
+
+  function read(text: string | undefined): { state: PetState; noted: string } {
+    if (known && text === known.text) return { state: copyState(known.state), noted: known.text };
+    const state = decode(text, clock());
+    const noted = canonical(state);
+    if (text === noted) known = { text: noted, state: copyState(state) };
+    return { state, noted };
+  }
+
   function body(operation: Operation, withPresence: boolean) {
     return (cell?: PetRecordCell): PetStoreResult => {
       const keyText = storage!.getItem(KEY);
       // Where the local database carries the record, its text is the truth:
       // another copy's write under KEY may not have reached this one yet.
       const fromDatabase = !!cell && typeof cell.text === 'string';
-      const read = fromDatabase ? (cell!.text as string) : typeof keyText === 'string' ? keyText : undefined;
-      const source = fromDatabase || read !== undefined ? read : readStored(storage!);
-      const state = decode(source, clock());
-      const noted = canonical(state);
+      const stored = fromDatabase ? (cell!.text as string) : typeof keyText === 'string' ? keyText : undefined;
+      const { state, noted } = read(fromDatabase || stored !== undefined ? stored : readStored(storage!));
       const now = clock();
       if (withPresence) presence(state, now);
       const fields = operation(state, now) ?? {};
       state.food = state.foods[0] ?? null;
       let text = canonical(state);
-      if (text !== noted || read !== noted) {
-        state.revision = state.revision === MAX_REVISION ? 0 : state.revision + 1;
-        text = canonical(state);
+      if (text !== noted || stored !== noted) {
+        const revision = state.revision === MAX_REVISION ? 0 : state.revision + 1;
+        // The field order is fixed and no token or identifier holds a quote,
+        // so the revision is replaced in place instead of serialising again.
+        text = text.replace(`,"revision":${state.revision},"fixtures":`, `,"revision":${revision},"fixtures":`);
+        state.revision = revision;
         storage!.setItem(KEY, text);
         if (cell) {
           const before = keyText;
           cell.put(text, () => {
             // The database refused the record: the mirror goes back to what it held.
             if (typeof before === 'string') storage!.setItem(KEY, before);
+            known = null;
           });
         }
+        known = { text, state: copyState(state) };
       } else if (fromDatabase && keyText !== text) {
         // The record is unchanged, but the mirror under KEY lags behind it.
         storage!.setItem(KEY, text);
