@@ -3,6 +3,7 @@ import { createPetShop } from '../pets/shop/controller';
 import { coordinator } from '../pets/shop/lock';
 import * as record from '../pets/shop/record';
 import { createStore } from '../pets/shop/store';
+import { publish } from '../shared/globals';
 
 const api = {
   KEY: record.KEY,
@@ -27,4 +28,4 @@ const api = {
   create: createPetShop,
 } satisfies RerirovePetShop;
 
-Object.assign(globalThis, { RerirovePetShop: Object.freeze(api) });
+publish('RerirovePetShop', Object.freeze(api));
