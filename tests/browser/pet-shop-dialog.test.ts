@@ -215,6 +215,26 @@ describe('notices and rewards', () => {
     expect((await storedRecord(page))!.balance).toBe(500);
     expect((await events(page)).at(-1)).toEqual({ name: 'rerirove-pixel-sound', detail: { name: 'reward' } });
   });
+
+  it('ten taps on the cat through the shell kill it: the notice, the life event, only lettuce left', async () => {
+    const meals = [
+      { id: 'meal-aaaa-0001', type: 'fish' as const, createdAt: 1 },
+      { id: 'meal-bbbb-0002', type: 'lettuce' as const, createdAt: 2 },
+    ];
+    const { page } = await openPage(petRecord({ foods: meals, turtle: { owned: true, position: null, visible: true } }));
+    await shopReady(page);
+    const from = await mark(page);
+    await page.evaluate(() => {
+      for (let i = 0; i < 10; i++) dispatchEvent(new CustomEvent('rerirove-cat-tap', { detail: {} }));
+    });
+    await expect.poll(() => toasts(page)).toContain(TEXTS.catGone);
+    expect((await events(page)).slice(from).filter((e) => e.name !== 'rerirove-pixel-sound')).toEqual([
+      { name: 'rerirove-life-change', detail: { alive: false } },
+      { name: 'rerirove-food-cleared', detail: { id: 'meal-aaaa-0001' } },
+      { name: 'rerirove-food-sync', detail: { foods: [meals[1]] } },
+    ]);
+    expect((await storedRecord(page))!.alive).toBe(false);
+  });
 });
 
 describe('without storage or a lock', () => {
