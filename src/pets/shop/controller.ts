@@ -64,7 +64,7 @@ export function createPetShop(options: PetShopOptions = {}): PetShopController {
   const doc = options.document ?? document;
   const win = (doc.defaultView ?? window) as Window & typeof globalThis;
   const now = typeof options.now === 'function' ? options.now : () => Date.now();
-  const storage = 'storage' in options ? (options.storage ?? null) : defaultStorage(win);
+  const storage = options.storage === undefined ? defaultStorage(win) : options.storage;
   let store: PetStore | null = null;
   if (storage) {
     try {
