@@ -225,25 +225,33 @@ function steak() {
 
 function trashBin() {
   const g = grid(35, 63);
-  // The body only: the lid is drawn apart, over it.
-  g.polygon([[4, 16], [31, 16], [28, 61], [7, 61]], P.binGreen);
-  g.rect(3, 14, 29, 4, P.binDark).rect(3, 14, 29, 1, P.binLight);
-  for (const x of [10, 17, 24]) g.line(x, 21, x + (x - 17) * 0.12, 57, P.binDark);
+  // The bin with its lid shut: the body below the mouth line (58 px once
+  // doubled) as in the home scene, the lid resting on it, the air above free.
+  g.polygon([[4, 30], [31, 30], [28, 61], [7, 61]], P.binGreen);
+  for (const x of [11, 17.5, 24]) g.line(x, 34, x + (x - 17.5) * 0.1, 57, P.binDark);
   g.shade((x, y, c) => c === P.binGreen && x <= 8, P.binLight);
   g.rect(8, 58, 19, 3, P.binDark);
+  g.rect(2, 26, 31, 4, P.binDark).rect(2, 26, 31, 1, P.binLight);
+  g.ellipse(17.5, 26, 13, 3, P.binGreen).rect(4, 26, 27, 1, P.binLight);
+  g.rect(14, 20, 7, 2, P.binDark).rect(14, 22, 2, 2, P.binDark).rect(19, 22, 2, 2, P.binDark);
   return g.outline();
 }
 
 function litterBox() {
   const g = grid(58, 28);
-  g.polygon([[2, 8], [56, 8], [52, 26], [6, 26]], P.plastic);
-  g.rect(2, 7, 54, 3, P.plasticLight);
-  g.ellipse(29, 9, 24, 3, P.sand);
+  // Seen from the front: the back rim at 18 px (once doubled), the sand
+  // inside, the front wall from the lip at 34 px, which the scene draws
+  // again over a cat that sits in it.
+  g.polygon([[4, 9], [54, 9], [56, 17], [2, 17]], P.plasticDark);
+  g.rect(4, 9, 50, 1, P.plasticLight);
+  g.polygon([[6, 13], [52, 13], [54, 17], [4, 17]], P.sand);
   g.shade((x, y, c) => c === P.sand && (x * 7 + y * 3) % 11 === 0, P.sandDark);
-  g.shade((x, y, c) => c === P.plastic && y >= 22, P.plasticDark);
+  g.polygon([[1, 17], [57, 17], [53, 27], [5, 27]], P.plastic);
+  g.rect(1, 17, 56, 2, P.plasticLight);
+  g.shade((x, y, c) => c === P.plastic && y >= 24, P.plasticDark);
   // A paw on the front.
-  g.ellipse(29, 18, 3, 2.4, P.plasticLight);
-  for (const [x, y] of [[25, 14.5], [28, 13.5], [31, 13.5], [34, 14.5]]) g.ellipse(x, y, 1, 1, P.plasticLight);
+  g.ellipse(29, 23, 3, 2.2, P.plasticLight);
+  for (const [x, y] of [[25, 20], [28, 19.5], [31, 19.5], [34, 20]]) g.ellipse(x, y, 1, 1, P.plasticLight);
   return g.outline();
 }
 
