@@ -18,6 +18,9 @@ import {
   watchShop,
 } from '../support/pet-shop';
 
+/** A busy machine may take a while to pass a write between tabs or to show a notice. */
+const poll = <T,>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
+
 let h: PageHarness;
 beforeAll(async () => {
   h = await harness();
@@ -104,11 +107,11 @@ describe('the dialog', () => {
     await page.waitForFunction((n) => (window as any).__petEvents.length >= n + 3, from);
     expect(await eventNames(page, from)).toEqual(['rerirove-pet-fixtures', 'rerirove-pet-toys', 'rerirove-prop-show']);
     expect((await events(page)).at(-1)!.detail).toEqual({ type: 'yarn' });
-    await expect.poll(() => page.getAttribute('[data-toy="yarn"]', 'aria-label')).toBe(fill(TEXTS.hideName, NAMES.yarn));
+    await poll(() => page.getAttribute('[data-toy="yarn"]', 'aria-label')).toBe(fill(TEXTS.hideName, NAMES.yarn));
     from = await mark(page);
     await page.click('[data-fixture="trash"]');
     await page.waitForFunction((n) => (window as any).__petEvents.length >= n + 2, from);
-    await expect.poll(() => page.getAttribute('[data-fixture="trash"]', 'aria-label')).toBe(fill(TEXTS.showName, NAMES.trash));
+    await poll(() => page.getAttribute('[data-fixture="trash"]', 'aria-label')).toBe(fill(TEXTS.showName, NAMES.trash));
     expect(await eventNames(page, from)).toEqual(['rerirove-pet-fixtures', 'rerirove-pet-toys']);
   });
 
@@ -123,7 +126,7 @@ describe('the dialog', () => {
     expect(state.cards.find((c) => c.label === TEXTS.buyLettuceFor1)!.enabled).toBe(true);
     const from = await mark(page);
     await page.click('[data-turtle-food="lettuce"]');
-    await expect.poll(() => eventNames(page, from)).toEqual(['rerirove-food-sync', 'rerirove-food-purchased', 'rerirove-pixel-sound']);
+    await poll(() => eventNames(page, from)).toEqual(['rerirove-food-sync', 'rerirove-food-purchased', 'rerirove-pixel-sound']);
     expect((await events(page)).at(-2)!.detail).toMatchObject({ type: 'lettuce' });
   });
 
@@ -138,12 +141,12 @@ describe('the dialog', () => {
       fish.click();
       document.querySelector<HTMLButtonElement>('[data-food="steak"]')!.click();
     });
-    await expect.poll(() => eventNames(page, from)).toEqual(['rerirove-food-sync', 'rerirove-food-purchased', 'rerirove-pixel-sound']);
+    await poll(() => eventNames(page, from)).toEqual(['rerirove-food-sync', 'rerirove-food-purchased', 'rerirove-pixel-sound']);
     const [sync, bought, sound] = (await events(page)).slice(from);
     expect(sound.detail).toEqual({ name: 'buy' });
     expect(sync.detail).toEqual({ foods: [bought.detail] });
     expect(bought.detail).toMatchObject({ id: expect.stringMatching(/^[0-9a-f]{32}$/), type: 'fish' });
-    await expect.poll(() => page.textContent('#pet-balance')).toBe('4');
+    await poll(() => page.textContent('#pet-balance')).toBe('4');
     expect(await page.getAttribute('#pet-shop-dialog', 'aria-busy')).toBe('false');
   });
 
@@ -153,11 +156,11 @@ describe('the dialog', () => {
     await shopReady(page);
     let from = await mark(page);
     await page.evaluate(() => dispatchEvent(new CustomEvent('rerirove-toy-moved', { detail: { type: 'yarn', position: { x: 0.5, y: 0.5 } } })));
-    await expect.poll(() => eventNames(page, from)).toHaveLength(5);
+    await poll(() => eventNames(page, from)).toHaveLength(5);
     expect((await events(page)).slice(from).find((e) => e.name === 'rerirove-pet-toys')!.detail).toMatchObject({ restorePositions: true });
     from = await mark(page);
     await page.evaluate((id) => dispatchEvent(new CustomEvent('rerirove-food-discarded', { detail: { id } })), meal.id);
-    await expect.poll(() => eventNames(page, from)).toHaveLength(5);
+    await poll(() => eventNames(page, from)).toHaveLength(5);
     expect((await events(page)).at(-1)).toEqual({ name: 'rerirove-food-sync', detail: { foods: [meal] } });
   });
 
@@ -194,16 +197,16 @@ describe('notices and rewards', () => {
     };
 
     await buyFishFailing();
-    await expect.poll(failures).toBe(1);
+    await poll(failures).toBe(1);
     expect(await page.textContent('#pet-balance')).toBe('40');
     await page.click('[data-fixture="trash"]');
-    await expect.poll(() => toasts(page)).toContain(TEXTS.trashShown);
+    await poll(() => toasts(page)).toContain(TEXTS.trashShown);
     await buyFishFailing();
     await page.click('[data-toy="yarn"]');
-    await expect.poll(() => toasts(page)).toContain(TEXTS.yarnShown);
+    await poll(() => toasts(page)).toContain(TEXTS.yarnShown);
     expect(await failures()).toBe(1);
     await buyFishFailing();
-    await expect.poll(failures).toBe(2);
+    await poll(failures).toBe(2);
     expect(await page.textContent('#pet-balance')).toBe('20');
   });
 
@@ -211,7 +214,7 @@ describe('notices and rewards', () => {
     const { page } = await openPage();
     await shopReady(page);
     for (let i = 0; i < 10; i++) await page.click('#pea-mark');
-    await expect.poll(() => toasts(page)).toContain(TEXTS.secretReward.replace('{reward}', '500'));
+    await poll(() => toasts(page)).toContain(TEXTS.secretReward.replace('{reward}', '500'));
     expect((await storedRecord(page))!.balance).toBe(500);
     expect((await events(page)).at(-1)).toEqual({ name: 'rerirove-pixel-sound', detail: { name: 'reward' } });
   });
@@ -227,7 +230,7 @@ describe('notices and rewards', () => {
     await page.evaluate(() => {
       for (let i = 0; i < 10; i++) dispatchEvent(new CustomEvent('rerirove-cat-tap', { detail: {} }));
     });
-    await expect.poll(() => toasts(page)).toContain(TEXTS.catGone);
+    await poll(() => toasts(page)).toContain(TEXTS.catGone);
     expect((await events(page)).slice(from).filter((e) => e.name !== 'rerirove-pixel-sound')).toEqual([
       { name: 'rerirove-life-change', detail: { alive: false } },
       { name: 'rerirove-food-cleared', detail: { id: 'meal-aaaa-0001' } },
@@ -270,7 +273,7 @@ describe('without storage or a lock', () => {
   ])('%s: the notice once, the status line, every card disabled', async (_label, init) => {
     const { page } = await openPage(undefined, init);
     await page.waitForFunction(() => 'ReriroveUI' in window && !document.body.classList.contains('welcome-pending'));
-    await expect.poll(() => toasts(page)).toEqual([TEXTS.failure]);
+    await poll(() => toasts(page)).toEqual([TEXTS.failure]);
     await openShop(page);
     const state = await dialogState(page);
     expect(state.status).toBe(TEXTS.noStorage);

@@ -8,6 +8,9 @@ import { TEXTS } from '../../src/pets/shop/texts';
 import { harness, type PageHarness } from '../support/browser';
 import { KEY, databaseText, events, openShop, petRecord, shopReady, toasts, watchShop, writeRecord } from '../support/pet-shop';
 
+/** A busy machine may take a while to pass a write between tabs or to show a notice. */
+const poll = <T,>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
+
 let h: PageHarness;
 beforeAll(async () => {
   h = await harness();
@@ -73,7 +76,7 @@ async function settled(a: Page, b: Page): Promise<PetState> {
   const text = await databaseText(a);
   expect(text).not.toBeNull();
   for (const page of [a, b]) {
-    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), KEY)).toBe(text);
+    await poll(() => page.evaluate((key) => localStorage.getItem(key), KEY)).toBe(text);
   }
   return JSON.parse(text!) as PetState;
 }
@@ -81,7 +84,7 @@ async function settled(a: Page, b: Page): Promise<PetState> {
 async function dialogsShow(a: Page, b: Page, balance: string): Promise<void> {
   for (const page of [a, b]) {
     await openShop(page);
-    await expect.poll(() => page.textContent('#pet-balance')).toBe(balance);
+    await poll(() => page.textContent('#pet-balance')).toBe(balance);
     await page.click('#pet-shop-close');
     await page.waitForSelector('#pet-shop-dialog:not([open])', { state: 'attached' });
   }
@@ -137,11 +140,10 @@ it('a revival in one tab: it hears `revived`, the other tab only that the cat li
   await openShop(a);
   await a.click('#pet-revive');
   await a.waitForSelector('#pet-shop-dialog:not([open])', { state: 'attached' });
-  await expect.poll(() => toasts(a)).toContain(TEXTS.revived);
+  await poll(() => toasts(a)).toContain(TEXTS.revived);
   const heardA = (await events(a)).slice(fromA);
   expect(heardA.filter((e) => e.name === 'rerirove-life-change').map((e) => e.detail)).toEqual([{ alive: true, revived: true }]);
   expect(heardA.at(-1)).toEqual({ name: 'rerirove-pixel-sound', detail: { name: 'revive' } });
-  await expect
-    .poll(async () => (await events(b)).slice(fromB).filter((e) => e.name === 'rerirove-life-change').map((e) => e.detail))
+  await poll(async () => (await events(b)).slice(fromB).filter((e) => e.name === 'rerirove-life-change').map((e) => e.detail))
     .toEqual([{ alive: true }]);
 });

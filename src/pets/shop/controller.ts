@@ -76,7 +76,7 @@ export function createPetShop(options: PetShopOptions = {}): PetShopController {
 
   let busy = false;
   let lastSnapshot: PetState | null = null;
-  let published: Published = { foodIds: [] };
+  const published: Published = { foodIds: [] };
   let noticeShown = false;
   let openToken = 0;
   let closing: Animation | null = null;
