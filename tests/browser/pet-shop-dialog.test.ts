@@ -210,6 +210,24 @@ describe('notices and rewards', () => {
     expect(await page.textContent('#pet-balance')).toBe('20');
   });
 
+  it('a fully revealed practice solution counts once: the fifth pays 1 ATP with its notice', async () => {
+    const { page } = await openPage(petRecord({ progress: 4, completed: 4 }));
+    await shopReady(page);
+    await page.click('#start-btn');
+    await page.click('#topics-prev');
+    await page.click('[data-topic="monohybrid"]');
+    await page.click('#solution-toggle');
+    await poll(() => toasts(page)).toContain(TEXTS.studyReward);
+    const first = (await storedRecord(page))!;
+    expect(first).toMatchObject({ balance: 1, progress: 0, completed: 5, seen: [expect.stringMatching(/^[0-9a-z]{16}$/)] });
+    // Shown again: the count's presence update is written, the question is not counted twice.
+    await page.click('#solution-toggle');
+    await page.click('#solution-toggle');
+    await poll(async () => (await storedRecord(page))!.revision).toBeGreaterThan(first.revision);
+    expect(await storedRecord(page)).toMatchObject({ balance: 1, completed: 5 });
+    expect((await toasts(page)).filter((t) => t === TEXTS.studyReward)).toHaveLength(1);
+  });
+
   it('ten taps on the pea logo through the real shell pay 500 ATP', async () => {
     const { page } = await openPage();
     await shopReady(page);
