@@ -29,8 +29,8 @@ afterAll(async () => {
   await h?.close();
 });
 
-async function openPage(seed?: PetState | string, init?: () => void, clock = false) {
-  const context = await h.browser.newContext({ reducedMotion: 'reduce', locale: 'ar-IQ' });
+async function openPage(seed?: PetState | string, init?: () => void, clock = false, motion: 'reduce' | 'no-preference' = 'reduce') {
+  const context = await h.browser.newContext({ reducedMotion: motion, locale: 'ar-IQ' });
   await watchShop(context, seed);
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
@@ -162,6 +162,23 @@ describe('the dialog', () => {
     await page.evaluate((id) => dispatchEvent(new CustomEvent('rerirove-food-discarded', { detail: { id } })), meal.id);
     await poll(() => eventNames(page, from)).toHaveLength(5);
     expect((await events(page)).at(-1)).toEqual({ name: 'rerirove-food-sync', detail: { foods: [meal] } });
+  });
+
+  it('with motion, opening rises in and closing fades out before the dialog closes', async () => {
+    const { page } = await openPage(undefined, undefined, false, 'no-preference');
+    await shopReady(page);
+    await openShop(page);
+    const opening = await page.evaluate(() => document.getElementById('pet-shop-dialog')!.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration));
+    expect(opening).toEqual([300]);
+    await page.waitForFunction(() => document.getElementById('pet-shop-dialog')!.getAnimations().length === 0);
+    const during = await page.evaluate(() => {
+      const dialog = document.getElementById('pet-shop-dialog') as HTMLDialogElement;
+      dialog.querySelector<HTMLButtonElement>('#pet-shop-close')!.click();
+      return { open: dialog.open, durations: dialog.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration) };
+    });
+    expect(during).toEqual({ open: true, durations: [170] });
+    await page.waitForSelector('#pet-shop-dialog:not([open])', { state: 'attached' });
+    expect(await page.evaluate(() => document.getElementById('pet-shop-dialog')!.getAnimations().length)).toBe(0);
   });
 
   it('closes with Escape and through Back', async () => {
