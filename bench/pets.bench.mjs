@@ -45,10 +45,17 @@ const TURTLE_PROBE = () => {
   };
 };
 const TURTLE_TARGET_MS = 0.5;
-const own = (page) =>
-  page.evaluate(() =>
-    dispatchEvent(new CustomEvent('rerirove-turtle-sync', { detail: { owned: true, position: { x: 0.3, y: 1 }, visible: true } })),
-  );
+// A learner who owns the turtle: the stored pet record the shop publishes at its start.
+const OWNED = () => {
+  if (localStorage.getItem('tavrin_rerirove_pet_v6')) return;
+  localStorage.setItem('tavrin_rerirove_pet_v6', JSON.stringify({
+    v: 2, balance: 0, progress: 0, completed: 0, seen: [], alive: true, lastSeen: Date.now(), foods: [], food: null,
+    purchases: [], secretReceipts: [], turtle: { owned: true, position: { x: 0.3, y: 1 }, visible: true }, revision: 0,
+    fixtures: { trash: false, litter: false }, fixturePositions: { trash: null, litter: null },
+    toys: { yarn: false, box: false }, toyPositions: { yarn: null, box: null },
+    visibility: { trash: true, litter: true, yarn: true, box: true },
+  }));
+};
 const shown = (page) =>
   page.waitForFunction(() => {
     const a = document.querySelector('.turtle-actor');
@@ -67,9 +74,9 @@ async function turtleBench(browser, port) {
     const page = await ctx.newPage();
     await page.route('**/welcome.js', (route) => route.abort());
     await page.addInitScript(TURTLE_PROBE);
+    await page.addInitScript(OWNED);
     await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
     await page.waitForFunction(() => 'ReriroveUI' in window);
-    await own(page);
     await shown(page);
     return { ctx, page };
   };

@@ -24,6 +24,17 @@ describe('turtle sheets', () => {
     }
   });
 
+  it('every cell with a head faces right: the eye stands in the right half', () => {
+    for (const name of names) {
+      const sheet = sheetPixels(name);
+      for (let i = 0; i < sheet.width * sheet.height; i++) {
+        if (sheet.rgba[i * 4] === 0x1d && sheet.rgba[i * 4 + 1] === 0x1a && sheet.rgba[i * 4 + 3] === 255) {
+          expect((i % sheet.width) % CELL.width, name).toBeGreaterThan(CELL.width / 2);
+        }
+      }
+    }
+  });
+
   it('eating keeps the shell left of the hinge and only the front foot below the neck piece', () => {
     const sheet = sheetPixels('eating');
     for (let cell = 0; cell < sheet.count; cell++) {

@@ -1,24 +1,11 @@
 // The turtle's global, the scene operations it calls, and the window events
-// it sends. Where the home scene's records are not yet declared by the cat's
-// contract they are declared here under the names the scene uses.
+// it sends. The home scene's records that the cat's contract does not yet
+// declare are declared here under the names the scene uses.
 import type { CatScene } from './cat';
+import type { PropType, TurtlePosition } from './pet-shop';
 
-// Until the shop's contract declares them (same names, same shapes).
-export type TurtlePropType = 'trash' | 'litter' | 'yarn' | 'box';
-/** The kept place of the turtle: fractions 0..1. */
-export interface TurtlePosition {
-  x: number;
-  y: number;
-  surface?: 'button';
-  container?: 'box' | 'litter';
-}
-/** The shop's record of the turtle, as `rerirove-turtle-sync` carries it. */
-export interface TurtleRecord {
-  owned: boolean;
-  position: TurtlePosition | null;
-  visible: true;
-}
-type PropType = TurtlePropType;
+/** The props the turtle meets: the shop's prop types. */
+export type TurtlePropType = PropType;
 
 export type TurtleSheet = 'idle' | 'walking' | 'retract' | 'sleeping' | 'eating' | 'biting' | 'carried';
 

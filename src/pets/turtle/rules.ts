@@ -1,6 +1,7 @@
 // The turtle's pure rules: sizes, sheets, the position key, which cell to
 // draw and the bite's lean. Nothing here touches the page.
-import type { TurtlePosition, TurtleSheet, TurtleStateName } from '../../contracts/turtle';
+import type { TurtlePosition } from '../../contracts/pet-shop';
+import type { TurtleSheet, TurtleStateName } from '../../contracts/turtle';
 
 export const WIDTH = 118;
 export const HEIGHT = WIDTH * 0.64;

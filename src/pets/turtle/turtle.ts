@@ -10,13 +10,13 @@ import type {
   TurtleContainer,
   TurtleHandle,
   TurtleOptions,
-  TurtlePosition,
   TurtlePropType,
   TurtleScene,
   TurtleSnapshot,
   TurtleStateName,
   TurtleSurface,
 } from '../../contracts/turtle';
+import type { TurtlePosition } from '../../contracts/pet-shop';
 import { prefersReducedMotion } from '../../shared/motion';
 import {
   BASELINE,
