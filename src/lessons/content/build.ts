@@ -1,6 +1,6 @@
 // The building functions of the lesson content: runs and paragraphs, the
 // shared coding pair, exam crosses, the first worked cross and union lines.
-import type { CrossScene } from '../../contracts/foundations';
+import type { CrossScene, WalkthroughUnit } from '../../contracts/foundations';
 import { esc } from '../../shared/markup';
 
 /** A left-to-right run inside Arabic text. */
@@ -51,3 +51,47 @@ export function deepFreeze<T>(value: T): T {
   }
   return value;
 }
+
+/** A coding pair: the dominant trait with a capital, the recessive with the same letter in small. */
+export function codingOf(dominant: string, recessive: string, capital: string): string {
+  return (
+    p(`نرمز لعامل صفة ${dominant} السائدة بالرمز ${g(capital)}`) +
+    p(`نرمز لعامل صفة ${recessive} المتنحية بالرمز ${g(capital.toLowerCase())}`)
+  );
+}
+
+/** The since-therefore sentence as an evidence paragraph; plain text only. */
+export function evidence(observation: string, conclusion: string): string {
+  return `<p data-f-evidence>بما أن ${observation} إذن ${conclusion}</p>`;
+}
+
+/** One genotype sentence. */
+export function genotypeLine(of: string, genotype: string): string {
+  return p(`الطراز الوراثي لـ${of} هو ${g(genotype)}`);
+}
+
+export const CODING_TITLE = 'الترميز';
+export const INFERENCE_TITLE = 'الاستنتاج';
+export const CROSS_TITLE = 'التضريب';
+
+/** The three units of a full problem: coding, inference, then the cross under its own heading. */
+export function fullWalkthrough(
+  codingBody: string,
+  inferenceBody: string,
+  cross: CrossScene,
+  afterCrossBody?: string,
+): WalkthroughUnit[] {
+  return [
+    { title: CODING_TITLE, body: codingBody },
+    { title: INFERENCE_TITLE, body: inferenceBody },
+    afterCrossBody ? { title: '', cross, afterCrossBody } : { title: '', cross },
+  ];
+}
+
+export const crossOf = (parents: readonly [string, string], phenotypes: readonly [string, string], generation = 1): CrossScene => ({
+  type: 'cross',
+  parents,
+  phenotypes,
+  stage: 4,
+  generation,
+});

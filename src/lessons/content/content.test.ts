@@ -70,6 +70,47 @@ function crosses(): [string, CrossScene][] {
 }
 
 describe('the lesson content', () => {
+  it('holds six lectures of 34 steps, 13 walk-throughs and 19 exam questions', () => {
+    const walks = (l: (typeof CONTENT.lectures)[number]) => l.steps.flatMap((s) => s.examples ?? []).filter((e) => e.walkthrough).length;
+    expect(CONTENT.lectures.map((l) => [l.id, l.steps.length, walks(l), l.exam.length])).toEqual([
+      [1, 5, 0, 1],
+      [2, 5, 0, 3],
+      [3, 10, 0, 3],
+      [4, 5, 2, 4],
+      [5, 6, 7, 4],
+      [6, 3, 4, 4],
+    ]);
+    for (const l of CONTENT.lectures) {
+      for (const e of l.steps.flatMap((s) => s.examples ?? [])) if (e.walkthrough) expect(e.restart).toBe(true);
+    }
+  });
+
+  it('finds every evidence phrase verbatim in a question or evidence paragraph of its step', () => {
+    for (const lecture of CONTENT.lectures) {
+      lecture.steps.forEach((s, i) => {
+        if (s.evidenceOnly === undefined) return;
+        const phrases = typeof s.evidenceOnly === 'string' ? [s.evidenceOnly] : s.evidenceOnly;
+        const box = document.createElement('div');
+        box.innerHTML = (s.examples ?? []).flatMap((e) => (e.walkthrough ?? []).map((u) => u.body ?? '')).join('');
+        const places = [
+          s.question ?? '',
+          ...(s.examples ?? []).map((e) => e.question ?? ''),
+          ...[...box.querySelectorAll('[data-f-evidence]')].map((e) => e.textContent ?? ''),
+        ];
+        for (const phrase of phrases) expect(places.some((t) => t.includes(phrase)), `lecture ${lecture.id} step ${i + 1}: ${phrase}`).toBe(true);
+        for (const key of Object.keys(s.evidenceColours ?? {})) expect(phrases).toContain(key);
+      });
+    }
+  });
+
+  it('copies the walk-through of the first complete problem for the first case of inference', () => {
+    const first = CONTENT.lectures[3]!.steps[3]!.examples![0]!.walkthrough!;
+    const copy = CONTENT.lectures[4]!.steps[0]!.examples![0]!.walkthrough!;
+    expect(copy).toEqual(first);
+    expect(copy).not.toBe(first);
+    expect(copy[2]).not.toBe(first[2]);
+  });
+
   it('is frozen to the leaves', () => {
     const unfrozen: string[] = [];
     const walk = (v: unknown, path: string) => {
