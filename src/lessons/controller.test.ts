@@ -141,6 +141,30 @@ describe('menus and lessons', () => {
   });
 });
 
+describe('outside markup in content texts', () => {
+  it('stays text through the lesson pipeline', () => {
+    const evil = '<img src=x onerror="window.__hit=1">';
+    const c = createFoundations({
+      content: {
+        lectures: [
+          {
+            id: 1,
+            title: evil,
+            steps: [step(evil, { question: `${evil} طويل الساق`, questionPhenotypes: ['طويل الساق'], intro: evil })],
+            exam: [{ prompt: evil, answer: '<p>x</p>' }],
+          },
+        ],
+      },
+    })!;
+    c.show('foundation-lesson');
+    c.show('foundation-exam');
+    expect(document.querySelector('img')).toBeNull();
+    expect($('.f-step-question p').textContent).toBe(`${evil} طويل الساق`);
+    expect($('.f-step-question mark').textContent).toBe('طويل الساق');
+    c.dispose();
+  });
+});
+
 describe('restore', () => {
   it.each([
     [{ lectureId: 2, step: 9, examOrigin: 'other' }, { lectureId: 2, step: 1, examOrigin: 'foundation-exams' }],

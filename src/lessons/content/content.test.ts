@@ -208,3 +208,16 @@ describe('lecture 3', () => {
     expect(lecture.exam.every((q) => q.answerIntro === undefined)).toBe(true);
   });
 });
+
+describe('the lesson pictures', () => {
+  it.each(['black-hair', 'curly-hair', 'red-flower', 'rough-hair', 'tall-plant'])('%s.png is a whole 256 px picture', async (name) => {
+    const { readFileSync } = await import('node:fs');
+    const { inflateSync } = await import('node:zlib');
+    const file = readFileSync(`${process.cwd()}/public/assets/foundations/${name}.png`);
+    expect(file.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([file.readUInt32BE(16), file.readUInt32BE(20)]).toEqual([256, 256]);
+    const idat = file.indexOf('IDAT');
+    const data = inflateSync(file.subarray(idat + 4, idat + 4 + file.readUInt32BE(idat - 4)));
+    expect(data.length).toBe((256 * 4 + 1) * 256);
+  });
+});
