@@ -1,6 +1,7 @@
 // The lessons in Chromium, judged by the 95th percentile of their rounds:
 // every lesson step and exam rendered (markup, highlighting, link geometry)
-// under 16 ms, and a tap on a lecture card to its step shown under 100 ms.
+// under 16 ms, the highlighting alone on the largest step under 5 ms, and a
+// tap on a lecture card to its step shown under 100 ms.
 import { build, context } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -8,6 +9,7 @@ import { chromiumPath } from './support.mjs';
 
 const here = (p) => fileURLToPath(new URL(p, import.meta.url));
 const RENDER_TARGET_MS = 16;
+const PIPELINE_TARGET_MS = 5;
 const TAP_TARGET_MS = 100;
 const RENDER_ROUNDS = 30;
 const TAP_ROUNDS = 30;
@@ -57,6 +59,22 @@ try {
         .slice(1, 4)
         .map((r) => `${r.what} ${r.p95.toFixed(2)}`)
         .join(', ')}); target under ${RENDER_TARGET_MS} ms: ${renderMet ? 'met' : 'MISSED'}`,
+  );
+
+  const marks = await page.evaluate((n) => globalThis.lessonsBench.pipeline(n), RENDER_ROUNDS);
+  const perStep = new Map();
+  for (const t of marks) perStep.set(t.what, [...(perStep.get(t.what) ?? []), t.ms]);
+  const steps = [...perStep].map(([what, ms]) => {
+    const sorted = ms.sort((a, b) => a - b);
+    return { what, median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
+  });
+  steps.sort((a, b) => b.median - a.median);
+  const largest = steps[0];
+  const pipelineMet = largest.p95 < PIPELINE_TARGET_MS;
+  missed ||= !pipelineMet;
+  console.log(
+    `highlighting alone (${steps.length} steps × ${RENDER_ROUNDS} rounds): largest ${largest.what} median ${largest.median.toFixed(2)} ms, ` +
+      `p95 ${largest.p95.toFixed(2)} ms; target under ${PIPELINE_TARGET_MS} ms: ${pipelineMet ? 'met' : 'MISSED'}`,
   );
   await page.close();
 

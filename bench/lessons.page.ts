@@ -2,6 +2,8 @@
 // with the shell's cross renderer renders every lesson step and every exam,
 // unsubmitted and with its answers, and reports the time of each render.
 import type { FoundationsController, ReriroveFoundations, ReriroveFoundationsContent } from '../src/contracts/foundations';
+import { highlightLesson } from '../src/lessons/highlight';
+import { lessonCardHTML } from '../src/lessons/screens';
 import { renderStudyCross } from '../src/shell/cross';
 
 interface Timing {
@@ -46,4 +48,22 @@ function run(rounds: number): Timing[] {
   return out;
 }
 
-Object.assign(globalThis, { lessonsBench: { run } });
+/** The highlight pipeline alone, over each step's freshly inserted card. */
+function pipeline(rounds: number): Timing[] {
+  const section = document.getElementById('foundation-lesson-screen')!;
+  const out: Timing[] = [];
+  for (let r = 0; r < rounds; r++) {
+    for (const lecture of g.ReriroveFoundationsContent.lectures) {
+      lecture.steps.forEach((step, i) => {
+        section.innerHTML = lessonCardHTML(step, renderStudyCross);
+        const card = section.firstElementChild;
+        const t0 = performance.now();
+        highlightLesson(card, step);
+        out.push({ what: `lecture ${lecture.id} step ${i + 1}`, ms: performance.now() - t0 });
+      });
+    }
+  }
+  return out;
+}
+
+Object.assign(globalThis, { lessonsBench: { run, pipeline } });

@@ -54,7 +54,7 @@ describe('the lesson card', () => {
       'section.f-cross-key',
       'div.f-lesson-copy.f-after-scene-copy',
       'div.f-lesson-solution',
-      'section.f-worked-examples',
+      'section.f-worked-examples.f-has-restart',
       'aside.f-note',
       'aside.f-note',
     ]);

@@ -174,8 +174,9 @@ export function exampleHTML(examples: readonly ExampleRecord[] | undefined, rend
     }
     return out + '</article>';
   });
+  const restart = items.some((e) => Array.isArray(e.walkthrough) && e.walkthrough.length > 0 && e.restart === true);
   return (
-    `<section class="f-worked-examples" aria-label="${TEXT.examplesRegion}">` +
+    `<section class="f-worked-examples${restart ? ' f-has-restart' : ''}" aria-label="${TEXT.examplesRegion}">` +
     `<h3>${esc(items[0]!.sectionTitle || TEXT.examples)}</h3>${articles.join('')}</section>`
   );
 }
