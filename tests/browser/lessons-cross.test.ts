@@ -74,10 +74,13 @@ describe('the gamete arrows', () => {
     const timing = await page.evaluate(() => {
       const delays = (sel: string) =>
         [...document.querySelectorAll(`.f-practice-cross ${sel}`)].map((e) =>
-          e.getAnimations().map((a) => {
-            const t = (a.effect as KeyframeEffect).getTiming();
-            return `${t.delay}+${t.duration}`;
-          })[0],
+          e
+            .getAnimations()
+            .filter((a) => (a as CSSAnimation).animationName !== 'f-sweep-disc')
+            .map((a) => {
+              const t = (a.effect as KeyframeEffect).getTiming();
+              return `${(a as CSSAnimation).animationName} ${t.delay}+${t.duration}`;
+            })[0],
         );
       return {
         links: delays('.f-gamete-link'),
@@ -88,12 +91,13 @@ describe('the gamete arrows', () => {
         circles: delays('.gamete-circle'),
       };
     });
+    // The circles of a row with arrows do not drop in (their highlight fill still grows).
     expect(timing).toEqual({
-      links: ['300+1500', '2100+1500', '3900+1500', '5700+1500'],
-      heads: ['300+1500', '2100+1500', '3900+1500', '5700+1500'],
-      children: ['1500+380', '3300+380', '5100+380', '6900+380'],
-      separators: ['3300+250', '5100+250', '6900+250'],
-      summary: ['7500+450'],
+      links: ['f-link-draw 300+1500', 'f-link-draw 2100+1500', 'f-link-draw 3900+1500', 'f-link-draw 5700+1500'],
+      heads: ['f-link-head 300+1500', 'f-link-head 2100+1500', 'f-link-head 3900+1500', 'f-link-head 5700+1500'],
+      children: ['f-fade 1500+380', 'f-fade 3300+380', 'f-fade 5100+380', 'f-fade 6900+380'],
+      separators: ['f-fade 3300+250', 'f-fade 5100+250', 'f-fade 6900+250'],
+      summary: ['f-fade 7500+450'],
       circles: [undefined, undefined, undefined, undefined],
     });
     await context.close();

@@ -55,7 +55,7 @@ describe('moving through a lecture', () => {
     await onScreen(page, 'foundations');
     expect(await page.locator('[data-f-lecture="3"]').getAttribute('class')).toContain('is-complete');
     expect(await page.locator('[data-f-lecture="3"] .f-lecture-end use').getAttribute('href')).toBe('#i-check');
-    expect(await storedProgress(page)).toEqual({ lectureId: 3, positions: { 3: 9 }, completed: [3] });
+    expect(await storedProgress(page)).toEqual({ lectureId: 3, positions: { 1: 0, 2: 0, 3: 9, 4: 0, 5: 0, 6: 0 }, completed: [3] });
     await page.click('[data-f-lecture="3"]');
     await onScreen(page, 'foundation-lesson');
     expect(await page.locator('[data-f-step="9"]').getAttribute('aria-current')).toBe('step');
