@@ -139,7 +139,19 @@ export function createFoundations(options: FoundationsOptions = {}): Foundations
     animateEntry(card, direction);
     layoutGameteLinks(el);
     observeRows(el);
-    if (focus) el.querySelector<HTMLElement>('#f-step-title')?.focus({ preventScroll: true });
+    if (focus) {
+      const title = el.querySelector<HTMLElement>('#f-step-title');
+      title?.focus({ preventScroll: true });
+      // A step left from the foot of a long card opens at its own heading.
+      const top = title?.getBoundingClientRect().top ?? 0;
+      if (top < 0) {
+        try {
+          win.scrollBy(0, top - 12);
+        } catch {
+          // the page stays where it is
+        }
+      }
+    }
     refreshHistory();
   }
 

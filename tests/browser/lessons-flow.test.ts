@@ -62,6 +62,20 @@ describe('moving through a lecture', () => {
     await context.close();
   });
 
+  it('opens a step at its heading when left from the foot of a long card', async () => {
+    const { page, context } = await openLessons(h, { progress: { lectureId: 3, positions: { 3: 9 }, completed: [] } });
+    await page.click('#foundations-btn');
+    await page.click('[data-f-lecture="3"]');
+    await onScreen(page, 'foundation-lesson');
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    expect(await page.locator('#f-step-title').evaluate((t) => t.getBoundingClientRect().top)).toBeLessThan(0);
+    await page.click('[data-f-prev]');
+    const top = await page.locator('#f-step-title').evaluate((t) => t.getBoundingClientRect().top);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(top).toBeLessThan(200);
+    await context.close();
+  });
+
   it('plays the 340 ms entry, and none under reduced motion', async () => {
     for (const motion of ['no-preference', 'reduce'] as const) {
       const { page, context } = await openLessons(h, { reducedMotion: motion });
