@@ -49,7 +49,7 @@ function storageOf(win: Window): Storage | null {
 
 export function createFoundations(options: FoundationsOptions = {}): FoundationsController | null {
   const win = options.window ?? (globalThis as unknown as Window);
-  const content = 'content' in options ? options.content : (win as unknown as { ReriroveFoundationsContent?: unknown }).ReriroveFoundationsContent;
+  const content = options.content ?? (win as unknown as { ReriroveFoundationsContent?: unknown }).ReriroveFoundationsContent;
   const lectures = lecturesOf(content);
   if (lectures.length === 0) return null;
   const doc = win.document;
