@@ -185,7 +185,7 @@ export function createStudyCat(options: CatOptions = {}): StudyCatHandle {
 
   function hitTitle(): void {
     if (s.titleDrop) return;
-    const r = label.getBoundingClientRect();
+    const r = titlePlaceInHeading();
     burst('hit', r.left + 8, r.top + r.height * 0.65);
     sound('topic-hit', 0.42 + 0.08 * s.hits);
     s.hits += 1;
@@ -345,8 +345,19 @@ export function createStudyCat(options: CatOptions = {}): StudyCatHandle {
     }
   }
 
+  // The title's place in the heading, read while no hit has turned it: a
+  // turned title's box is wider and shifted, which must not move the cat.
+  let titleBox: Box = { left: 0, top: 0, width: 0, height: 0 };
+  function titlePlaceInHeading(): Box {
+    if (!label.style.transform) {
+      const r = label.getBoundingClientRect();
+      titleBox = { left: r.left, top: r.top, width: r.width, height: r.height };
+    }
+    return titleBox;
+  }
+
   function batStep(rail: Rail, dt: number): void {
-    const r = label.getBoundingClientRect();
+    const r = titlePlaceInHeading();
     const span = railSpan(rail);
     const aim = clamp((r.left - s.size * 0.55 - rail.left) / span, 0, 1);
     const delta = aim - s.u;
