@@ -13,7 +13,16 @@ export async function openStudyCat(h: PageHarness, o: CatPageOptions & { topic?:
   await page.click(o.topic ? `[data-topic="${o.topic}"]` : '.topic-card');
   await page.waitForFunction(() => document.body.dataset.screen === 'game');
   // From here on the page's time moves only when the test runs it on.
-  if (o.clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // The page's clock runs on while the pause is asked for, so the aim is set a
+  // little ahead and set again when a busy machine has passed it.
+  for (let tries = 0; o.clock; tries++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
+      break;
+    } catch (error) {
+      if (tries >= 4) throw error;
+    }
+  }
   return opened;
 }
 
