@@ -3,15 +3,15 @@
 import type { Page } from 'playwright-core';
 import type { StudyCatSnapshot } from '../../src/contracts/cat';
 import type { PageHarness } from './browser';
+import type { PetState } from '../../src/contracts/pet-shop';
 import { openCatPage, type CatPage, type CatPageOptions } from './cat-page';
+import { shopReady, watchShop } from './pet-shop';
 
-export async function openStudyCat(h: PageHarness, o: CatPageOptions & { topic?: string } = {}): Promise<CatPage> {
+export async function openStudyCat(h: PageHarness, o: CatPageOptions = {}): Promise<CatPage> {
   const opened = await openCatPage(h, { block: ['welcome.js'], ...o });
   const { page } = opened;
   await page.waitForFunction(() => !document.body.classList.contains('welcome-pending'));
-  await page.click('#start-btn');
-  await page.click(o.topic ? `[data-topic="${o.topic}"]` : '.topic-card');
-  await page.waitForFunction(() => document.body.dataset.screen === 'game');
+  await toQuestion(page);
   // From here on the page's time moves only when the test runs it on.
   // The page's clock runs on while the pause is asked for, so the aim is set a
   // little ahead and set again when a busy machine has passed it.
@@ -62,4 +62,38 @@ export async function recordSounds(page: Page): Promise<{ name: string; strength
     addEventListener('rerirove-pixel-sound', (e) => (window as unknown as { __studySound(d: unknown): void }).__studySound((e as CustomEvent).detail)),
   );
   return sounds;
+}
+
+/** Runs before the page's scripts: keeps the cat scene that the shell creates, for its snapshots. */
+const HOLD_SCENE = `(() => {
+  let cat;
+  Object.defineProperty(window, 'ReriroveCat', {
+    configurable: true,
+    enumerable: true,
+    get: () => cat,
+    set: (value) => {
+      cat = Object.freeze({ ...value, create: (options) => (window.__scene = value.create(options)) });
+    },
+  });
+})();`;
+
+/** The real page with the real pet shop over a stored pet record; the welcome is skipped. */
+export async function openWithShop(h: PageHarness, seed: PetState, o: { reducedMotion?: 'reduce' | 'no-preference' } = {}): Promise<CatPage> {
+  const context = await h.browser.newContext({ reducedMotion: o.reducedMotion ?? 'reduce', locale: 'ar-IQ', viewport: { width: 480, height: 700 } });
+  await watchShop(context, seed);
+  await context.addInitScript(HOLD_SCENE);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.route('**/welcome.js', (route) => route.abort());
+  await page.goto(h.server.url);
+  await shopReady(page);
+  return { page, context, errors };
+}
+
+/** From the home screen to a topic's first question. */
+export async function toQuestion(page: Page): Promise<void> {
+  await page.click('#start-btn');
+  await page.click('.topic-card');
+  await page.waitForFunction(() => document.body.dataset.screen === 'game');
 }
