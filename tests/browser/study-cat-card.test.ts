@@ -37,6 +37,21 @@ describe('on the question card', () => {
     await context.close();
   });
 
+  it('the keyboard reaches it as a button: Enter changes what it does, and the focus mark is for keyboard focus only', async () => {
+    const { page, context, errors } = await openStudyCat(h, { viewport: { width: 480, height: 700 } });
+    const actor = page.getByRole('button', { name: 'تغيير حركة القطة فوق السؤال' });
+    await page.click('.study-cat-actor');
+    expect(await actor.getAttribute('data-pointer-focus')).toBe('true');
+    const before = (await study(page)).state;
+    await page.keyboard.press('Enter');
+    expect(await actor.getAttribute('data-pointer-focus')).toBeNull();
+    expect((await study(page)).state).not.toBe(before);
+    const mark = await page.evaluate(() => getComputedStyle(document.querySelector('.study-cat-actor')!, '::after').borderTopStyle);
+    expect(mark).toBe('dashed');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('scrolling the card out sends it onto the dock, and scrolling back brings it off the dock and down onto the card', async () => {
     const { page, context, errors } = await openStudyCat(h, {
       viewport: { width: 480, height: 700 },
