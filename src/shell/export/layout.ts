@@ -2,7 +2,7 @@
 // list of drawing commands, computed from the records and a text-measuring
 // function alone, so the same input always gives the same picture.
 import type { CrossStage, OffspringEntry, ParentEntry, QuestionRecord, RatioRequest } from '../../contracts/records';
-import { exactCounts } from '../cross/exact';
+import { exactCounts } from '../../shared/exact';
 
 export { exactCounts };
 import type {
