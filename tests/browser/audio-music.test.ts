@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { fixtures } from '../fixtures/audio-fixture';
 
-let h: PageHarness;
-const fx = fixtures(() => h);
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await fx.close();
-  await h?.close();
-});
+const h = useHarness();
+const fx = fixtures(h);
 
 const NOTICE = 'تعذّر تشغيل الموسيقى. اضغط النوتة للمحاولة مجدداً.';
 

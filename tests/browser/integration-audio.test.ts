@@ -1,17 +1,11 @@
 // The real page with every built unit: sound effects, the audio dialog and
 // the welcome, as a learner meets them.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { open, shown } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 // Counts the audio contexts the page makes and the tones they start, and
 // records the welcome's events.

@@ -3,17 +3,11 @@
 // the phone side present from the start, and on a stored session opened from
 // the address.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { open, shown } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const SAVED = 'تم حفظ الصورة بنجاح.';
 const FAILED = 'تعذّر تجهيز الصورة. جرّب مرة أخرى.';

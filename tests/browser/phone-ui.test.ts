@@ -1,15 +1,9 @@
 // The controller's ReriroveUI as the phone side and the reminders call it.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { open, shown } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 it('home from a tapped reminder leaves no entry behind that a later Back would return to', async () => {
   const { page, context } = await open(h, {});

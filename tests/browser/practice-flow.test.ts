@@ -1,17 +1,11 @@
 // The practice road with the real engine: topics, questions, the session
 // history, the solution whole and step by step, the reward and a reload.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { open, type OpenOptions } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 // A topic whose pool holds two fixed texts, so repeat avoidance and ordinals are exact.
 const TOPIC = 'di_backcross';

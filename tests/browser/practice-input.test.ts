@@ -1,16 +1,10 @@
 // The practice screen's swipe and keys, and what a busy question change refuses.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { open, type OpenOptions } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 // Counts the cues the flow plays, through a stand-in sound-effect engine
 // (the served one is blocked so the stand-in stays in place).

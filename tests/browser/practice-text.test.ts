@@ -2,17 +2,11 @@
 // symbols stand in left-to-right runs, digits follow their kind, a damaged
 // session starts fresh, and the genetic notes fit the question.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { open } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { fixtures } from '../fixtures/audio-fixture';
 
-let h: PageHarness;
-const fx = fixtures(() => h);
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await fx.close();
-  await h?.close();
-});
+const h = useHarness();
+const fx = fixtures(h);
 
 type Fx = { events: Array<{ type: string; at: number }>; plays: Array<{ name: string; played?: boolean }>; welcome: { playWelcome(): void } };
 const events = (page: Page) => page.evaluate(() => (window as unknown as { fixture: Fx }).fixture.events.map((e) => e.type));
