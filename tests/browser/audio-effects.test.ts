@@ -57,7 +57,7 @@ describe('sound effects in the page', () => {
     expect(purring).toBe(true);
     await page.click('#audio-settings-btn');
     await page.click('#sound-toggle');
-    await page.waitForTimeout(50);
+    // A cue is asked for in the task of the press (none was), and the store is written in it too.
     const after = await page.evaluate(() => ({
       stored: localStorage.getItem('sfx_muted'),
       plays: (window as unknown as { fixture: Fx }).fixture.plays.length,

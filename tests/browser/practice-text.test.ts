@@ -68,7 +68,7 @@ describe('stored texts', () => {
     let now = await look();
     expect(now).toEqual({ images: 0, pwned: undefined, badge: HOSTILE, text });
     await page.click('#solution-toggle');
-    await page.waitForTimeout(100);
+    await page.waitForFunction(() => !document.getElementById('solution-panel')!.hidden && document.getElementById('solution-content')!.childElementCount > 0);
     now = await look();
     expect([now.images, now.pwned]).toEqual([0, undefined]);
     expect(await page.evaluate(() => document.getElementById('solution-content')!.textContent)).toContain(HOSTILE);
@@ -149,8 +149,7 @@ describe('the genetic notes', () => {
     expect((await notes(page)).pea).toBe(true);
     // leaving the practice screen closes the dialog
     await page.evaluate(() => (window as any).ReriroveUI.home());
-    await page.waitForTimeout(50);
-    expect((await notes(page)).open).toBe(false);
+    await expect.poll(async () => (await notes(page)).open).toBe(false);
     await context.close();
   });
 });
