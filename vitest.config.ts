@@ -8,6 +8,9 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // The sweeps over every generated question take about a second
+          // alone; a busy machine may stretch that several times over.
+          testTimeout: 30000,
         },
       },
       {

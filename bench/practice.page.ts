@@ -2,7 +2,7 @@
 // question into the practice panel and reports each one's time, with the
 // engine's text layer and the study tools the page loaded.
 import type { QuestionRecord } from '../src/contracts/records';
-import { createSolutionPage, type SolutionSessionView } from '../src/shell/solution/page';
+import { createSolutionPanel } from '../src/shell/solution/panel';
 
 interface Engine {
   topics: readonly { id: string }[];
@@ -21,17 +21,27 @@ export interface SolutionTime {
 
 export function largestSolutions(rounds: number): SolutionTime[] {
   const engine = (globalThis as unknown as { ReriroveEngine: Engine }).ReriroveEngine;
-  let view: SolutionSessionView | null = null;
-  const page = createSolutionPage({ session: () => view });
+  const page = createSolutionPanel(
+    {
+      panel: document.getElementById('solution-panel'),
+      content: document.getElementById('solution-content'),
+      question: document.getElementById('question-text'),
+      toggle: document.getElementById('solution-toggle'),
+      step: document.getElementById('step-btn') as HTMLButtonElement | null,
+      progress: document.getElementById('solution-progress'),
+    },
+    { layout: 'by-record' },
+  );
+  const whole = { revealed: true, mode: 'full', stepCount: 0 };
   const panel = document.getElementById('solution-panel')!;
   const out: SolutionTime[] = [];
   for (const { id } of engine.topics) {
     for (const variant of engine.curriculumVariants(id)) {
-      view = { question: engine.generate(id, { variant }), revealed: true, solutionMode: 'full', stepCount: 0 };
+      const question = engine.generate(id, { variant });
       const times: number[] = [];
       for (let r = 0; r < rounds; r++) {
         const t0 = performance.now();
-        page.renderSolution();
+        page.render(whole, question);
         // style and layout, as showing the panel takes
         void panel.getBoundingClientRect().height;
         times.push(performance.now() - t0);

@@ -2,7 +2,7 @@
 // again and again and reports the times. The engine's text layer is stood in
 // for by identity functions, so this measures the shell's own work.
 import type { CrossStage, QuestionRecord, SolutionRecord } from '../src/contracts/records';
-import { createSolutionPage, type SolutionSessionView } from '../src/shell/solution/page';
+import { createSolutionPanel } from '../src/shell/solution/panel';
 import type { SolutionServices } from '../src/shell/solution/services';
 
 const G = ['AB', 'Ab', 'aB', 'ab'];
@@ -66,12 +66,22 @@ const services: SolutionServices = {
 };
 
 export function run(rounds: number): number[] {
-  const session: SolutionSessionView = { question, revealed: true, solutionMode: 'full', stepCount: 0 };
-  const page = createSolutionPage({ session: () => session, services });
+  const whole = { revealed: true, mode: 'full', stepCount: 0 };
+  const page = createSolutionPanel(
+    {
+      panel: document.getElementById('solution-panel'),
+      content: document.getElementById('solution-content'),
+      question: document.getElementById('question-text'),
+      toggle: document.getElementById('solution-toggle'),
+      step: document.getElementById('step-btn') as HTMLButtonElement | null,
+      progress: document.getElementById('solution-progress'),
+    },
+    { layout: 'by-record', services },
+  );
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const t0 = performance.now();
-    page.renderSolution();
+    page.render(whole, question);
     // force style and layout, as showing the panel would
     void document.getElementById('solution-panel')!.getBoundingClientRect().height;
     times.push(performance.now() - t0);

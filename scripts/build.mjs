@@ -35,6 +35,28 @@ export async function buildAll({ quiet = false, dev = false } = {}) {
   return out;
 }
 
+// Test-only: the stand-ins for the phone's services (src/platform/entries) go
+// to dist-test/, which the served page never loads; browser tests install
+// them with an init script.
+export async function buildStandIns({ quiet = false } = {}) {
+  const testOut = join(root, 'dist-test');
+  rmSync(testOut, { recursive: true, force: true });
+  const dir = join(root, 'src', 'platform', 'entries');
+  if (!existsSync(dir)) return testOut;
+  await build({
+    entryPoints: readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => join(dir, f)),
+    outdir: testOut,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: ['es2020'],
+    charset: 'utf8',
+    logLevel: quiet ? 'warning' : 'info',
+  });
+  return testOut;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   await buildAll({ dev: process.argv.includes('--dev') });
+  await buildStandIns();
 }

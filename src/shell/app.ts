@@ -79,13 +79,15 @@ export interface ShellApp {
  */
 export interface ShellFeature {
   readonly name: string;
-  /** Start-up step 4: bind the feature's controls and listeners. */
+  /** Start-up, when the controls are bound: bind the feature's controls and listeners. */
   bind?(app: ShellApp): void;
   /** A screen change is leaving `previous` for `screen`: close what does not belong. */
   leave?(screen: ScreenName, previous: ScreenName, app: ShellApp): void;
   /** Draw `screen` (called on every screen change that reaches a section). */
   draw?(screen: ScreenName, app: ShellApp): void;
-  /** A move through the history, after the controller took the entry's index, review and lesson place. */
+  /** What the feature keeps in every history entry the controller pushes. */
+  entry?(app: ShellApp): Partial<RouteState> | null | undefined;
+  /** A move through the history: take back what `entry` kept (the entry may be none). */
   historyMove?(state: Partial<RouteState> | null, app: ShellApp): void;
   /** The page is being left. */
   pageHide?(app: ShellApp): void;

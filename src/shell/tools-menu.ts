@@ -5,9 +5,14 @@ export interface ToolsMenu {
   close(focusSummary?: boolean): void;
 }
 
+/** The menu as start-up holds it: its listeners wait for `bind`. */
+export interface ToolsMenuControl extends ToolsMenu {
+  bind(): void;
+}
+
 const KEEP_FOCUS_DIALOGS = ['export-dialog', 'genetic-notes-dialog'];
 
-export function bindToolsMenu(doc: Document = document): ToolsMenu {
+export function createToolsMenu(doc: Document = document): ToolsMenuControl {
   const menu = () => doc.getElementById('tools-menu') as HTMLDetailsElement | null;
   const summary = () => menu()?.querySelector('summary') as HTMLElement | null;
 
@@ -21,23 +26,25 @@ export function bindToolsMenu(doc: Document = document): ToolsMenu {
     if (focusSummary || held) summary()?.focus({ preventScroll: true });
   }
 
-  // Bubbling from the tool buttons, so each button's own handler has run first.
-  doc.getElementById('question-tools')?.addEventListener('click', (event) => {
-    const button = (event.target as Element | null)?.closest('button');
-    if (!button) return;
-    const dialogOpen = KEEP_FOCUS_DIALOGS.some((id) => (doc.getElementById(id) as HTMLDialogElement | null)?.open);
-    close(!dialogOpen);
-  });
-  doc.addEventListener('click', (event) => {
-    const m = menu();
-    if (m?.open && !m.contains(event.target as Node)) close(false);
-  });
-  doc.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && menu()?.open) {
-      event.preventDefault();
-      close(true);
-    }
-  });
+  function bind(): void {
+    // Bubbling from the tool buttons, so each button's own handler has run first.
+    doc.getElementById('question-tools')?.addEventListener('click', (event) => {
+      const button = (event.target as Element | null)?.closest('button');
+      if (!button) return;
+      const dialogOpen = KEEP_FOCUS_DIALOGS.some((id) => (doc.getElementById(id) as HTMLDialogElement | null)?.open);
+      close(!dialogOpen);
+    });
+    doc.addEventListener('click', (event) => {
+      const m = menu();
+      if (m?.open && !m.contains(event.target as Node)) close(false);
+    });
+    doc.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && menu()?.open) {
+        event.preventDefault();
+        close(true);
+      }
+    });
+  }
 
-  return { isOpen: () => menu()?.open === true, close };
+  return { isOpen: () => menu()?.open === true, close, bind };
 }

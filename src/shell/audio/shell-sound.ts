@@ -62,8 +62,8 @@ export interface ShellSound {
   setEffectsVolume(value: number): void;
   /** The one shared context, made on first call; none where the platform has no audio. */
   audioContext(): BaseAudioContext | null;
-  /** Creates the engine and subscribes it to the window events; once. */
-  startEngine(): PetAudioPlayer | null;
+  /** Creates the engine (by default the published one) and subscribes it to the window events; once. */
+  startEngine(create?: EngineFactory): PetAudioPlayer | null;
   /** What the welcome needs to play its two cues. */
   welcomeOptions(): WelcomeSoundOptions;
 }
@@ -76,6 +76,9 @@ const KINDS: ReadonlyMap<string, string> = new Map([
   ['correct', 'answer-correct'],
   ['wrong', 'answer-wrong'],
 ]);
+
+/** Makes the sound-effect engine from the options the shell sound hands it. */
+export type EngineFactory = (options: PetAudioOptions) => PetAudioPlayer | null | undefined;
 
 export function createShellSound(options: ShellSoundOptions = {}): ShellSound {
   const win = (options.window ?? window) as AudioWindow;
@@ -96,6 +99,11 @@ export function createShellSound(options: ShellSoundOptions = {}): ShellSound {
   let context: BaseAudioContext | null = null;
   let petAudio: PetAudioPlayer | null = null;
   let started = false;
+
+  const publishedEngine: EngineFactory = (engineOptions) => {
+    const petAudioUnit = unit('RerirovePetAudio', win);
+    return petAudioUnit && typeof petAudioUnit.create === 'function' ? petAudioUnit.create(engineOptions) : null;
+  };
 
   const hidden = () => doc.visibilityState === 'hidden' || doc.hidden === true;
   const silenced = () => s.muted || !(s.effectsVolume > 0) || s.audioPaused || hidden();
@@ -163,21 +171,21 @@ export function createShellSound(options: ShellSoundOptions = {}): ShellSound {
     }
   }
 
-  function startEngine(): PetAudioPlayer | null {
+  function startEngine(create: EngineFactory = publishedEngine): PetAudioPlayer | null {
     if (started) return petAudio;
     started = true;
-    const petAudioUnit = unit('RerirovePetAudio', win);
-    if (!petAudioUnit || typeof petAudioUnit.create !== 'function') return null;
     try {
-      petAudio = petAudioUnit.create({
-        getContext: audioContext,
-        getVolume: () => s.effectsVolume,
-        isMuted: () => s.muted || s.audioPaused || hidden(),
-      });
+      petAudio =
+        create({
+          getContext: audioContext,
+          getVolume: () => s.effectsVolume,
+          isMuted: () => s.muted || s.audioPaused || hidden(),
+        }) ?? null;
     } catch {
       petAudio = null;
       return null;
     }
+    if (!petAudio) return null;
     const engine = petAudio;
     const on = (name: string, handler: (event: Event) => void) =>
       win.addEventListener(name, (event) => {

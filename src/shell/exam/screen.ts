@@ -7,7 +7,8 @@ import type { ShellApp, ShellFeature } from '../app';
 import { esc, symbolText } from '../cross';
 import { motion } from '../motion';
 import { LIMITS, validQuestion } from '../records';
-import { advisoryText, cleanText, setLabel, solutionPage } from '../saved/text';
+import { advisoryText, cleanText, setLabel } from '../saved/text';
+import { createSolutionPanel, solutionMarkup } from '../solution/panel';
 import { KEYS, legacyKeys } from '../../shared/store';
 import { limitTicks, quantityOf } from './selection';
 
@@ -131,7 +132,7 @@ function card(app: ShellApp, question: QuestionRecord, i: number, submitted: boo
   if (submitted) {
     let solution = '';
     try {
-      solution = solutionPage().renderSchoolSolution(question.solution, question.topicId, question.question);
+      solution = solutionMarkup(question, 'curriculum');
     } catch (error) {
       console.warn('Rerirove: an exam solution could not be drawn', error);
     }
@@ -163,11 +164,15 @@ export function renderExamOverview(app: ShellApp): void {
     if (scroller) scroller.scrollTop = 0;
   }
   if (!done) return;
-  const page = solutionPage();
+  // Each card's solution is shown whole, and marks its own question.
   [...list.querySelectorAll('.exam-question-card')].forEach((el, i) => {
     const question = draft.questions[i];
     if (!question) return;
-    page.paintEvidence(el.querySelector('.question-text'), question, page.visibleInference(el.querySelector('.exam-solution')));
+    const solution = el.querySelector<HTMLElement>('.exam-solution');
+    createSolutionPanel(
+      { panel: solution, content: solution, question: el.querySelector<HTMLElement>('.question-text') },
+      { layout: 'curriculum' },
+    ).markEvidence(question);
   });
 }
 
@@ -207,6 +212,13 @@ export const examFeature: ShellFeature = {
   name: 'exam',
   bind(app) {
     const on = (id: string, handler: () => void) => byId(app, id)?.addEventListener('click', handler);
+    const pending = byId<HTMLDialogElement>(app, 'exam-pending-dialog');
+    app.dialogs.bind(pending);
+    // An unfinished exam is asked about before a new one is set up.
+    on('exam-start-btn', () => {
+      if (app.state.examDraft && !app.state.examDraft.submitted) app.dialogs.openDialog(pending, byId(app, 'exam-start-btn'));
+      else app.setScreen('exam-setup', { push: true });
+    });
     on('exam-create', () => createExam(app));
     on('exam-finish', () => finish(app));
     on('exam-continue', () => resume(app));
@@ -231,5 +243,15 @@ export const examFeature: ShellFeature = {
   draw(screen, app) {
     if (screen === 'exam-setup') renderExamSetup(app);
     else if (screen === 'exam') renderExamOverview(app);
+  },
+  entry(app) {
+    return { examIndex: app.state.examIndex };
+  },
+  historyMove(entry, app) {
+    const index = entry?.examIndex;
+    if (typeof index === 'number' && Number.isInteger(index) && index >= 0) app.state.examIndex = index;
+  },
+  pageHide(app) {
+    app.persistExam();
   },
 };

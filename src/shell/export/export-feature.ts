@@ -8,6 +8,8 @@ export interface ExportFeature extends ShellFeature {
   readonly picker: ExportPicker | null;
 }
 
+const exportDialog = (app: ShellApp) => app.document.getElementById('export-dialog') as HTMLDialogElement | null;
+
 export function exportFeature(): ExportFeature {
   let picker: ExportPicker | null = null;
   return {
@@ -16,6 +18,7 @@ export function exportFeature(): ExportFeature {
       return picker;
     },
     bind(app: ShellApp) {
+      app.dialogs.bind(exportDialog(app));
       const made = createExportPicker({
         document: app.document,
         currentQuestion: () => app.state.session?.question ?? null,
@@ -31,8 +34,11 @@ export function exportFeature(): ExportFeature {
       picker = made;
       // Back, a screen change off the practice screen and the three ways of
       // closing all forget the question through the picker's own close.
-      const exportDialog = app.document.getElementById('export-dialog') as HTMLDialogElement | null;
-      app.dialogs.setCloseAction(exportDialog, () => made.closeExportPicker());
+      app.dialogs.setCloseAction(exportDialog(app), () => made.closeExportPicker());
+    },
+    leave(screen, _previous, app) {
+      const dialog = exportDialog(app);
+      if (screen !== 'game' && dialog?.open) app.dialogs.requestClose(dialog);
     },
   };
 }

@@ -6,17 +6,9 @@ import type { QuestionRecord, TopicRecord } from '../../contracts/records';
 import type { ShellApp, ShellFeature } from '../app';
 import { formatNumber } from '../../shared/numbers';
 import { setQuestionText } from '../cross/markup';
-import {
-  hideSolutionMotion,
-  motion,
-  
-  revealSolutionMotion,
-  solutionPose,
-  stopMotion,
-  stopSolutionScroll,
-} from '../motion';
+import { motion } from '../motion';
 import { ensureQuestionHistory, validQuestion } from '../records';
-import { createSolutionPage, setButtonLabel, type SolutionPage } from '../solution/page';
+import { createSolutionPanel, type RevealHost } from '../solution/panel';
 import { makeId } from '../../shared/ids';
 import type { SessionRecord } from '../types';
 import { displayText, generateUnique, type ChoiceEngine } from './choose';
@@ -27,7 +19,6 @@ import { GRID_LABEL_PREFIX, PAGE_TITLES, topicCards } from './topics';
 
 export const START_FAILED = 'تعذّر تجهيز المسألة. اختَر الموضوع مرة أخرى.';
 export const NEXT_FAILED = 'تعذّر توليد المسألة. حاول مرة أخرى.';
-const SHOW_ALL = 'الحل كاملاً';
 const COUNTER_LABEL = 'رقم المسألة';
 
 /** The wait between a question made and shown, while the old one fades out. */
@@ -49,7 +40,8 @@ export interface PracticeFlow {
   completeTrainingQuestion(): void;
   openNotes(): void;
   bind(): void;
-  readonly solution: SolutionPage;
+  /** Ends the solution panel's running motion, as when the screen is left. */
+  stopSolution(): void;
 }
 
 function ownMember(host: unknown, name: string): unknown {
@@ -69,16 +61,42 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
   const topicOf = (id: unknown) => topics().find((t) => t.id === id);
   const onPractice = () => state.screen === 'game';
 
-  const solution = createSolutionPage({
-    document: doc,
-    session: () => state.session,
-    stopPanelMotion: (panel) => {
-      stopMotion(panel);
-      stopSolutionScroll(panel);
+  const solution = createSolutionPanel(
+    {
+      panel: byId('solution-panel'),
+      content: byId('solution-content'),
+      question: byId('question-text'),
+      toggle: byId('solution-toggle'),
+      step: byId<HTMLButtonElement>('step-btn'),
+      progress: byId('solution-progress'),
+      scroller: byId('study-scroll'),
     },
+    // Records from older versions keep their older layout here.
+    { layout: 'by-record', stepRise: { distance: 12, duration: 420 } },
+  );
+  const persist = () => app.persistSession();
+  const revealOf = (session: SessionRecord) => ({
+    revealed: session.revealed,
+    mode: session.solutionMode,
+    stepCount: session.stepCount,
+  });
+  const renderSolution = () => {
+    const session = state.session;
+    if (session) solution.render(revealOf(session), session.question);
+  };
+  // A press acts on the session it was made on; a later session is another question.
+  const revealHost = (session: SessionRecord): RevealHost => ({
+    read: () => revealOf(session),
+    write: (next) => {
+      session.revealed = next.revealed;
+      session.solutionMode = next.mode === 'steps' ? 'steps' : 'full';
+      session.stepCount = next.stepCount ?? 0;
+      persist();
+    },
+    repaint: renderSolution,
+    current: () => state.session === session,
   });
 
-  const persist = () => app.persistSession();
   // A control that the press itself disabled (the last step, the first entry)
   // hands the focus on to its neighbour instead of dropping it.
   const passFocus = (from: string, to: string) => {
@@ -179,7 +197,7 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
       const button = byId<HTMLButtonElement>(id);
       if (button) button.disabled = false;
     }
-    solution.renderSolution();
+    renderSolution();
     win.dispatchEvent(new CustomEvent('rerirove-question-change', { detail: { topicId: session.topicId } }));
   }
 
@@ -268,65 +286,21 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     }
   }
 
-  function unitsHidden(): boolean {
-    const content = byId('solution-content');
-    return !!content && [...content.children].some((unit) => (unit as HTMLElement).hidden);
-  }
-
   function toggleSolution(): void {
     const session = state.session;
     if (state.busy || !onPractice() || !session) return;
-    const panel = byId('solution-panel');
-    const pose = solutionPose(panel);
-    const partial = session.revealed && session.solutionMode === 'steps' && unitsHidden();
-    session.revealed = partial ? true : !session.revealed;
-    session.solutionMode = 'full';
-    session.stepCount = 0;
-    persist();
-    if (session.revealed) {
-      solution.renderSolution();
+    if (solution.toggle(revealHost(session))) {
       completeTrainingQuestion();
-      void revealSolutionMotion(panel, pose);
       app.sound('reveal');
-      return;
+    } else {
+      app.sound('hide');
     }
-    const toggle = byId('solution-toggle');
-    toggle?.setAttribute('aria-expanded', 'false');
-    setButtonLabel(toggle, SHOW_ALL);
-    hideSolutionMotion(panel, byId('study-scroll'), () => {
-      if (state.session === session && !session.revealed) solution.renderSolution();
-    });
-    app.sound('hide');
   }
 
   function revealStep(): void {
     const session = state.session;
     if (state.busy || !onPractice() || !session) return;
-    if (session.revealed && session.solutionMode === 'steps') {
-      session.stepCount += 1;
-    } else {
-      session.solutionMode = 'steps';
-      session.stepCount = 1;
-    }
-    session.revealed = true;
-    const pressed = doc.activeElement === byId('step-btn');
-    solution.renderSolution();
-    persist();
-    if (pressed) passFocus('step-btn', 'solution-toggle');
-    if (!unitsHidden()) completeTrainingQuestion();
-    const content = byId('solution-content');
-    const shown = content ? [...content.children].filter((unit) => !(unit as HTMLElement).hidden) : [];
-    const last = shown[shown.length - 1] as HTMLElement | undefined;
-    if (last) {
-      void motion(last, [{ opacity: 0, transform: 'translateY(12px)' }, { opacity: 1, transform: 'none' }], {
-        duration: 420,
-      });
-      try {
-        last.scrollIntoView({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
-      } catch {
-        // an older engine without options
-      }
-    }
+    if (solution.step(revealHost(session))) completeTrainingQuestion();
     app.sound('reveal');
   }
 
@@ -444,7 +418,7 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
     completeTrainingQuestion,
     openNotes,
     bind,
-    solution,
+    stopSolution: () => solution.stop(),
   };
 }
 
@@ -454,12 +428,21 @@ export function practiceFeature(): ShellFeature {
   return {
     name: 'practice',
     bind(app) {
+      app.dialogs.bind(app.document.getElementById('genetic-notes-dialog') as HTMLDialogElement | null);
       flow = createPracticeFlow(app);
       flow.bind();
+    },
+    leave(screen, _previous, app) {
+      if (screen === 'game') return;
+      flow?.stopSolution();
+      app.dialogs.closeDialog(app.document.getElementById('genetic-notes-dialog') as HTMLDialogElement | null);
     },
     draw(screen) {
       if (screen === 'topics') flow?.renderTopics();
       else if (screen === 'game') flow?.renderQuestion();
+    },
+    pageHide(app) {
+      app.persistSession();
     },
   };
 }

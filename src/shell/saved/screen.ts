@@ -1,20 +1,14 @@
 // The favourite button, the saved screen and the review of a saved question.
 // The review shows a question like the practice screen, with no history, no
 // new questions and never the study reward.
-import { prefersReducedMotion } from '../../shared/motion';
 import type { ShellApp, ShellFeature } from '../app';
 import { esc, setQuestionText } from '../cross';
-import { hideSolutionMotion, motion,  revealSolutionMotion, solutionPose, stopMotion, stopSolutionScroll } from '../motion';
+import { motion } from '../motion';
+import { createSolutionPanel, type RevealHost, type SolutionPanel } from '../solution/panel';
 import { KEYS } from '../../shared/store';
 import type { SavedReviewState } from '../types';
 import { isSaved, mergeDuplicates, removeAt, SAVED_NOTICE, toggleSaved, UNSAVED_NOTICE } from './list';
-import { advisoryText, badgeText, cleanText, setLabel, solutionPage } from './text';
-
-const SHOW_ALL = 'الحل كاملاً';
-const HIDE = 'إخفاء الحل';
-const STEPWISE = 'حل تدريجي';
-const NEXT_STEP = 'الخطوة التالية';
-const COMPLETE = 'اكتمل الحل';
+import { advisoryText, badgeText, cleanText, setLabel } from './text';
 
 const byId = <T extends HTMLElement = HTMLElement>(app: ShellApp, id: string) =>
   app.document.getElementById(id) as T | null;
@@ -148,96 +142,56 @@ export function renderSavedReview(app: ShellApp): void {
     advisory.hidden = note === '';
   }
 
-  const panel = byId(app, 'review-solution');
-  const toggle = byId(app, 'review-solution-toggle');
-  const step = byId<HTMLButtonElement>(app, 'review-step');
-  if (panel) {
-    stopMotion(panel);
-    stopSolutionScroll(panel);
-    panel.inert = false;
-    panel.hidden = !review.revealed;
-  }
-  toggle?.setAttribute('aria-expanded', String(review.revealed));
-  setLabel(toggle, review.revealed && review.mode === 'full' ? HIDE : SHOW_ALL);
-  if (step) step.disabled = false;
-  if (!review.revealed || !panel) {
-    setLabel(step, STEPWISE);
-    if (panel) panel.replaceChildren();
-    return;
-  }
-
-  const page = solutionPage();
-  try {
-    panel.innerHTML = page.renderSchoolSolution(question.solution, question.topicId, question.question);
-  } catch (error) {
-    console.warn('Rerirove: the saved solution could not be drawn', error);
-    panel.replaceChildren();
-  }
-  const units = page.solutionUnits(panel);
-  if (review.mode === 'steps') {
-    const shown = Math.min(units.length, Math.max(1, review.stepCount));
-    units.forEach((unit, i) => ((unit as HTMLElement).hidden = i >= shown));
-    const complete = review.stepCount >= units.length;
-    setLabel(step, complete ? COMPLETE : NEXT_STEP);
-    if (complete) setLabel(toggle, HIDE);
-    if (step) step.disabled = complete;
-  } else {
-    setLabel(step, STEPWISE);
-  }
-  page.paintEvidence(byId(app, 'review-question'), question, page.visibleInference(panel));
+  reviewPanel(app).render(review, question);
 }
 
-function partial(review: SavedReviewState, panel: HTMLElement | null): boolean {
-  if (!review.revealed || review.mode !== 'steps' || !panel) return false;
-  return [...panel.children].some((unit) => (unit as HTMLElement).hidden);
+const panels = new WeakMap<ShellApp, SolutionPanel>();
+
+/** The review screen's solution panel: every record on the curriculum layout. */
+function reviewPanel(app: ShellApp): SolutionPanel {
+  let panel = panels.get(app);
+  if (!panel) {
+    panel = createSolutionPanel(
+      {
+        panel: byId(app, 'review-solution'),
+        content: byId(app, 'review-solution'),
+        question: byId(app, 'review-question'),
+        toggle: byId(app, 'review-solution-toggle'),
+        step: byId<HTMLButtonElement>(app, 'review-step'),
+        scroller: byId(app, 'review-scroll'),
+      },
+      { layout: 'curriculum', stepRise: { distance: 10, duration: 400 } },
+    );
+    panels.set(app, panel);
+  }
+  return panel;
+}
+
+// A press acts on the review it was made on; opening another item makes a new one.
+function reviewHost(app: ShellApp, review: SavedReviewState): RevealHost {
+  return {
+    read: () => review,
+    write(next) {
+      review.revealed = next.revealed;
+      review.mode = next.mode === 'steps' ? 'steps' : 'full';
+      // The whole solution keeps the count; the next step starts again at 1 anyway.
+      if (review.mode === 'steps') review.stepCount = next.stepCount ?? 1;
+    },
+    repaint: () => renderSavedReview(app),
+    current: () => app.state.savedReview === review,
+  };
 }
 
 function reviewToggle(app: ShellApp): void {
   const review = app.state.savedReview;
   if (!review) return;
-  const panel = byId(app, 'review-solution');
-  const pose = solutionPose(panel);
-  review.revealed = partial(review, panel) ? true : !review.revealed;
-  review.mode = 'full';
-  if (review.revealed) {
-    renderSavedReview(app);
-    void revealSolutionMotion(panel, pose);
-    app.sound('reveal');
-    return;
-  }
-  const toggle = byId(app, 'review-solution-toggle');
-  setLabel(toggle, SHOW_ALL);
-  toggle?.setAttribute('aria-expanded', 'false');
-  hideSolutionMotion(panel, byId(app, 'review-scroll'), () => {
-    if (app.state.savedReview === review && !review.revealed) renderSavedReview(app);
-  });
-  app.sound('hide');
+  app.sound(reviewPanel(app).toggle(reviewHost(app, review)) ? 'reveal' : 'hide');
 }
 
 function reviewStep(app: ShellApp): void {
   const review = app.state.savedReview;
   if (!review) return;
-  review.stepCount = review.mode === 'steps' ? review.stepCount + 1 : 1;
-  review.mode = 'steps';
-  review.revealed = true;
-  const stepButton = byId<HTMLButtonElement>(app, 'review-step');
-  const hadFocus = !!stepButton && app.document.activeElement === stepButton;
-  renderSavedReview(app);
-  // The last step disables the button, which would drop the keyboard focus.
-  if (hadFocus && stepButton.disabled) byId(app, 'review-solution-toggle')?.focus({ preventScroll: true });
-  const panel = byId(app, 'review-solution');
-  const shown = panel ? [...panel.children].filter((unit) => !(unit as HTMLElement).hidden) : [];
-  const last = shown.at(-1);
-  if (last) {
-    void motion(last, [{ opacity: 0, transform: 'translateY(10px)' }, { opacity: 1, transform: 'translateY(0)' }], {
-      duration: 400,
-    });
-    try {
-      last.scrollIntoView({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
-    } catch {
-      // an older engine without scroll options
-    }
-  }
+  reviewPanel(app).step(reviewHost(app, review));
   app.sound('reveal');
 }
 
@@ -264,7 +218,18 @@ export const savedFeature: ShellFeature = {
     // The practice flow announces every fill of its screen.
     app.window.addEventListener('rerirove-question-change', () => renderFavorite(app));
   },
-  historyMove(_entry, app) {
+  leave(screen, _previous, app) {
+    if (screen === 'review') return;
+    reviewPanel(app).stop();
+  },
+  entry(app) {
+    return { reviewId: app.state.savedReview?.id };
+  },
+  historyMove(entry, app) {
+    // A move to another saved question opens it afresh, unrevealed.
+    if (entry && typeof entry.reviewId === 'string' && entry.reviewId !== app.state.savedReview?.id) {
+      app.state.savedReview = { id: entry.reviewId, revealed: false, mode: 'full', stepCount: 0 };
+    }
     if (app.state.savedReview && !currentItem(app)) app.state.savedReview = null;
   },
   draw(screen, app) {

@@ -1,7 +1,7 @@
 // Small helpers the review and the paper exam share: the text layer applied
-// again to a stored question, button labels, and one solution renderer.
+// again to a stored question, and button labels.
 import type { QuestionRecord } from '../../contracts/records';
-import { createSolutionPage, globalServices, type SolutionPage } from '../solution';
+import { globalServices } from '../solution/services';
 import type { EngineSurface } from '../types';
 
 /** The cleaned question text; a stored text that the engine cannot clean is shown as it is. */
@@ -38,12 +38,4 @@ export function setLabel(button: Element | null, text: string): void {
   if (!button) return;
   const slot = button.querySelector('.btn-label, [data-label], .button-label');
   (slot ?? button).textContent = text;
-}
-
-let page: SolutionPage | null = null;
-
-/** The curriculum renderer and evidence painting, made on first use. */
-export function solutionPage(): SolutionPage {
-  page ??= createSolutionPage({ session: () => null });
-  return page;
 }

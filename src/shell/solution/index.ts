@@ -1,13 +1,14 @@
+export { markEvidence, paintEvidence, setButtonLabel, solutionUnits, visibleInference } from './page';
 export {
-  createSolutionPage,
-  markEvidence,
-  setButtonLabel,
-  solutionUnits,
-  visibleInference,
-  type SolutionPage,
-  type SolutionPageOptions,
-  type SolutionSessionView,
-} from './page';
+  createSolutionPanel,
+  solutionMarkup,
+  type RevealHost,
+  type SolutionLayout,
+  type SolutionPanel,
+  type SolutionPanelElements,
+  type SolutionPanelOptions,
+  type StepRise,
+} from './panel';
 export {
   createSolutionRenderer,
   inferenceText,
@@ -16,6 +17,17 @@ export {
   renderPhenotypes,
   type SolutionRenderer,
 } from './render';
+export {
+  REVEAL_LABELS,
+  isPartial,
+  revealView,
+  stepReveal,
+  stepsShown,
+  toggleReveal,
+  type RevealPhase,
+  type RevealState,
+  type RevealView,
+} from './reveal';
 export {
   evidenceFinderOf,
   globalServices,

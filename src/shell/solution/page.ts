@@ -1,41 +1,9 @@
-// The solution panel of the practice screen, the step units of any solution
-// container, and the evidence marks in a question text.
+// The pieces of a shown solution that work on any container: its step
+// units, the inference lines the learner can see, and the evidence marks
+// those lines put into a question text.
 import type { QuestionRecord } from '../../contracts/records';
 import { symbolText } from '../../shared/markup';
-import { setQuestionText } from '../cross/markup';
-import { createSolutionRenderer, type SolutionRenderer } from './render';
 import { globalServices, type EvidenceSpan, type SolutionServices } from './services';
-
-/** The part of the practice session that the solution panel reads. */
-export interface SolutionSessionView {
-  question: QuestionRecord;
-  revealed: boolean;
-  solutionMode: 'full' | 'steps' | string;
-  stepCount?: number;
-}
-
-export interface SolutionPageOptions {
-  document?: Document;
-  /** The current practice session, or none. */
-  session: () => SolutionSessionView | null | undefined;
-  /** Cancels the panel's running animation and scroll-back, when the motion layer exists. */
-  stopPanelMotion?: (panel: HTMLElement) => void;
-  services?: SolutionServices;
-}
-
-export interface SolutionPage extends SolutionRenderer {
-  renderSolution(): void;
-  solutionUnits(container: Element): Element[];
-  applySolutionContent(markup: string, question: QuestionRecord): void;
-  paintEvidence(target: Element | null, question: QuestionRecord, inference: readonly string[]): void;
-  visibleInference(container: Element | null): string[];
-}
-
-const SHOW_ALL = 'الحل كاملاً';
-const HIDE = 'إخفاء الحل';
-const STEPWISE = 'حل تدريجي';
-const NEXT_STEP = 'الخطوة التالية';
-const COMPLETE = 'اكتمل الحل';
 
 /** Writes a button's label into its labelled inner span, keeping its icon. */
 export function setButtonLabel(button: Element | null, text: string): void {
@@ -95,83 +63,26 @@ export function markEvidence(text: string, spans: readonly EvidenceSpan[] | unde
   return out + symbolText(text.slice(at));
 }
 
-export function createSolutionPage(options: SolutionPageOptions): SolutionPage {
-  const services = options.services ?? globalServices;
-  const renderer = createSolutionRenderer(services);
-  const doc = (): Document => options.document ?? document;
-  const byId = (id: string): HTMLElement | null => doc().getElementById(id);
-  // What each target last received, so that an unchanged repaint leaves the
-  // element (and any selection or focus inside it) alone.
-  const painted = new WeakMap<Element, { markup: string; serialised: string }>();
+// What each target last received, so that an unchanged repaint leaves the
+// element (and any selection or focus inside it) alone.
+const painted = new WeakMap<Element, { markup: string; serialised: string }>();
 
-  function paintEvidence(target: Element | null, question: QuestionRecord, inference: readonly string[]): void {
-    if (!target) return;
-    target.classList.remove('evidence-hiding');
-    const text = services.engine().cleanQuestionText(question?.question);
-    let spans: EvidenceSpan[] = [];
-    const study = services.study();
-    if (study) spans = study.evidenceSpans(text, [...inference], question) ?? [];
-    const markup = markEvidence(text, spans);
-    const last = painted.get(target);
-    if (last && last.markup === markup && last.serialised === target.innerHTML) return;
-    target.innerHTML = markup;
-    painted.set(target, { markup, serialised: target.innerHTML });
-  }
-
-  function applySolutionContent(markup: string, question: QuestionRecord): void {
-    const content = byId('solution-content');
-    if (!content) return;
-    content.innerHTML = markup;
-    const units = solutionUnits(content);
-    const progress = byId('solution-progress');
-    if (progress) {
-      progress.hidden = true;
-      progress.textContent = '';
-    }
-    const toggle = byId('solution-toggle');
-    const step = byId('step-btn') as HTMLButtonElement | null;
-    const session = options.session();
-    if (session?.solutionMode === 'steps') {
-      const n = Math.min(units.length, Math.max(1, Math.trunc(Number(session.stepCount)) || 1));
-      units.forEach((unit, i) => ((unit as HTMLElement).hidden = i >= n));
-      const complete = n === units.length;
-      setButtonLabel(toggle, complete ? HIDE : SHOW_ALL);
-      setButtonLabel(step, complete ? COMPLETE : NEXT_STEP);
-      if (step) step.disabled = complete;
-    } else {
-      setButtonLabel(step, STEPWISE);
-      if (step) step.disabled = false;
-    }
-    paintEvidence(byId('question-text'), question, visibleInference(content));
-  }
-
-  function renderSolution(): void {
-    const session = options.session();
-    const panel = byId('solution-panel');
-    if (!session || !panel) return;
-    options.stopPanelMotion?.(panel);
-    panel.removeAttribute('inert');
-    panel.hidden = !session.revealed;
-    const toggle = byId('solution-toggle');
-    toggle?.setAttribute('aria-expanded', String(session.revealed));
-    setButtonLabel(toggle, session.revealed ? HIDE : SHOW_ALL);
-
-    const question = session.question;
-    const solution = question?.solution ?? {};
-    if (session.revealed) {
-      const markup = solution.school
-        ? renderer.renderSchoolSolution(solution, question.topicId, question.question)
-        : renderer.renderOlderSolution(solution, question.question);
-      applySolutionContent(markup, question);
-      return;
-    }
-    setQuestionText('question-text', services.engine().cleanQuestionText(question?.question), doc());
-    const progress = byId('solution-progress');
-    if (progress) progress.hidden = true;
-    const step = byId('step-btn') as HTMLButtonElement | null;
-    setButtonLabel(step, STEPWISE);
-    if (step) step.disabled = false;
-  }
-
-  return { ...renderer, renderSolution, solutionUnits, applySolutionContent, paintEvidence, visibleInference };
+/** Sets the target to the cleaned question text with the evidence of the inference lines marked. */
+export function paintEvidence(
+  target: Element | null | undefined,
+  question: QuestionRecord,
+  inference: readonly string[],
+  services: SolutionServices = globalServices,
+): void {
+  if (!target) return;
+  target.classList.remove('evidence-hiding');
+  const text = services.engine().cleanQuestionText(question?.question);
+  let spans: EvidenceSpan[] = [];
+  const study = services.study();
+  if (study) spans = study.evidenceSpans(text, [...inference], question) ?? [];
+  const markup = markEvidence(text, spans);
+  const last = painted.get(target);
+  if (last && last.markup === markup && last.serialised === target.innerHTML) return;
+  target.innerHTML = markup;
+  painted.set(target, { markup, serialised: target.innerHTML });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { SolutionRecord } from '../../contracts/records';
-import { child, cross, fakeServices, schoolSolution } from './fixtures';
+import { child, cross, fakeServices, schoolSolution } from './solution.fixture';
 import { solutionUnits } from './page';
 import { createSolutionRenderer, inferenceText, renderParents, renderOffspring, renderPhenotypes } from './render';
 

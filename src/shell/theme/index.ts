@@ -2,7 +2,7 @@
 // that reach the pet shop.
 import { prefersReducedMotion } from '../../shared/motion';
 import type { ShellApp, ShellFeature } from '../app';
-import { motion } from '../motion';
+import { motion, stopMotion } from '../motion';
 import { readDarkTheme } from '../records';
 import { makeId } from '../../shared/ids';
 import { THEME_KEY } from '../../shared/store';
@@ -95,8 +95,17 @@ export function createThemeControls(app: ShellApp): ThemeControls {
   return { updateTheme, secretTap, resetSecretRun: () => secretRun.reset(), punchPea };
 }
 
+/** The pea logo's running punch and shadow, which belong to the home screen alone. */
+function stopPeaMotions(doc: Document): void {
+  stopMotion(doc.querySelector('.pea-impact'));
+  stopMotion(doc.querySelector('.pea-shadow'));
+}
+
 export const themeFeature: ShellFeature = {
   name: 'theme',
+  leave(screen, _previous, app) {
+    if (screen !== 'home') stopPeaMotions(app.document);
+  },
   bind(app) {
     const doc = app.document;
     const win = app.window;
@@ -119,6 +128,8 @@ export const themeFeature: ShellFeature = {
       if (!event.repeat) controls.punchPea();
     });
 
+    // A welcome settles the logo before it starts.
+    win.addEventListener('rerirove-welcome-start', () => stopPeaMotions(doc));
     win.addEventListener('rerirove-cat-tap', () => controls.secretTap('cat'));
     for (const name of RESET_EVENTS) win.addEventListener(name, () => controls.resetSecretRun());
     doc.addEventListener('visibilitychange', () => {

@@ -1,0 +1,5 @@
+import type { ReriroveNotificationPlan } from '../contracts/notifications';
+import { notificationPlan } from '../phone/plan';
+import { publish } from '../shared/globals';
+
+publish('ReriroveNotificationPlan', notificationPlan satisfies ReriroveNotificationPlan);
