@@ -80,16 +80,22 @@ export function crossings(meta: Metafile, layers = LAYERS): string[] {
   for (const b of bundles) {
     for (const f of b.files) if (within(f, CONTRACTS)) found.push(`${b.entry} holds code from ${f}, and contracts are types only`);
   }
+  // A unit's folder is where its entry's own imports meet; its own code is what
+  // it bundles from the deepest unit folder holding each file. Units that share
+  // a folder share its helpers.
   const units = bundles.map((b) => {
     const built = meta.inputs[b.entry]?.imports.map((i) => i.path).filter((t) => local(t) && !within(t, CONTRACTS) && !within(t, SHARED)) ?? [];
     // An entry that builds from two layers is reported above and owns nothing.
     const folder = built.length && layerOf(commonFolder(built), layers) ? commonFolder(built) : '';
-    return { ...b, folder, own: new Set(folder ? b.files.filter((f) => within(f, folder)) : []) };
+    return { ...b, folder };
   });
+  const folders = [...new Set(units.map((u) => u.folder).filter(Boolean))].sort((x, y) => y.length - x.length);
+  const home = (file: string) => folders.find((f) => within(file, f));
   for (const u of units) {
+    const own = new Set(u.files.filter((f) => u.folder && home(f) === u.folder));
     for (const other of units) {
-      if (other === u) continue;
-      for (const f of other.files) if (u.own.has(f)) found.push(`${other.entry} bundles ${f}, the own code of ${u.entry} (${u.folder})`);
+      if (other.folder === u.folder) continue;
+      for (const f of other.files) if (own.has(f)) found.push(`${other.entry} bundles ${f}, the own code of ${u.entry} (${u.folder})`);
     }
   }
   return found;
@@ -161,6 +167,32 @@ describe('the check itself', () => {
     expect(crossings(fakeBuild(clean, cleanBundles))).toEqual([]);
   });
 
+  it("lets two units of one folder share its helpers, and the shell bundle its own code from a unit's folder", () => {
+    const meta = fakeBuild(
+      {
+        ...clean,
+        'src/entries/native.ts': ['src/phone/glue.ts', 'src/phone/bridge.ts'],
+        'src/entries/reminders.ts': ['src/phone/reminders.ts'],
+        'src/phone/glue.ts': ['src/phone/bridge.ts'],
+        'src/phone/reminders.ts': ['src/phone/bridge.ts'],
+        'src/phone/bridge.ts': [],
+        'src/entries/music.ts': ['src/shell/audio/music.ts'],
+        'src/entries/script.ts': ['src/shell/controller.ts'],
+        'src/shell/controller.ts': ['src/shell/audio/settings.ts'],
+        'src/shell/audio/music.ts': [],
+        'src/shell/audio/settings.ts': [],
+      },
+      {
+        ...cleanBundles,
+        'src/entries/native.ts': ['src/phone/glue.ts', 'src/phone/bridge.ts'],
+        'src/entries/reminders.ts': ['src/phone/reminders.ts', 'src/phone/bridge.ts'],
+        'src/entries/music.ts': ['src/shell/audio/music.ts'],
+        'src/entries/script.ts': ['src/shell/controller.ts', 'src/shell/audio/settings.ts'],
+      },
+    );
+    expect(crossings(meta)).toEqual([]);
+  });
+
   it.each<[string, Record<string, string[]>, Record<string, string[]>, string[]]>([
     [
       'a lesson importing the shell',
@@ -200,6 +232,20 @@ describe('the check itself', () => {
       },
       { 'src/entries/study.ts': ['src/engine/study/study.ts', 'src/engine/solver.ts'] },
       ['src/entries/study.ts bundles src/engine/solver.ts, the own code of src/entries/engine.ts (src/engine)'],
+    ],
+    [
+      "the shell bundling a unit's implementation from that unit's folder",
+      {
+        'src/entries/welcome.ts': ['src/shell/welcome/welcome.ts'],
+        'src/entries/script.ts': ['src/shell/controller.ts'],
+        'src/shell/controller.ts': ['src/shell/welcome/welcome.ts'],
+        'src/shell/welcome/welcome.ts': [],
+      },
+      {
+        'src/entries/welcome.ts': ['src/shell/welcome/welcome.ts'],
+        'src/entries/script.ts': ['src/shell/controller.ts', 'src/shell/welcome/welcome.ts'],
+      },
+      ['src/entries/script.ts bundles src/shell/welcome/welcome.ts, the own code of src/entries/welcome.ts (src/shell/welcome)'],
     ],
   ])('finds %s', (_name, inputs, bundles, want) => {
     const meta = fakeBuild({ ...clean, ...inputs }, { ...cleanBundles, ...bundles });
