@@ -1,10 +1,102 @@
-// The home cat.
+// The home cat's global, its scene handle and the window events it sends and hears.
 
-export interface ReriroveCat {
-  create(options?: unknown): unknown;
+export type CatStateName =
+  | 'walking' | 'sitting' | 'sleeping' | 'looking' | 'paw' | 'jumping' | 'falling' | 'eating' | 'stretch' | 'yawn'
+  | 'carried' | 'landing' | 'grooming' | 'digging' | 'toileting' | 'sniffing' | 'reviving' | 'scratching' | 'reading';
+
+export interface CatOptions {
+  /** The page whose body receives the scene; the scene works on its window. */
+  document?: Document;
+  /** Uniform numbers in [0, 1). */
+  random?: () => number;
+  /** The cat lives unless this is exactly false. */
+  alive?: boolean;
 }
 
+/** The question screen's small cat; inert until it is built. */
+export interface StudyCatHandle {
+  snapshot(): Record<string, unknown> | null;
+  destroy(): void;
+}
+
+export type CatPlacement = 'floor' | 'button' | 'litter' | 'air';
+
+/** A plain copy of the scene's state, for inspection. */
+export interface CatSnapshot {
+  studyCat: Record<string, unknown> | null;
+  destroyed: boolean;
+  visible: boolean;
+  waiting: boolean;
+  home: boolean;
+  alive: boolean;
+  visit: number;
+  placement: CatPlacement;
+  requested: 'floor' | 'button' | 'litter';
+  lastSide: number;
+  width: number;
+  height: number;
+  baseline: number;
+  left: number;
+  right: number;
+  floor: number;
+  x: number;
+  direction: number;
+  target: number;
+  gaitDistance: number;
+  bottomPadding: number;
+  state: CatStateName;
+  stateTime: number;
+  limit: number;
+  frame: number;
+  /** A frame request is pending. */
+  running: boolean;
+  entry: boolean;
+  starting: boolean;
+  leap: Record<string, unknown> | null;
+  carry: Record<string, unknown> | null;
+  fall: Record<string, unknown> | null;
+  pendingAction: CatStateName | null;
+  wakeNext: CatStateName | null;
+  dark: boolean;
+  darkSleepDelay: number | null;
+  alertTime: number;
+  revival: { time: number; frame: number; graveFrame: number; phase: 'digging' | 'emerging' | 'sinking' } | null;
+  revivePending: boolean;
+  rarePending: 'reading' | 'scratching' | null;
+  scratchMade: boolean;
+  /** Standing scratch marks. */
+  scratchMarks: number;
+  catRecoil: number;
+  purring: boolean;
+  toilet: Record<string, unknown> | null;
+  needsPending: boolean;
+  play: Record<string, unknown> | null;
+  foods: Record<string, unknown>[];
+  /** States whose sheet has loaded, in table order. */
+  ready: CatStateName[];
+}
+
+/** The handle `create` answers; the turtle's operations answer nothing until the shared scene exists. */
+export interface CatScene {
+  ground(): number;
+  sharedScene(): unknown | null;
+  turtleBite(id: string, bites: number, finished?: boolean): boolean;
+  turtleNudgeYarn(vx?: number, vy?: number): boolean;
+  turtleCatReaction(x: number, floor: number, width?: number): unknown | null;
+  turtleBodyContact(spec: unknown): unknown | null;
+  snapshot(): CatSnapshot;
+  destroy(): void;
+}
+
+export interface ReriroveCat {
+  create(options?: CatOptions): CatScene;
+  createStudyCat(options?: CatOptions): StudyCatHandle;
+  readonly frames: Readonly<Record<CatStateName, number>>;
+  readonly assets: Readonly<Partial<Record<CatStateName, string>>>;
+}
+
+/** Window events the home cat sends, by name (its sounds and purr go through the pets' sound events). */
 export interface CatEvents {
-  'rerirove-cat-tap': undefined;
+  'rerirove-cat-tap': Record<string, never>;
   'rerirove-cat-drag-start': undefined;
 }

@@ -1,0 +1,72 @@
+// The home cat's frame loop on the real page: the script time of each frame
+// step (step and paint together) over 10 s of walking in and idling, p95.
+//   node bench/pets.bench.mjs            (after npm run build)
+import { context } from 'esbuild';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumPath, report } from './support.mjs';
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url));
+const TARGET_MS = 1;
+
+// Runs before the page's scripts: times every frame callback. On the home
+// screen with the welcome skipped, the cat's step is the only one.
+const PROBE = () => {
+  const times = [];
+  window.__frameTimes = times;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) =>
+    request((now) => {
+      const t0 = performance.now();
+      cb(now);
+      times.push(performance.now() - t0);
+    });
+};
+
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
+};
+
+if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is not built: run `npm run build` first.');
+const server = await context({});
+const { port } = await server.serve({ servedir: DIST, host: '127.0.0.1', port: 0 });
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  chromiumSandbox: !isRoot,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+let measured = false;
+try {
+  const ctx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });
+  const page = await ctx.newPage();
+  await page.route('**/welcome.js', (route) => route.abort());
+  await page.addInitScript(PROBE);
+  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+  await page.waitForFunction(() => !document.querySelector('.home-cat')?.hidden, undefined, { timeout: 10000 });
+  // Ten seconds of frames: the walk in, then sitting; a tap now and then changes the pose.
+  const end = Date.now() + 10000;
+  let taps = 0;
+  while (Date.now() < end) {
+    await page.waitForFunction((n) => window.__frameTimes.length > n, (taps + 1) * 60, { timeout: 5000 });
+    if (Date.now() > end - 5000 && taps < 4) {
+      await page.evaluate(() => document.querySelector('.cat-actor').click());
+    }
+    taps += 1;
+  }
+  const times = await page.evaluate(() => window.__frameTimes);
+  console.log(`frames measured: ${times.length}`);
+  measured = times.length > 0;
+  report('cat frame step p95', percentile(times, 0.95), 'ms', TARGET_MS);
+  report('cat frame step p50', percentile(times, 0.5), 'ms', TARGET_MS);
+  await ctx.close();
+} finally {
+  await browser.close();
+  await server.dispose();
+}
+// A missed target is reported above; only a failure to measure fails the run.
+process.exit(measured ? 0 : 1);

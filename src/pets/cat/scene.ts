@@ -1,0 +1,1147 @@
+// The home cat: one scene over the home screen, its state record, the sprite
+// loader, the frame loop and the handlers of the page's events.
+import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
+import type { PetShopEvents } from '../../contracts/pet-shop';
+import { idleRoll, markPosition, pickIndex, rareRoll, scratchPath, tapCandidates, type Placement, type RareVisit } from './behaviour';
+import { poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
+import { buildElements } from './elements';
+import {
+  BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
+  paddingValue, sheetPath, type CatStateName,
+} from './tables';
+
+type Requested = 'floor' | 'button' | 'litter';
+
+interface Revival {
+  time: number;
+  frame: number;
+  graveFrame: number;
+}
+
+/** A hop to another surface; the leaps themselves are stepped elsewhere. */
+interface Leap {
+  kind: string;
+  phase?: string;
+  /** Seconds in the current phase. */
+  time?: number;
+}
+
+interface ScratchMark {
+  element: Element;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+const DIALOG_OPEN = 'dialog[open]';
+
+export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatOptions) => StudyCatHandle): CatScene {
+  const doc = options.document ?? document;
+  const win = (doc.defaultView ?? window) as Window & typeof globalThis;
+  const random = typeof options.random === 'function' ? options.random : () => Math.random();
+  const raf = typeof win.requestAnimationFrame === 'function' ? win.requestAnimationFrame.bind(win) : null;
+  const caf = typeof win.cancelAnimationFrame === 'function' ? win.cancelAnimationFrame.bind(win) : () => {};
+
+  // 1. The element tree.
+  const el = buildElements(doc);
+  const { world, homeCat, actor, sprite, grave } = el;
+  const startBtn = doc.getElementById('start-btn');
+  const motionQuery = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-reduced-motion: reduce)') : null;
+
+  const readPadding = () => paddingValue(win.getComputedStyle(doc.body).paddingBottom);
+
+  // 2. The state record.
+  const s = {
+    destroyed: false,
+    visible: false,
+    waiting: true,
+    home: doc.body.dataset.screen === 'home',
+    alive: options.alive !== false,
+    visit: doc.body.dataset.screen === 'home' ? 0 : -1,
+    placement: 'floor' as Placement,
+    requested: 'floor' as Requested,
+    lastSide: random() < 0.5 ? -1 : 1,
+    width: 108,
+    height: 108,
+    baseline: 101.25,
+    left: 8,
+    right: 200,
+    floor: 0,
+    x: 0,
+    direction: 1,
+    target: 0,
+    gaitDistance: 0,
+    bottomPadding: readPadding(),
+    state: 'sitting' as CatStateName,
+    stateTime: 0,
+    limit: 24,
+    frame: -1,
+    previousTime: null as number | null,
+    raf: null as number | null,
+    entry: false,
+    starting: false,
+    leap: null as Leap | null,
+    carry: null as { tilt: number } | null,
+    fall: null as { tilt: number; vy: number } | null,
+    pendingAction: null as CatStateName | null,
+    wakeNext: null as CatStateName | null,
+    dark: doc.documentElement.dataset.theme === 'dark',
+    darkSleepDelay: null as number | null,
+    alertTime: 0,
+    revival: null as Revival | null,
+    revivePending: false,
+    rarePending: null as RareVisit | null,
+    scratchMade: false,
+    scratchMarks: [] as ScratchMark[],
+    mainTicking: false,
+    catRecoil: 0,
+    landingFromX: null as number | null,
+    purring: false,
+    suppressClick: false,
+    suppressTimer: null as ReturnType<typeof setTimeout> | null,
+    pressPointer: null as number | null,
+    toilet: null as { phase: string } | null,
+    needsPending: false,
+    needsTimer: null as ReturnType<typeof setTimeout> | null,
+    play: null as { kind: string; phase: string } | null,
+    foods: new Map<string, { id: string; type: string }>(),
+    images: new Map<CatStateName, { image: HTMLImageElement; promise: Promise<boolean> }>(),
+    ready: new Set<CatStateName>(),
+  };
+
+  // --- hooks that the props, meals, leaps and play fill in; inert here ---------------
+  const hasCatFood = () => {
+    for (const food of s.foods.values()) if (food.type !== 'lettuce') return true;
+    return false;
+  };
+  const mealIgnored = () => false;
+  const cancelPlay = () => {
+    s.play = null;
+  };
+  const priorityOverPlay = () => cancelPlay();
+  const finishFixture = () => {};
+  const settleFixtures = () => {};
+  const cancelFixtureFrame = () => {};
+  const paintFixtures = () => {
+    el.fixtures.hidden = !(s.home && !s.waiting && !doc.hidden);
+  };
+  const ensureFixtureFrames = () => {};
+  const clearPress = () => {
+    s.pressPointer = null;
+    if (s.purring) {
+      s.purring = false;
+      emit('rerirove-purr-stop');
+    }
+  };
+  const clearImpact = () => {};
+  const cancelFoodDrags = () => {};
+  const stepSharedWorld = (_dt: number) => {};
+  const tickFoods = (_dt: number) => {};
+  const maybePlay = () => {};
+  const beginToilet = () => {};
+  const litterBounds = (): { left: number; right: number; lip: number } | null => null;
+  /** Lands the cat at once where a hop would take it, until hops are animated. */
+  const beginHop = (hop: { kind: string; toX: number; height: number; duration: number }) => {
+    s.requested = 'floor';
+    measure();
+    s.target = s.x = clamp(hop.toX, s.left, s.right);
+    change('landing', 0.42);
+  };
+
+  // --- helpers -------------------------------------------------------------------
+  function emit(name: string, detail: object = {}): void {
+    win.dispatchEvent(new win.CustomEvent(name, { detail }));
+  }
+  const reduced = () => motionQuery?.matches === true;
+  const pageHidden = () => doc.hidden === true;
+  const dialogOpen = () => doc.querySelector(DIALOG_OPEN) !== null;
+  const ground = () => groundLine(win.innerHeight, s.bottomPadding);
+  const clampX = () => {
+    s.x = clamp(s.x, s.left, s.right);
+  };
+
+  function buttonRect(): DOMRect | null {
+    if (!startBtn || startBtn.hidden) return null;
+    const box = startBtn.getBoundingClientRect();
+    if (!(box.width > s.width + 16) || !(box.top > s.baseline + 8)) return null;
+    return box;
+  }
+
+  // Style writes go through a small cache so that a frame touches only what changed.
+  const written = new WeakMap<HTMLElement, Map<string, string>>();
+  function setStyle(target: HTMLElement, prop: string, value: string): void {
+    let cache = written.get(target);
+    if (!cache) written.set(target, (cache = new Map()));
+    if (cache.get(prop) === value) return;
+    cache.set(prop, value);
+    target.style.setProperty(prop, value);
+  }
+
+  function clearTap(): void {
+    startBtn?.classList.remove('cat-tapped');
+  }
+
+  function resetGrave(): void {
+    setStyle(grave, 'opacity', '1');
+    setStyle(grave, 'background-image', `url("${GRAVE}")`);
+    setStyle(grave, 'background-size', '100% 100%');
+    setStyle(grave, 'background-position', '0px 0px');
+    setStyle(actor, 'clip-path', 'none');
+  }
+
+  function shownState(state: CatStateName): CatStateName {
+    return s.ready.has(state) ? state : 'sitting';
+  }
+
+  function setSheet(state: CatStateName): void {
+    const shown = shownState(state);
+    setStyle(sprite, 'background-image', `url("${sheetPath(shown)}")`);
+    setStyle(sprite, 'background-size', `${frames[shown] * s.width}px ${s.height}px`);
+  }
+
+  // --- sprites -------------------------------------------------------------------
+  function load(name: CatStateName): Promise<boolean> {
+    const kept = s.images.get(name);
+    if (kept) return kept.promise;
+    const image = new win.Image();
+    const promise = new Promise<boolean>((resolve) => {
+      image.onload = () => {
+        s.ready.add(name);
+        resolve(true);
+      };
+      image.onerror = () => resolve(false);
+    });
+    s.images.set(name, { image, promise });
+    image.src = sheetPath(name);
+    return promise;
+  }
+
+  // --- measuring -----------------------------------------------------------------
+  function measure(): void {
+    s.bottomPadding = readPadding();
+    s.width = s.height = catWidth(win.innerHeight);
+    s.baseline = BASELINE_SHARE * s.width;
+    const innerWidth = win.innerWidth;
+    const litter = s.requested === 'litter' ? litterBounds() : null;
+    const button = s.requested === 'button' ? buttonRect() : null;
+    if (litter) {
+      s.placement = 'litter';
+      s.left = Math.max(8, litter.left + 14 - 0.11 * s.width);
+      s.right = Math.max(s.left, Math.min(innerWidth - s.width - 8, litter.right - 14 - 0.89 * s.width));
+      s.floor = litter.lip;
+    } else if (button) {
+      s.placement = 'button';
+      s.left = button.left + 4;
+      s.right = button.right - s.width - 4;
+      s.floor = button.top;
+    } else {
+      s.placement = 'floor';
+      s.left = 8;
+      s.right = Math.max(8, innerWidth - s.width - 8);
+      s.floor = ground();
+    }
+    const size = `${s.width}px`;
+    setStyle(actor, 'width', size);
+    setStyle(actor, 'height', size);
+    setStyle(sprite, 'width', size);
+    setStyle(sprite, 'height', size);
+    s.frame = -1;
+    setStyle(grave, 'width', size);
+    setStyle(grave, 'height', size);
+    setStyle(grave, 'left', `${(innerWidth - s.width) / 2}px`);
+    setStyle(grave, 'top', `${ground() - s.baseline}px`);
+  }
+
+  // --- state changes ---------------------------------------------------------------
+  function change(next: CatStateName, duration?: number): void {
+    s.state = shownState(next);
+    s.stateTime = 0;
+    s.frame = -1;
+    s.limit = duration ?? 24;
+    clearTap();
+    if (s.state === 'looking') faceLogo();
+    setSheet(s.state);
+  }
+
+  function sit(duration = 24): void {
+    s.entry = false;
+    change('sitting', duration);
+  }
+
+  function wake(after: CatStateName = 'sitting'): void {
+    if (reduced()) {
+      s.wakeNext = null;
+      change(after, 24);
+      return;
+    }
+    s.wakeNext = after;
+    change('stretch', 1.7);
+  }
+
+  function walk(): void {
+    const distance = Math.min(s.right - s.left, 42 + random() * 44);
+    s.direction = s.x < (s.left + s.right) / 2 ? 1 : -1;
+    s.target = clamp(s.x + s.direction * distance, s.left, s.right);
+    if (Math.abs(s.target - s.x) < 10) sit(30);
+    else change('walking');
+  }
+
+  function moveCat(amount: number): void {
+    s.x += amount;
+    s.gaitDistance += Math.abs(amount);
+  }
+
+  function applyAction(next: CatStateName): void {
+    s.entry = false;
+    s.wakeNext = null;
+    clampX();
+    if (next === 'walking') walk();
+    else change(next, next === 'sleeping' ? 52 : next === 'paw' ? 5.4 : 24);
+    paint();
+  }
+
+  function faceLogo(): void {
+    const pea = doc.querySelector('.pea-mark');
+    const box = pea?.getBoundingClientRect();
+    if (!box || !(box.width > 0)) return;
+    s.direction = box.left + box.width / 2 >= s.x + s.width / 2 ? 1 : -1;
+  }
+
+  // --- frame loop ------------------------------------------------------------------
+  function shouldRun(): boolean {
+    if (!reduced()) return true;
+    return (
+      hasCatFood() ||
+      s.darkSleepDelay !== null ||
+      s.state === 'stretch' ||
+      s.state === 'yawn' ||
+      s.state === 'grooming' ||
+      s.state === 'landing' ||
+      s.carry !== null ||
+      s.fall !== null ||
+      s.toilet !== null ||
+      s.revival !== null ||
+      s.needsPending
+    );
+  }
+
+  const mayRun = () =>
+    s.visible && s.alive && !s.destroyed && !s.waiting && s.home && !pageHidden() && raf !== null && shouldRun();
+
+  function ensureFrames(): void {
+    if (s.mainTicking || s.raf !== null || !mayRun()) return;
+    s.previousTime = null;
+    s.raf = raf!(tick);
+  }
+
+  function stop(): void {
+    if (s.raf !== null) caf(s.raf);
+    s.raf = null;
+    s.previousTime = null;
+    clearTap();
+    cancelInteractions();
+  }
+
+  function hide(): void {
+    stop();
+    s.visible = false;
+    homeCat.hidden = true;
+    s.leap = null;
+    s.pendingAction = null;
+    s.wakeNext = null;
+    if (s.revival) {
+      s.revival = null;
+      setStyle(actor, 'clip-path', 'none');
+      s.revivePending = s.alive;
+    }
+    if (s.toilet) {
+      s.toilet = null;
+      s.needsPending = true;
+      el.patch.hidden = true;
+    }
+    if (s.state === 'eating') sit(8);
+  }
+
+  function tick(now: number): void {
+    s.raf = null;
+    if (!s.visible || s.destroyed || pageHidden() || s.waiting || !s.home || !s.alive) return;
+    const dt = s.previousTime === null ? 0 : clamp((now - s.previousTime) / 1000, 0, 0.08);
+    s.previousTime = now;
+    s.mainTicking = true;
+    try {
+      step(dt);
+    } finally {
+      s.mainTicking = false;
+    }
+    if (s.raf === null && mayRun()) s.raf = raf!(tick);
+  }
+
+  function step(dt: number): void {
+    if (dialogOpen() && (s.carry || s.pressPointer !== null)) cancelInteractions();
+    if (s.play && (hasCatFood() || s.needsPending || s.toilet)) priorityOverPlay();
+
+    s.stateTime += dt;
+    if (s.state === 'scratching' && !s.scratchMade && s.stateTime > 0.55) {
+      s.scratchMade = true;
+      leaveMark();
+    }
+    s.alertTime = Math.max(0, s.alertTime - dt);
+
+    if (s.revival) {
+      tickRevival(dt);
+      stepSharedWorld(dt);
+      paint();
+      return;
+    }
+
+    if (s.darkSleepDelay !== null && !s.entry) {
+      s.darkSleepDelay -= dt;
+      if (s.darkSleepDelay <= 0) {
+        s.darkSleepDelay = null;
+        if (!hasCatFood() && !s.leap && !s.purring && !s.carry && !s.fall && !s.toilet) {
+          s.wakeNext = null;
+          change('sleeping', 54 + random() * 24);
+        }
+      }
+    }
+
+    stepByState(dt);
+
+    if (!s.carry && !s.fall && !s.toilet && !s.leap) {
+      if (Math.abs(s.catRecoil) > 1) {
+        s.x = clamp(s.x + s.catRecoil * dt, s.left, s.right);
+        s.catRecoil *= Math.exp(-6 * dt);
+      } else {
+        s.catRecoil = 0;
+      }
+    }
+    if (s.needsPending && !s.toilet) beginToilet();
+    tickFoods(dt);
+    maybePlay();
+    paint();
+  }
+
+  function stepByState(dt: number): void {
+    if (s.carry || s.fall || s.leap || s.toilet || s.play) return;
+    const atLimit = s.stateTime >= s.limit;
+    switch (s.state) {
+      case 'landing': {
+        if (s.landingFromX !== null) {
+          const p = clamp(s.stateTime / 0.18, 0, 1);
+          s.x = s.landingFromX + (s.target - s.landingFromX) * p * p * (3 - 2 * p);
+          if (p >= 1) s.landingFromX = null;
+        }
+        if (atLimit) sit(18);
+        return;
+      }
+      case 'grooming':
+        if (atLimit) sit(30);
+        return;
+      case 'stretch':
+        if (atLimit) change('yawn', 1.65);
+        return;
+      case 'yawn':
+        if (atLimit) {
+          const next = s.wakeNext ?? 'sitting';
+          s.wakeNext = null;
+          if (next === 'walking') walk();
+          else change(next, next === 'sleeping' ? 52 : 24);
+        }
+        return;
+      default:
+        break;
+    }
+    if (hasCatFood() || s.purring) {
+      if (s.state === 'sleeping' && atLimit && mealIgnored()) wake();
+      return;
+    }
+    if (s.state === 'walking') {
+      const stepSize = (s.entry ? 22 : 16) * dt;
+      const rest = s.target - s.x;
+      if (Math.abs(rest) <= stepSize) {
+        moveCat(rest);
+        sit(24 + random() * 12);
+        const pending = s.pendingAction;
+        if (pending) {
+          s.pendingAction = null;
+          applyAction(pending);
+        }
+      } else {
+        moveCat(Math.sign(rest) * stepSize);
+      }
+      return;
+    }
+    if (!atLimit) return;
+    if (s.state === 'sleeping') wake();
+    else if (s.state === 'sitting') choose();
+    else sit(24 + random() * 12);
+  }
+
+  // --- idle behaviour, visits, marks ------------------------------------------------
+  function choose(): void {
+    const activity = idleRoll(s.placement, random());
+    switch (activity) {
+      case 'scratch':
+        // Under reduced motion the cat stays sitting and rolls again later.
+        if (!reduced()) rareAction('scratching');
+        return;
+      case 'sleep':
+        change('sleeping', 48 + random() * 16);
+        return;
+      case 'look':
+        change('looking', 14 + random() * 8);
+        return;
+      case 'paw':
+        change('paw', 5.4);
+        return;
+      case 'walk':
+        walk();
+        return;
+      case 'sit':
+        change('sitting', 28);
+        return;
+      case 'jump':
+        jumpDown();
+        return;
+    }
+  }
+
+  function rareAction(kind: RareVisit): void {
+    if (reduced()) return;
+    cancelPlay();
+    s.requested = 'floor';
+    measure();
+    clampX();
+    s.entry = false;
+    s.scratchMade = false;
+    change(kind, kind === 'reading' ? 46 : 3.2);
+  }
+
+  function removeMark(mark: ScratchMark): void {
+    clearTimeout(mark.timer);
+    mark.element.remove();
+    const at = s.scratchMarks.indexOf(mark);
+    if (at >= 0) s.scratchMarks.splice(at, 1);
+  }
+
+  function leaveMark(): void {
+    if (s.destroyed || !s.home || s.waiting) return;
+    const { left, top } = markPosition(s.x, s.width, s.direction, s.floor, win.innerWidth);
+    const mark = doc.createElement('span');
+    mark.className = 'cat-scratch-mark';
+    mark.setAttribute('aria-hidden', 'true');
+    mark.style.left = `${left}px`;
+    mark.style.top = `${top}px`;
+    const svg = doc.createElementNS(SVG, 'svg');
+    svg.setAttribute('viewBox', '0 0 28 26');
+    svg.setAttribute('width', '28');
+    svg.setAttribute('height', '26');
+    svg.setAttribute('focusable', 'false');
+    const path = doc.createElementNS(SVG, 'path');
+    path.setAttribute('d', scratchPath(random()));
+    svg.appendChild(path);
+    mark.appendChild(svg);
+    world.appendChild(mark);
+    const entry: ScratchMark = { element: mark, timer: setTimeout(() => removeMark(entry), 60000) };
+    s.scratchMarks.push(entry);
+    while (s.scratchMarks.length > 4) removeMark(s.scratchMarks[0]);
+  }
+
+  // --- taps and keys ---------------------------------------------------------------
+  function interact(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    if (s.suppressClick) {
+      s.suppressClick = false;
+      return;
+    }
+    if (!s.visible || !s.alive || s.waiting || !s.home || s.destroyed || pageHidden() || dialogOpen()) return;
+    if (s.purring || s.carry) return;
+    emit('rerirove-cat-tap');
+    if (s.play) {
+      priorityOverPlay();
+      paint();
+      ensureFrames();
+      return;
+    }
+    if (s.fall || s.toilet || s.revival) return;
+    const candidates = tapCandidates({
+      state: s.state,
+      pendingAction: s.pendingAction,
+      reduced: reduced(),
+      onButton: s.placement === 'button',
+      ready: (state) => s.ready.has(state),
+    });
+    if (candidates.length === 0) return;
+    const pick = candidates[pickIndex(candidates.length, random())];
+    if (s.leap) {
+      s.pendingAction = pick;
+      return;
+    }
+    if (s.state === 'sleeping' && !reduced()) {
+      wake(pick);
+      paint();
+      ensureFrames();
+      return;
+    }
+    applyAction(pick);
+    ensureFrames();
+  }
+
+  function key(event: KeyboardEvent): void {
+    if (event.repeat || dialogOpen()) return;
+    if (event.altKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
+      event.preventDefault();
+      event.stopPropagation();
+      if (!s.alive || !s.visible || s.revival) return;
+      cancelInteractions();
+      s.requested = event.key === 'ArrowUp' ? 'button' : 'floor';
+      measure();
+      clampX();
+      sit(18);
+      paint();
+      ensureFrames();
+      return;
+    }
+    if (event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar') interact(event);
+  }
+
+  function jumpDown(toward?: number): void {
+    if (s.placement === 'litter') {
+      const box = litterBounds();
+      if (box) {
+        const centre = s.x + s.width / 2;
+        let side =
+          typeof toward === 'number' && Number.isFinite(toward)
+            ? Math.sign(toward - centre)
+            : centre < win.innerWidth / 2
+              ? 1
+              : -1;
+        if (side === 0) side = -1;
+        const exitFor = (d: number) => (d > 0 ? box.right + 12 - 0.2 * s.width : box.left - 12 - 0.8 * s.width);
+        let exit = exitFor(side);
+        if (exit < 8 || exit > win.innerWidth - s.width - 8) exit = exitFor(-side);
+        beginHop({ kind: 'surface-exit', toX: exit, height: 0.43 * s.width, duration: 1.05 });
+        return;
+      }
+    }
+    if (s.placement !== 'button') {
+      sit(30);
+      return;
+    }
+    const toX = s.x + (random() < 0.5 ? -0.65 : 0.65) * s.width;
+    beginHop({ kind: 'surface-exit', toX, height: 0.42 * s.width, duration: 1.65 });
+  }
+
+  function cancelInteractions(): void {
+    if (s.leap?.kind === 'button-entry') {
+      s.leap = null;
+      s.entry = false;
+      s.requested = 'floor';
+      measure();
+      clampX();
+      sit(18);
+    }
+    cancelPlay();
+    clearPress();
+    clearImpact();
+    finishFixture();
+    if (s.carry || s.fall) {
+      s.carry = null;
+      s.fall = null;
+      actor.classList.remove('is-carried');
+      s.requested = 'floor';
+      measure();
+      clampX();
+      sit(18);
+    }
+    cancelFoodDrags();
+  }
+
+  // --- entering, revival -------------------------------------------------------------
+  const blocked = () => s.destroyed || !s.home || s.waiting || pageHidden() || s.visible;
+
+  async function enter(): Promise<void> {
+    if (s.starting || blocked()) return;
+    s.starting = true;
+    let gate = true;
+    if (s.alive) {
+      const [walking, sitting] = await Promise.all([load('walking'), load('sitting')]);
+      gate = walking && sitting;
+    }
+    s.starting = false;
+    if ((s.alive && !gate) || blocked()) return;
+
+    measure();
+    s.leap = null;
+    actor.hidden = !s.alive;
+    grave.hidden = s.alive;
+    if (!s.alive) {
+      s.visible = true;
+      homeCat.hidden = false;
+      paintFixtures();
+      return;
+    }
+    if (s.revivePending) {
+      s.visible = true;
+      homeCat.hidden = false;
+      beginRevival();
+      paint();
+      ensureFrames();
+      return;
+    }
+    const side = -s.lastSide;
+    s.lastSide = side;
+    s.direction = side === -1 ? 1 : -1;
+    if (s.placement === 'button') {
+      s.x = s.left + (s.right - s.left) * (0.18 + random() * 0.64);
+      s.target = s.x;
+      s.entry = false;
+      faceLogo();
+      change('sitting', 24 + random() * 12);
+      settleOnButton();
+    } else if (reduced() || raf === null) {
+      s.x = side === -1 ? s.left + 0.3 * s.width : s.right - 0.3 * s.width;
+      s.target = s.x;
+      s.entry = false;
+      change('sitting', 30);
+    } else {
+      s.x = side === -1 ? -s.width : win.innerWidth;
+      s.target = side === -1 ? Math.min(s.right, s.left + 0.35 * s.width) : Math.max(s.left, s.right - 0.35 * s.width);
+      s.entry = true;
+      change('walking');
+    }
+    s.visible = true;
+    homeCat.hidden = false;
+    if (s.rarePending && !hasCatFood()) {
+      const kind = s.rarePending;
+      s.rarePending = null;
+      rareAction(kind);
+    }
+    if (s.dark && !hasCatFood() && random() < 0.85) s.darkSleepDelay = 3 + random() * 4;
+    paint();
+    ensureFrames();
+  }
+
+  /**
+   * The home screen slides in as it is shown, so a button read at the entrance
+   * may still be moving: stand on it again where it comes to rest.
+   */
+  function settleOnButton(): void {
+    if (!startBtn || typeof doc.getAnimations !== 'function') return;
+    const moving = doc.getAnimations().filter((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return target instanceof win.Element && target.contains(startBtn);
+    });
+    if (moving.length === 0) return;
+    Promise.all(moving.map((a) => a.finished)).then(
+      () => {
+        if (s.destroyed || !s.visible || s.placement !== 'button' || s.requested !== 'button') return;
+        measure();
+        clampX();
+        s.target = clamp(s.target, s.left, s.right);
+        paint();
+      },
+      () => {},
+    );
+  }
+
+  function beginRevival(): void {
+    s.revivePending = false;
+    s.requested = 'floor';
+    measure();
+    s.x = s.target = (win.innerWidth - s.width) / 2;
+    s.entry = false;
+    s.direction = 1;
+    grave.hidden = false;
+    setStyle(grave, 'opacity', '1');
+    actor.hidden = false;
+    if (reduced()) {
+      s.revival = null;
+      grave.hidden = true;
+      setStyle(actor, 'clip-path', 'none');
+      sit(30);
+      return;
+    }
+    s.revival = { time: 0, frame: 0, graveFrame: 0 };
+    change('reviving', 3.5);
+    emit('rerirove-pixel-sound', { name: 'dig', strength: 0.6 });
+  }
+
+  function tickRevival(dt: number): void {
+    const revival = s.revival!;
+    revival.time += dt;
+    if (revival.time < 3.5) return;
+    s.revival = null;
+    grave.hidden = true;
+    resetGrave();
+    s.floor = ground();
+    wake();
+  }
+
+  // --- drawing -----------------------------------------------------------------------
+  function paint(): void {
+    let frame = s.state === 'walking' ? walkFrame(s.gaitDistance, s.width) : 0;
+    let scaleX = 1;
+    let scaleY = 1;
+    let tilt = 0;
+    const drawX = s.x;
+    const drawFloor = s.floor;
+    const still = reduced();
+    if (!still) {
+      const pose = poseFor({
+        state: s.state,
+        stateTime: s.stateTime,
+        gaitDistance: s.gaitDistance,
+        width: s.width,
+        direction: s.direction,
+      });
+      ({ frame, scaleX, scaleY, tilt } = pose);
+      if (s.state === 'paw') startBtn?.classList.toggle('cat-tapped', pose.strike && s.placement === 'button' && !s.play);
+      if (s.leap?.kind === 'button-entry' && s.leap.phase === 'dropping') {
+        const top = buttonRect()?.top;
+        frame = top !== undefined && s.floor > top - 0.8 * s.height ? 2 : (s.leap.time ?? 0) < 0.2 ? 0 : 1;
+      }
+      if (s.carry) {
+        tilt = s.carry.tilt;
+        frame = 0;
+      } else if (s.fall) {
+        tilt = s.fall.tilt;
+        frame = s.fall.vy < 80 ? 0 : s.floor > ground() - 0.8 * s.height ? 2 : 1;
+      }
+    }
+    if (s.revival) {
+      const r = revivalFrames(s.revival.time);
+      frame = s.revival.frame = r.frame;
+      s.revival.graveFrame = r.graveFrame;
+      grave.hidden = false;
+      setStyle(grave, 'opacity', '1');
+      setStyle(grave, 'left', `${(win.innerWidth - s.width) / 2}px`);
+      setStyle(grave, 'top', `${ground() - s.baseline}px`);
+      if (r.phase === 'sinking') {
+        setStyle(grave, 'background-image', `url("${GRAVE_SINKING}")`);
+        setStyle(grave, 'background-size', `${GRAVE_SINKING_FRAMES * s.width}px ${s.height}px`);
+        setStyle(grave, 'background-position', `${-r.graveFrame * s.width}px 0px`);
+      } else {
+        setStyle(grave, 'background-image', `url("${GRAVE}")`);
+        setStyle(grave, 'background-size', `${s.width}px ${s.height}px`);
+        setStyle(grave, 'background-position', '0px 0px');
+      }
+    }
+    const size = `${s.width}px`;
+    setStyle(actor, 'width', size);
+    setStyle(actor, 'height', size);
+    setStyle(sprite, 'width', size);
+    setStyle(sprite, 'height', size);
+
+    const drawn = shownState(s.fall ? 'falling' : s.state);
+    setSheet(drawn);
+    s.frame = still ? 0 : clamp(frame, 0, frames[drawn] - 1);
+    setStyle(sprite, 'background-position', `${-s.frame * s.width}px 0px`);
+    setStyle(actor, 'clip-path', 'none');
+    if (el.props.box.dataset.cat) el.props.box.dataset.cat = '';
+
+    const depth = s.carry
+      ? 20000
+      : s.placement === 'litter'
+        ? Math.round(10 * s.floor) + 2
+        : Math.round(10 * drawFloor);
+    setStyle(actor, 'z-index', String(depth));
+    setStyle(actor, 'transform', `translate3d(${drawX}px, ${drawFloor - s.baseline}px, 0px)`);
+    setStyle(sprite, 'transform-origin', s.carry ? '50% 24%' : `50% ${s.baseline}px`);
+    setStyle(sprite, 'transform', `rotate(${tilt}deg) scale(${s.direction * scaleX}, ${scaleY})`);
+    actor.classList.toggle('cat-alert', s.alertTime > 0);
+    paintFixtures();
+    ensureFixtureFrames();
+  }
+
+  // --- listeners -----------------------------------------------------------------------
+  function screenChanged(event: Event): void {
+    finishFixture();
+    const screen = (event as CustomEvent<{ screen?: unknown } | null>).detail?.screen;
+    const nowHome = screen === 'home';
+    if (nowHome && !s.home) {
+      s.visit += 1;
+      s.requested = s.visit % 2 === 1 ? 'button' : 'floor';
+    }
+    s.home = nowHome;
+    if (!nowHome) {
+      hide();
+      cancelFixtureFrame();
+    } else {
+      if (s.visit > 0) s.rarePending = rareRoll(random());
+      void enter();
+    }
+    paintFixtures();
+    ensureFixtureFrames();
+  }
+
+  function welcomeStart(): void {
+    s.waiting = true;
+    hide();
+    cancelFixtureFrame();
+    paintFixtures();
+  }
+
+  function welcomeEnd(): void {
+    s.waiting = false;
+    s.requested = 'floor';
+    paintFixtures();
+    ensureFixtureFrames();
+    if (s.home) void enter();
+  }
+
+  function resume(): void {
+    if (pageHidden()) {
+      stop();
+      cancelFixtureFrame();
+      paintFixtures();
+      return;
+    }
+    paintFixtures();
+    ensureFixtureFrames();
+    if (!s.visible) void enter();
+    else ensureFrames();
+  }
+
+  function pageHide(): void {
+    stop();
+    cancelFixtureFrame();
+  }
+
+  function peaHit(): void {
+    if (!s.alive || !s.visible || s.waiting || !s.home) return;
+    if (s.carry || s.fall || s.toilet || s.revival) return;
+    if (s.leap || s.entry) {
+      s.pendingAction = 'looking';
+      return;
+    }
+    if (s.state === 'eating') return;
+    s.wakeNext = null;
+    s.entry = false;
+    clampX();
+    change('looking', 10 + random() * 5);
+    s.alertTime = 1.65;
+    paint();
+    ensureFrames();
+  }
+
+  function themeChanged(event: Event): void {
+    const dark = (event as CustomEvent<{ dark?: unknown } | null>).detail?.dark === true;
+    if (dark === s.dark) return;
+    s.dark = dark;
+    if (dark) {
+      if (s.alive && random() < 0.85) s.darkSleepDelay = 3 + random() * 4;
+    } else {
+      s.darkSleepDelay = null;
+      if (s.alive && s.visible && s.state === 'sleeping' && !mealIgnored()) {
+        wake();
+        paint();
+      }
+    }
+    ensureFrames();
+  }
+
+  function lifeChanged(event: Event): void {
+    const detail = (event as CustomEvent<Partial<PetShopEvents['rerirove-life-change']> | null>).detail;
+    const alive = detail?.alive !== false;
+    if (alive === s.alive) return;
+    hide();
+    s.alive = alive;
+    s.revivePending = alive && detail?.revived === true;
+    s.requested = 'floor';
+    actor.hidden = !alive;
+    grave.hidden = alive;
+    resetGrave();
+    if (!alive) {
+      for (const [id, food] of s.foods) if (food.type !== 'lettuce') s.foods.delete(id);
+      s.darkSleepDelay = null;
+      s.needsPending = false;
+      s.toilet = null;
+      if (s.needsTimer !== null) clearTimeout(s.needsTimer);
+      s.needsTimer = null;
+    }
+    if (s.home) void enter();
+  }
+
+  function motionChanged(): void {
+    if (reduced()) settleFixtures();
+    if (s.revival) {
+      s.revival = null;
+      s.revivePending = false;
+      grave.hidden = true;
+      resetGrave();
+    }
+    if (!s.visible) return;
+    stop();
+    s.leap = null;
+    s.entry = false;
+    clampX();
+    sit(30);
+    paint();
+    ensureFrames();
+  }
+
+  function resize(): void {
+    paintFixtures();
+    ensureFixtureFrames();
+    if (!s.visible) return;
+    if (s.revival) {
+      measure();
+      s.x = s.target = (win.innerWidth - s.width) / 2;
+      paint();
+      ensureFrames();
+      return;
+    }
+    cancelInteractions();
+    s.leap = null;
+    s.entry = false;
+    if (s.toilet) {
+      s.toilet = null;
+      s.needsPending = true;
+      el.patch.hidden = true;
+    }
+    measure();
+    clampX();
+    s.target = clamp(s.target, s.left, s.right);
+    if (s.alive) sit(30);
+    paint();
+  }
+
+  function dialogsChanged(): void {
+    if (dialogOpen()) {
+      finishFixture();
+      if (s.carry || s.pressPointer !== null) cancelInteractions();
+      cancelFoodDrags();
+    }
+    ensureFixtureFrames();
+    ensureFrames();
+  }
+
+  resetGrave();
+
+  // 3. Sprites: the entrance gate first, then every sheet in table order.
+  void load('walking');
+  void load('sitting');
+  for (const state of CAT_STATES) void load(state);
+
+  // 4. The small cat of the question screen.
+  const studyCat = makeStudyCat?.(options) ?? null;
+
+  // 6. The actor.
+  const onActorClick = (event: Event) => interact(event);
+  const onActorKey = (event: Event) => key(event as KeyboardEvent);
+  actor.addEventListener('click', onActorClick);
+  actor.addEventListener('keydown', onActorKey);
+
+  // 7. Window listeners, in their fixed order.
+  const noop = () => {};
+  const listeners: [string, (event: Event) => void][] = [
+    ['rerirove-turtle-activity', noop],
+    ['rerirove-screen-change', screenChanged],
+    ['rerirove-welcome-start', welcomeStart],
+    ['rerirove-welcome-end', welcomeEnd],
+    ['rerirove-pea-hit', peaHit],
+    ['rerirove-theme-change', themeChanged],
+    ['rerirove-life-change', lifeChanged],
+    ['rerirove-pet-fixtures', noop],
+    ['rerirove-pet-toys', noop],
+    ['rerirove-prop-show', noop],
+    ['rerirove-food-purchased', noop],
+    ['rerirove-food-sync', noop],
+    ['rerirove-food-cleared', noop],
+    ['resize', resize],
+    ['blur', cancelInteractions],
+    ['pagehide', pageHide],
+    ['pageshow', resume],
+  ];
+  for (const [name, handler] of listeners) win.addEventListener(name, handler);
+  doc.addEventListener('visibilitychange', resume);
+  motionQuery?.addEventListener?.('change', motionChanged);
+  const observer =
+    typeof win.MutationObserver === 'function' ? new win.MutationObserver(dialogsChanged) : null;
+  observer?.observe(doc.body, { attributes: true, attributeFilter: ['open'], subtree: true, childList: true });
+
+  function snapshot(): CatSnapshot {
+    const revival = s.revival ? { ...s.revival, phase: revivalPhase(s.revival.time) } : null;
+    return JSON.parse(
+      JSON.stringify({
+        studyCat: studyCat?.snapshot() ?? null,
+        destroyed: s.destroyed,
+        visible: s.visible,
+        waiting: s.waiting,
+        home: s.home,
+        alive: s.alive,
+        visit: s.visit,
+        placement: s.placement,
+        requested: s.requested,
+        lastSide: s.lastSide,
+        width: s.width,
+        height: s.height,
+        baseline: s.baseline,
+        left: s.left,
+        right: s.right,
+        floor: s.floor,
+        x: s.x,
+        direction: s.direction,
+        target: s.target,
+        gaitDistance: s.gaitDistance,
+        bottomPadding: s.bottomPadding,
+        state: s.state,
+        stateTime: s.stateTime,
+        limit: s.limit,
+        frame: s.frame,
+        running: s.raf !== null,
+        entry: s.entry,
+        starting: s.starting,
+        leap: s.leap,
+        carry: s.carry,
+        fall: s.fall,
+        pendingAction: s.pendingAction,
+        wakeNext: s.wakeNext,
+        dark: s.dark,
+        darkSleepDelay: s.darkSleepDelay,
+        alertTime: s.alertTime,
+        revival,
+        revivePending: s.revivePending,
+        rarePending: s.rarePending,
+        scratchMade: s.scratchMade,
+        scratchMarks: s.scratchMarks.length,
+        catRecoil: s.catRecoil,
+        purring: s.purring,
+        toilet: s.toilet,
+        needsPending: s.needsPending,
+        play: s.play,
+        foods: [...s.foods.values()],
+        ready: CAT_STATES.filter((state) => s.ready.has(state)),
+      }),
+    ) as CatSnapshot;
+  }
+
+  function destroy(): void {
+    if (s.destroyed) return;
+    s.destroyed = true;
+    studyCat?.destroy();
+    observer?.disconnect();
+    hide();
+    if (s.suppressTimer !== null) clearTimeout(s.suppressTimer);
+    if (s.needsTimer !== null) clearTimeout(s.needsTimer);
+    cancelFixtureFrame();
+    for (const mark of s.scratchMarks) clearTimeout(mark.timer);
+    s.scratchMarks = [];
+    world.remove();
+    for (const [name, handler] of listeners) win.removeEventListener(name, handler);
+    doc.removeEventListener('visibilitychange', resume);
+    motionQuery?.removeEventListener?.('change', motionChanged);
+  }
+
+  return {
+    ground,
+    sharedScene: () => null,
+    turtleBite: () => false,
+    turtleNudgeYarn: () => false,
+    turtleCatReaction: () => null,
+    turtleBodyContact: () => null,
+    snapshot,
+    destroy,
+  };
+}

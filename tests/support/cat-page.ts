@@ -1,0 +1,113 @@
+// Opening the real page for the home cat's browser tests: an optional page
+// clock, blocked scripts, counted frame requests, a switchable page
+// visibility, a stand-in pet shop and a hold on the cat's scene handle.
+import type { BrowserContext, Page } from 'playwright-core';
+import type { CatSnapshot } from '../../src/contracts/cat';
+import type { PageHarness } from './browser';
+
+/** Runs in the page before its scripts. */
+const INIT = `(() => {
+  window.__raf = 0;
+  const request = window.requestAnimationFrame;
+  window.requestAnimationFrame = function (cb) { window.__raf += 1; return request.call(window, cb); };
+  let hidden = false;
+  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+  Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  window.__setHidden = (value) => { hidden = value; document.dispatchEvent(new Event('visibilitychange')); };
+  // Keep the scene that the shell creates, for inspection.
+  let cat;
+  Object.defineProperty(window, 'ReriroveCat', {
+    configurable: true,
+    enumerable: true,
+    get: () => cat,
+    set: (value) => {
+      cat = Object.freeze({ ...value, create: (options) => (window.__scene = value.create(options)) });
+    },
+  });
+})();`;
+
+/** A pet shop that records the hidden gestures; a kill and a revival send the shop's life events. */
+const SHOP = `window.__shop = { kills: 0, rewards: 0 };
+window.RerirovePetShop = { create() {
+  window.__revive = () => dispatchEvent(new CustomEvent('rerirove-life-change', { detail: { alive: true, revived: true } }));
+  return {
+    recordStudy() { return Promise.resolve({ ok: true }); },
+    secretReward() { __shop.rewards += 1; return Promise.resolve({ ok: true }); },
+    secretKill() {
+      __shop.kills += 1;
+      dispatchEvent(new CustomEvent('rerirove-life-change', { detail: { alive: false } }));
+      return Promise.resolve({ ok: true });
+    },
+  };
+} };`;
+
+export interface CatPageOptions {
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** Install Playwright's page clock before the page loads. */
+  clock?: boolean;
+  /** Served script names whose requests fail (e.g. welcome.js, so the welcome ends at once). */
+  block?: string[];
+  viewport?: { width: number; height: number };
+}
+
+export interface CatPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+}
+
+export async function openCatPage(h: PageHarness, o: CatPageOptions = {}): Promise<CatPage> {
+  const context = await h.browser.newContext({
+    reducedMotion: o.reducedMotion ?? 'reduce',
+    locale: 'ar-IQ',
+    viewport: o.viewport ?? { width: 1000, height: 760 },
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const blocked = new Set(o.block ?? []);
+  if (blocked.size) {
+    await page.route('**/*.js', (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+      return blocked.has(name) ? route.abort() : route.continue();
+    });
+  }
+  if (o.clock) await page.clock.install();
+  await page.addInitScript(`${INIT}\n${SHOP}`);
+  await page.goto(h.server.url);
+  await page.waitForFunction(() => 'ReriroveUI' in window && '__scene' in window);
+  return { page, context, errors };
+}
+
+export const snap = (page: Page): Promise<CatSnapshot> =>
+  page.evaluate(() => (window as unknown as { __scene: { snapshot(): CatSnapshot } }).__scene.snapshot());
+
+export const frameRequests = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __raf: number }).__raf);
+
+/** What the page shows of the cat: the actor's box by its style, the sprite's sheet and transform, the grave. */
+export const drawn = (page: Page) =>
+  page.evaluate(() => {
+    const actor = document.querySelector('.cat-actor') as HTMLElement;
+    const sprite = document.querySelector('.cat-sprite') as HTMLElement;
+    const grave = document.querySelector('.cat-grave') as HTMLElement;
+    const [x, y] = (actor.style.transform.match(/-?[\d.]+(?=px)/g) ?? []).map(Number);
+    return {
+      layerHidden: (document.querySelector('.home-cat') as HTMLElement).hidden,
+      actorHidden: actor.hidden,
+      width: Number.parseFloat(actor.style.width),
+      x,
+      y,
+      sheet: sprite.style.backgroundImage,
+      offset: sprite.style.backgroundPosition,
+      transform: sprite.style.transform,
+      grave: {
+        hidden: grave.hidden,
+        left: Number.parseFloat(grave.style.left),
+        top: Number.parseFloat(grave.style.top),
+        picture: grave.style.backgroundImage,
+        offset: grave.style.backgroundPosition,
+      },
+      innerWidth,
+      innerHeight,
+    };
+  });
