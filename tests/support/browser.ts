@@ -61,6 +61,7 @@ export async function launch(): Promise<Browser> {
 
 export interface PageOptions {
   reducedMotion?: 'reduce' | 'no-preference';
+  viewport?: { width: number; height: number };
   /** Appended to the server's address: a file, a query or a fragment. */
   hash?: string;
   /** Runs in the page before its scripts, on every load: a function, or script text. */
@@ -105,7 +106,11 @@ export async function harness(): Promise<PageHarness> {
     browser,
     server,
     async newPage(opts = {}) {
-      const ctx = await browser.newContext({ reducedMotion: opts.reducedMotion ?? 'reduce', locale: 'ar-IQ' });
+      const ctx = await browser.newContext({
+        reducedMotion: opts.reducedMotion ?? 'reduce',
+        locale: 'ar-IQ',
+        ...(opts.viewport ? { viewport: opts.viewport } : {}),
+      });
       contexts.push(ctx);
       const page = await ctx.newPage();
       const errors: string[] = [];
