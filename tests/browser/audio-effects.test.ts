@@ -26,7 +26,9 @@ describe('sound effects in the page', () => {
   });
 
   it('unmuting stores the flag, plays ui-tap through one shared context, and survives a reload', async () => {
-    const { page, errors } = await fx.open({ hash: '#no-welcome' });
+    // On a stopped page clock a cue cannot come too late for its context (on a
+    // busy machine the context may take longer than a cue waits, by design).
+    const { page, errors } = await fx.open({ hash: '#no-welcome', clock: 'paused' });
     await page.click('#audio-settings-btn');
     await page.click('#sound-toggle');
     await page.waitForFunction(() => (window as unknown as { fixture: Fx }).fixture.plays.some((p) => p.played !== undefined));
