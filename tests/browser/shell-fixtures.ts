@@ -61,11 +61,18 @@ export interface OpenOptions extends Omit<PageOptions, 'init' | 'ready'> {
 
 export type Opened = OpenedPage;
 
+/** Globals that a test may stand in for, with the served script that would publish the real one. */
+const STAND_INS: [string, string][] = [['RerirovePetShop', 'pet-shop.js']];
+
 /** The page with the stand-in engine (unless `engine: false`), once its controller is published. */
 export function open(h: PageHarness, options: OpenOptions = {}): Promise<Opened> {
   const { engine = true, route, ...rest } = options;
+  const block = [...(rest.block ?? [])];
+  // A stand-in unit set up by `init` must not be replaced by the real one.
+  for (const [global, script] of STAND_INS) if (options.init?.includes(`window.${global} =`)) block.push(script);
   return h.newPage({
     ...rest,
+    block,
     // Failed loads of blocked scripts and assets are the point of some tests, never an error.
     ignoreFailedLoads: true,
     storage: rest.storage ?? {},
