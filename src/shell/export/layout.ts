@@ -3,7 +3,7 @@
 // function alone, so the same input always gives the same picture.
 import type { CrossStage, OffspringEntry, ParentEntry, QuestionRecord, RatioRequest } from '../../contracts/records';
 import { exactCounts } from '../../shared/exact';
-import { closeNote } from '../cross/notes';
+import { closeNote } from '../../shared/notes';
 
 export { exactCounts };
 import type {
