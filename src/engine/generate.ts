@@ -93,9 +93,11 @@ export function createGenerate(text: TextLayer, sessionKey: string) {
     variants(topic, difficulty);
     const rng = checkedRandom(opts.random, opts.random !== undefined);
     const given = opts.variant;
-    // Only an undefined or empty variant is absent; null is a given name, which no pool holds.
+    // Only an undefined or empty variant is absent; anything else given is a name, and only a
+    // text can be one (an array would otherwise pass as its joined text).
     const variant = given !== undefined && given !== '' ? String(given) : choose(curriculumPools.get(topic)!, rng);
-    const gen = variants(topic).includes(variant) ? generatorFor(topic, variant) : undefined;
+    const named = given === undefined || given === '' || typeof given === 'string';
+    const gen = named && variants(topic).includes(variant) ? generatorFor(topic, variant) : undefined;
     if (variant === undefined || !gen) throw new RangeError(`Unknown variant for ${topic}: ${variant}`);
     const raw = gen(variant, { difficulty, rng });
     reviseInference(raw.solution, text);

@@ -59,6 +59,9 @@ export function normalise(genotype: unknown, model: ReriroveModel): string[][] {
 }
 
 export function formatGenotype(genotype: Genotype | readonly (readonly string[])[]): string {
+  if (!Array.isArray(genotype) || !genotype.every(Array.isArray)) {
+    throw new TypeError('formatGenotype: genotype must be a list of allele pairs.');
+  }
   let s = '';
   for (const p of genotype) s += p[0] + p[1];
   return s;

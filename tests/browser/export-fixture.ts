@@ -1,8 +1,10 @@
 // A small page holding the export controls, served on the harness's origin
 // with the built engine and picture units and the picker bundled for it.
 import { build } from 'esbuild';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import { inflateSync } from 'node:zlib';
+import type { Download, Page } from 'playwright-core';
 import { createEngine } from '../../src/engine/engine';
 import type { QuestionRecord } from '../../src/contracts/records';
 import type { SolveCross } from '../../src/shell/export/fixtures';
@@ -131,4 +133,31 @@ export async function plannedSize(page: Page, question: QuestionRecord, withSolu
     },
     [question, withSolution] as const,
   );
+}
+
+/**
+ * Reads a downloaded PNG and checks it whole: the signature, the header, one
+ * image data stream that inflates to exactly one filtered row per line, and
+ * the closing chunk. Answers the file's name and the picture's size.
+ */
+export async function downloadedPng(download: Download): Promise<{ name: string; width: number; height: number }> {
+  const path = await download.path();
+  if (!path) throw new Error(`The download failed: ${await download.failure()}`);
+  const bytes = await readFile(path);
+  if (!bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))) throw new Error('No PNG signature.');
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    chunks.push({ type: bytes.toString('latin1', at + 4, at + 8), data: bytes.subarray(at + 8, at + 8 + length) });
+    at += 12 + length;
+  }
+  const header = chunks[0];
+  if (header?.type !== 'IHDR' || chunks.at(-1)?.type !== 'IEND') throw new Error('The chunks are out of order.');
+  const width = header.data.readUInt32BE(0);
+  const height = header.data.readUInt32BE(4);
+  const channels = ({ 2: 3, 6: 4 } as Record<number, number>)[header.data[9]!];
+  if (header.data[8] !== 8 || !channels) throw new Error('Unexpected pixel format.');
+  const pixels = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
+  if (pixels.length !== height * (1 + width * channels)) throw new Error('The image data does not fill the picture.');
+  return { name: download.suggestedFilename(), width, height };
 }

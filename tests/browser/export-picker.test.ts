@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASK_BOTH, monohybrid, questionOf } from '../../src/shell/export/fixtures';
 import { harness, type PageHarness } from '../support/browser';
-import { exportEnded, fixtureState, installNative, openFixture, saved, setQuestion, solve } from './export-fixture';
+import { downloadedPng, exportEnded, fixtureState, installNative, openFixture, saved, setQuestion, solve } from './export-fixture';
 
 const SAVED = 'تم حفظ الصورة بنجاح.';
 const FAILED = 'تعذّر تجهيز الصورة. جرّب مرة أخرى.';
@@ -98,14 +98,30 @@ describe('the export outcomes', () => {
     expect(await disabled(page)).toEqual([false, false, false]);
   });
 
-  it('in a plain browser fails at once, before drawing anything', async () => {
+  it.each([
+    ['export-with-solution', 'tavrin-rerirove-dihybrid-question-and-solution.png'],
+    ['export-question-only', 'tavrin-rerirove-dihybrid-question.png'],
+  ] as const)('in a plain browser, %s downloads a PNG named %s, then shows the notice and plays the sound', async (id, name) => {
     const page = await ready();
+    await page.click('#export-btn');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click(`#${id}`)]);
+    const picture = await downloadedPng(download);
+    expect(picture.name).toBe(name);
+    expect(picture.width).toBeGreaterThan(0);
+    await exportEnded(page);
+    expect(await fixtureState(page)).toMatchObject({ toasts: [SAVED], sounds: ['download'] });
+    expect(await disabled(page)).toEqual([false, false, false]);
+  });
+
+  it('with a phone side that cannot save, fails before drawing and downloads nothing', async () => {
+    const page = await ready();
+    await page.evaluate(() => ((globalThis as any).ReriroveNative = { notificationPermissionPending: false }));
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
     const before = (await fixtureState(page)).canvases;
     await choose(page, 'export-with-solution');
     const after = await fixtureState(page);
-    expect(after.toasts).toEqual([FAILED]);
-    expect(after.canvases).toBe(before);
-    expect(await disabled(page)).toEqual([false, false, false]);
+    expect([after.toasts, after.canvases, downloads]).toEqual([[FAILED], before, 0]);
   });
 
   it('reports an incomplete question with the failure notice', async () => {

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { harness, type PageHarness } from '../support/browser';
+import { downloadedPng } from './export-fixture';
 import { open, shown } from './shell-fixtures';
 
 let h: PageHarness;
@@ -16,7 +17,6 @@ afterAll(async () => {
 });
 
 const SAVED = 'تم حفظ الصورة بنجاح.';
-const FAILED = 'تعذّر تجهيز الصورة. جرّب مرة أخرى.';
 
 // A stand-in for the phone's saver, as the bridge glue publishes it.
 const SAVER = `window.__saves = [];
@@ -78,10 +78,13 @@ describe('the picture export on the real page', () => {
     await context.close();
   });
 
-  it('in a plain browser ends with the failure notice and leaves the buttons usable', async () => {
+  it('in a plain browser hands the PNG to the browser as a download and shows the success notice', async () => {
     const { page, errors, close } = await practiceScreen();
-    await chooseExport(page, 'export-with-solution');
-    await toast(page, FAILED);
+    const [download] = await Promise.all([page.waitForEvent('download'), chooseExport(page, 'export-with-solution')]);
+    const picture = await downloadedPng(download);
+    expect(picture.name).toBe('tavrin-rerirove-dihybrid-question-and-solution.png');
+    expect(picture.width).toBeGreaterThan(500);
+    await toast(page, SAVED);
     await buttonsEnabled(page);
     expect(await page.evaluate(() => (document.getElementById('export-dialog') as HTMLDialogElement).open)).toBe(false);
     expect(errors).toEqual([]);

@@ -102,6 +102,12 @@ describe('similar', () => {
     expect(got.question).toBe('same model, second cross');
   });
 
+  it.each([undefined, null, {}])('refuses to run without a current question (%s)', (current) => {
+    expect(() => similar({ engine, current: current as never, random: () => 0 })).toThrow(
+      new TypeError('similar needs the current question.'),
+    );
+  });
+
   it('fails when no text of the family is left', () => {
     expect(() => similar({ engine, current: bank.v3!, random: () => 0 })).toThrow('No similar curriculum pattern.');
   });

@@ -225,6 +225,9 @@ export function similar(
   const engine = engineFrom(opts.engine);
   const draw = checkedDraw(opts.random);
   const now = opts.current;
+  if (!now || typeof now !== 'object' || typeof now.topicId !== 'string') {
+    throw new TypeError('similar needs the current question.');
+  }
   const keys = Array.isArray(opts.recent) ? opts.recent.filter((k): k is string => typeof k === 'string') : [];
   const fam = family(now.modelId);
   const hasSecond = !!now.solution?.f2_cross;

@@ -102,8 +102,8 @@ export const interaction = Object.freeze({
 
 export const lethal = Object.freeze({
   keep: freeze(["مجهول", "ما الطراز", "غير مصابين"]),
-  opening: "بما ان صفة ",
-  end: " اليلات مميتة.",
+  opening: "بما أن صفة ",
+  end: " آليلات مميتة.",
 });
 
 const [fatherStatement, motherStatement] = ["إذن الطراز الوراثي للأب هو Iᴬi.", "إذن الطراز الوراثي للأم هو Iᴮi."];

@@ -174,7 +174,7 @@ describe('curriculumSolution: the question families', () => {
   });
 
   it('writes the lethal line unless the text leaves a parent unknown', () => {
-    const lethal = `${"بما ان صفة "}${"الدجاج الزاحف"}${" اليلات مميتة."}`;
+    const lethal = `${"بما أن صفة "}${"الدجاج الزاحف"}${" آليلات مميتة."}`;
     const root = schoolSolution('pea_flower', g('R', 'r'), g('R', 'r'), [newLine]);
     courseSecond(root, 'pea_flower', g('R', 'r'), g('r', 'r'), '', [newLine]);
     const plain = curriculumSolution(root, `${"دجاج زاحف"}؟`);

@@ -110,12 +110,31 @@ describe('renderStudyCross shapes', () => {
     expect([...s.querySelectorAll('.cross-ratio-details h4')].map((h) => h.textContent)).toEqual(['النسبة المظهرية']);
   });
 
-  it('shows only the open Punnett table above four unions, even with ratios asked for', () => {
-    const s = parse(renderStudyCross(dihybrid(), 'f1', '₂', BOTH))!;
-    expect(s.dataset.unions).toBe('16');
-    expect(s.querySelector('.flow-offspring > details.punnett-details')!.hasAttribute('open')).toBe(true);
-    expect(s.querySelector('.flow-children, .cross-flow-summary, .cross-ratio-details')).toBeNull();
-    expect(s.querySelector('.punnett-details summary')!.firstChild!.textContent).toBe('مربع بونيت');
+  it('above four unions draws the open table, and below it only what the question asks for', () => {
+    const stage: CrossStage = {
+      ...dihybrid(),
+      phenotypes: [
+        { pheno: 'طويل أحمر', probability: 9 / 16, pct: '56.25%' },
+        { pheno: 'طويل أبيض', probability: 3 / 16, pct: '18.75%' },
+        { pheno: 'قصير أحمر', probability: 3 / 16, pct: '18.75%' },
+        { pheno: 'قصير أبيض', probability: 1 / 16, pct: '6.25%' },
+      ],
+    };
+    const asked = parse(renderStudyCross(stage, 'f1', '₂', BOTH))!;
+    expect(asked.dataset.unions).toBe('16');
+    expect(asked.querySelector('.flow-offspring > details.punnett-details')!.hasAttribute('open')).toBe(true);
+    expect(asked.querySelector('.punnett-details summary')!.firstChild!.textContent).toBe('مربع بونيت');
+    expect(asked.querySelector('.flow-children')).toBeNull();
+    expect(asked.querySelectorAll('.cross-flow-summary > span')).toHaveLength(4);
+    const phenotypic = asked.querySelectorAll('.cross-ratio-details .curriculum-ratio')[1]!;
+    expect([...phenotypic.querySelectorAll('p > span > bdi')].map((b) => b.textContent)).toEqual(['9', '3', '3', '1']);
+
+    const geneticOnly = parse(renderStudyCross(stage, 'f1', '₂', { genetic: true, phenotypic: false }))!;
+    expect([...geneticOnly.querySelectorAll('.cross-ratio-details h4')].map((h) => h.textContent)).toEqual(['النسبة الوراثية']);
+
+    const lesson = parse(renderStudyCross(stage, 'f1', '₂', NONE))!;
+    expect(lesson.querySelector('.flow-offspring > details.punnett-details')).not.toBeNull();
+    expect(lesson.querySelector('.flow-children, .cross-flow-summary, .cross-ratio-details')).toBeNull();
   });
 
   it('still draws the children of a stage with more than four children and no grid', () => {

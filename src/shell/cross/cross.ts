@@ -71,7 +71,9 @@ function childCards(children: readonly OffspringEntry[]): string {
 
 /**
  * One cross as P, G and F rows. More than four unions show the open Punnett
- * table alone; a stage that has no drawable grid still shows its children.
+ * table instead of the child cards, and below it only what the question asks
+ * for (the lessons ask for nothing); a stage that has no drawable grid still
+ * shows its children.
  */
 export function renderStudyCross(
   stage: CrossStage,
@@ -89,7 +91,9 @@ export function renderStudyCross(
   const phenotypes = Array.isArray(stage.phenotypes) ? stage.phenotypes : [];
 
   let out =
-    `<section class="study-cross cross-flow" data-unions="${unions}" aria-label="التضريب والأمشاج والناتج" ` +
+    // A group, not a region: a solution holds several diagrams under one name,
+    // and landmarks must be told apart.
+    `<section class="study-cross cross-flow" role="group" data-unions="${unions}" aria-label="التضريب والأمشاج والناتج" ` +
     `style="--gamete-size: ${gameteSize(parents)}px">` +
     '<header class="cross-flow-heading"><h3>التضريب</h3></header>' +
     '<div class="flow-grid">' +
@@ -104,14 +108,15 @@ export function renderStudyCross(
     '<span class="flow-axis"><span class="flow-meiosis">انقسام اختزالي</span></span>' +
     '</div>';
 
-  if (!table) {
+  const asked = Boolean(requested?.genetic || requested?.phenotypic);
+  if (!table || asked) {
     if (phenotypes.length > 0) {
       out +=
         '<footer class="cross-flow-summary">' +
         phenotypes.map((p) => `<span><bdi dir="ltr">${esc(p?.pct)}</bdi> ${symbolText(p?.pheno)}</span>`).join('، ') +
         '</footer>';
     }
-    if (requested?.genetic || requested?.phenotypic) {
+    if (asked) {
       out += `<div class="cross-ratio-details">${renderRatios(stage, field, requested)}</div>`;
     }
   }

@@ -34,13 +34,13 @@ const stage: CrossStage = {
 };
 
 describe('renderRatios', () => {
-  it('writes the genetic block before the phenotypic one, counts in Western digits', () => {
+  it('writes the genetic block before the phenotypic one, its line left to right like the children, counts in Western digits', () => {
     const html = renderRatios(stage);
     expect(html).toBe(
-      '<div class="curriculum-ratio"><h4>النسبة الوراثية</h4><p>' +
-        '<span><bdi dir="ltr">AA</bdi> <strong>1</strong></span><span aria-hidden="true"> : </span>' +
-        '<span><bdi dir="ltr">Aa</bdi> <strong>2</strong></span><span aria-hidden="true"> : </span>' +
-        '<span><bdi dir="ltr">aa</bdi> <strong>1</strong></span></p></div>' +
+      '<div class="curriculum-ratio"><h4>النسبة الوراثية</h4><p dir="ltr">' +
+        '<span dir="rtl"><bdi dir="ltr">AA</bdi> <strong>1</strong></span><span aria-hidden="true"> : </span>' +
+        '<span dir="rtl"><bdi dir="ltr">Aa</bdi> <strong>2</strong></span><span aria-hidden="true"> : </span>' +
+        '<span dir="rtl"><bdi dir="ltr">aa</bdi> <strong>1</strong></span></p></div>' +
         '<div class="curriculum-ratio"><h4>النسبة المظهرية</h4><p>' +
         '<span><bdi dir="ltr">3</bdi> أحمر</span><span aria-hidden="true"> : </span>' +
         '<span><bdi dir="ltr">1</bdi> أبيض</span></p></div>',

@@ -11,9 +11,11 @@ export function childrenOf(stage: CrossStage | undefined, field: ChildField): Of
   return Array.isArray(list) ? list : undefined;
 }
 
-function block(heading: string, items: string[]): string {
+// The genetic line runs left to right like the row of children above it, each
+// item still reading genotype then count; phenotype lines are Arabic text.
+function block(heading: string, items: string[], ltr = false): string {
   return (
-    `<div class="curriculum-ratio"><h4>${heading}</h4><p>` +
+    `<div class="curriculum-ratio"><h4>${heading}</h4>${ltr ? '<p dir="ltr">' : '<p>'}` +
     items.join('<span aria-hidden="true"> : </span>') +
     '</p></div>'
   );
@@ -32,7 +34,8 @@ export function renderRatios(
     const counts = exactCounts(children.map((c) => c?.probability));
     out += block(
       'النسبة الوراثية',
-      children.map((c, i) => `<span><bdi dir="ltr">${esc(c?.geno)}</bdi> <strong>${counts[i]}</strong></span>`),
+      children.map((c, i) => `<span dir="rtl"><bdi dir="ltr">${esc(c?.geno)}</bdi> <strong>${counts[i]}</strong></span>`),
+      true,
     );
   }
   const phenotypes: PhenotypeEntry[] = Array.isArray(stage.phenotypes) ? stage.phenotypes : [];

@@ -361,6 +361,21 @@ describe('plan: reasoning, counts and notes', () => {
   });
 });
 
+describe('plan: notes under their own crosses', () => {
+  it('puts each note of a lethal question with two crosses under its cross, none ending in a separator', () => {
+    const question = engine.generate('lethal', { variant: 'post_creeper_two' });
+    const layout = plan(engine, question, true);
+    const crosses = find(layout, 'التضريب').map((c) => c.y);
+    const notes = texts(layout).filter((c) => c.text.startsWith('نسبة الوفيات'));
+    expect(crosses).toHaveLength(2);
+    expect(notes.map((n) => n.text)).toEqual([
+      'نسبة الوفيات من جميع الأفراد = 0%؛ نوع الوراثة: آليلات مميتة.',
+      'نسبة الوفيات من جميع الأفراد = 25%',
+    ]);
+    expect([crosses[0]! < notes[0]!.y, notes[0]!.y < crosses[1]!, crosses[1]! < notes[1]!.y]).toEqual([true, true, true]);
+  });
+});
+
 describe('plan: every question the engine makes', () => {
   const finite = (c: DrawCommand) => Object.values(c).every((v) => typeof v !== 'number' || Number.isFinite(v));
 

@@ -3,6 +3,7 @@
 // function alone, so the same input always gives the same picture.
 import type { CrossStage, OffspringEntry, ParentEntry, QuestionRecord, RatioRequest } from '../../contracts/records';
 import { exactCounts } from '../cross/exact';
+import { closeNote } from '../cross/notes';
 
 export { exactCounts };
 import type {
@@ -303,10 +304,11 @@ export function plan(
     y = childY + tableH + 35;
   }
 
-  function cross(stage: CrossStage, field: 'f1' | 'offspring', generation: string): void {
+  /** Draws the stage's cross; false when the stage has none to draw. */
+  function cross(stage: CrossStage, field: 'f1' | 'offspring', generation: string): boolean {
     const children = list<OffspringEntry>(stage[field]).filter(isRecord);
     const parents = list<ParentEntry>(stage.parents);
-    if (parents.length !== 2 || !parents.every(isRecord) || children.length === 0) return;
+    if (parents.length !== 2 || !parents.every(isRecord) || children.length === 0) return false;
     const top = y;
     const frame = rect(MARGIN, top, CONTENT, 0);
     put(TEXTS.cross, R, top + 40, font(25, 750), c.ink, 'right');
@@ -374,22 +376,30 @@ export function plan(
       genotypes: children.map((ch) => text(ch.geno)),
       matrixCells: unions > 4 ? unions : 0,
     });
+    return true;
   }
 
   function stage(s: CrossStage, generation: string, titled: boolean): void {
     if (titled) heading(typeof s.title === 'string' && s.title ? s.title : TEXTS.nextCross);
     reasoning(s);
-    cross(s, Array.isArray(s.f1) ? 'f1' : 'offspring', generation);
+    // The counts and the note of a stage stand right under its own cross, before
+    // any follow-on cross, as on the solution page; a stage without a cross of
+    // its own closes with them.
+    const closing = (): void => {
+      const expected = isRecord(s.expected) ? s.expected : null;
+      const items = expected ? list<Record<string, unknown>>(expected.items).filter(isRecord) : [];
+      if (expected && items.length) {
+        heading(`${TEXTS.expectedFrom} ${plainNumber(expected.total)} ${TEXTS.individuals}`);
+        for (const item of items) para(`${plainNumber(item.count)} ${text(item.pheno)}`);
+      }
+      const note = closeNote(engine.solutionNote(text(s.note), noteRequest));
+      if (note) para(note, 22, 500, c.muted);
+    };
+    const drawn = cross(s, Array.isArray(s.f1) ? 'f1' : 'offspring', generation);
+    if (drawn) closing();
     if (isRecord(s.f2_cross)) stage(s.f2_cross, question.topicId === 'reciprocal' ? '₁' : '₂', true);
     for (const alternative of list<CrossStage>(s.alternatives)) if (isRecord(alternative)) stage(alternative, generation, true);
-    const expected = isRecord(s.expected) ? s.expected : null;
-    const items = expected ? list<Record<string, unknown>>(expected.items).filter(isRecord) : [];
-    if (expected && items.length) {
-      heading(`${TEXTS.expectedFrom} ${plainNumber(expected.total)} ${TEXTS.individuals}`);
-      for (const item of items) para(`${plainNumber(item.count)} ${text(item.pheno)}`);
-    }
-    const note = engine.solutionNote(text(s.note), noteRequest);
-    if (note) para(note, 22, 500, c.muted);
+    if (!drawn) closing();
   }
 
   // --- the page ------------------------------------------------------------------

@@ -1,5 +1,6 @@
 // The practice screen's picture export: the picker dialog, and the export
-// itself (fonts, layout, drawing, PNG, the phone's save), one at a time.
+// itself (fonts, layout, drawing, PNG, the phone's save or the browser's
+// download), one at a time.
 import { unit } from '../../shared/globals';
 import type { ReriroveNative, SaveAnswer } from '../../contracts/native';
 import type { QuestionRecord } from '../../contracts/records';
@@ -67,6 +68,27 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
   });
 }
 
+/**
+ * The browser's own save: a download of the picture under its name. The
+ * object address is let go on the next turn, once the download has taken it.
+ */
+export function downloadPicture(doc: Document, picture: Blob, name: string): void {
+  const urls = doc.defaultView?.URL ?? URL;
+  if (typeof urls?.createObjectURL !== 'function') throw new Error('This browser cannot save a file.');
+  const href = urls.createObjectURL(picture);
+  const link = doc.createElement('a');
+  link.href = href;
+  link.download = name;
+  link.hidden = true;
+  try {
+    (doc.body ?? doc.documentElement).append(link);
+    link.click();
+  } finally {
+    link.remove();
+    setTimeout(() => urls.revokeObjectURL(href), 0);
+  }
+}
+
 export function createExportPicker(options: ExportPickerOptions): ExportPicker {
   const doc = options.document ?? document;
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
@@ -132,9 +154,11 @@ export function createExportPicker(options: ExportPickerOptions): ExportPicker {
     exportBusy = true;
     setButtons(true);
     try {
-      // Only the phone side can save: without it nothing is drawn.
+      // On the phone its side saves the picture; in a plain browser (no phone
+      // side at all) the browser's own download does.
       const native = getNative();
-      if (!native || typeof native.saveImage !== 'function') throw new Error('No phone side to save the picture.');
+      const phone = native !== undefined && native !== null;
+      if (phone && typeof native.saveImage !== 'function') throw new Error('The phone side cannot save the picture.');
       await waitForFonts();
       const unit = getImageExport();
       if (!unit) throw new Error('The picture export is not loaded.');
@@ -154,8 +178,13 @@ export function createExportPicker(options: ExportPickerOptions): ExportPicker {
       unit.paint(ctx as unknown as PaintContext, layout);
       const picture = await toPng(canvas);
       if (!picture) throw new Error('The picture could not be encoded.');
-      const answer = await native.saveImage(picture, exportFileName(question.topicId, withSolution));
-      if (answer && typeof answer === 'object' && answer.cancelled) return;
+      const name = exportFileName(question.topicId, withSolution);
+      if (phone) {
+        const answer = await native.saveImage(picture, name);
+        if (answer && typeof answer === 'object' && answer.cancelled) return;
+      } else {
+        downloadPicture(doc, picture, name);
+      }
       options.toast(EXPORT_SAVED);
       try {
         options.sound?.('download');

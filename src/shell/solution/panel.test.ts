@@ -164,8 +164,8 @@ describe('painting a reveal state', () => {
     state = { revealed: true, mode: 'steps', stepCount: 2 };
     paint(panel);
     expect(marks()).toEqual(['نبات']);
-    // the follow-on stage's inference is the fifth unit
-    state.stepCount = 5;
+    // the follow-on stage's inference is the sixth unit, after the first cross's note
+    state.stepCount = 6;
     paint(panel);
     expect(marks()).toEqual(['نبات', 'البزاليا']);
   });

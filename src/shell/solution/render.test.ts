@@ -43,12 +43,12 @@ describe('curriculum layout', () => {
       'section.curriculum-reasoning',
       'section.curriculum-reasoning.parent-statements',
       'section.study-cross.cross-flow',
+      'aside.solution-note',
       'h3.solution-subtitle',
       'section.curriculum-reasoning',
       'section.study-cross.cross-flow',
       'section.solution-case',
       'section.solution-case',
-      'aside.solution-note',
     ]);
     expect([...host.querySelectorAll(':scope > .curriculum-reasoning > h3')].map((h) => h.textContent)).toEqual([
       'الترميز',
@@ -86,6 +86,39 @@ describe('curriculum layout', () => {
   ])('marks the follow-on cross of %s with %s', (topic, label) => {
     const host = dom(createSolutionRenderer(fakeServices()).renderSchoolSolution(schoolSolution(), topic, 'سؤال'));
     expect(host.querySelectorAll('.flow-p-label')[1]!.textContent).toBe(label);
+  });
+
+  it('shows the sexes of the reversed direction of a reciprocal cross, and of no other follow-on cross', () => {
+    const second = cross();
+    second.parents = second.parents!.map((p, i) => ({ ...p, label: i === 0 ? 'الفرد الأول' : 'الفرد الثاني' }));
+    const solution = { ...cross(), school: true, f2_cross: second };
+    const signs = (topic: string) => {
+      const host = dom(createSolutionRenderer(fakeServices()).renderSchoolSolution(solution, topic, 'سؤال'));
+      return [...host.querySelectorAll('.study-cross')].map((d) => [...d.querySelectorAll('.flow-sex')].map((x) => x.textContent));
+    };
+    expect(signs('reciprocal')).toEqual([['♂', '♀'], ['♂', '♀']]);
+    expect(signs('backcross')).toEqual([['♂', '♀'], []]);
+    expect(solution.f2_cross.parents![0]!.label).toBe('الفرد الأول');
+  });
+
+  it('puts each note under its own cross, in the order of the crosses, without a hanging separator', () => {
+    const services = fakeServices();
+    const keepAll = { ...services.engine()!, solutionNote: (note: string) => note };
+    const r = createSolutionRenderer({ ...services, engine: () => keepAll });
+    const first = { ...cross(), note: 'نسبة الوفيات من جميع الأفراد = 25%؛ ' };
+    const second = { ...cross(), note: 'نسبة الوفيات من جميع الأفراد = 0%؛ نوع الوراثة: آليلات مميتة.' };
+    const host = dom(r.renderSchoolSolution({ ...first, school: true, f2_cross: second }, 'lethal', 'سؤال'));
+    expect(outline(host)).toEqual([
+      'section.study-cross.cross-flow',
+      'aside.solution-note',
+      'h3.solution-subtitle',
+      'section.study-cross.cross-flow',
+      'aside.solution-note',
+    ]);
+    expect([...host.querySelectorAll('.solution-note')].map((n) => n.textContent)).toEqual([
+      'نسبة الوفيات من جميع الأفراد = 25%',
+      'نسبة الوفيات من جميع الأفراد = 0%؛ نوع الوراثة: آليلات مميتة.',
+    ]);
   });
 
   it('draws a container stage through its alternatives only and shows no empty note', () => {

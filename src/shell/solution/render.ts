@@ -8,10 +8,11 @@ import type {
   RatioRequest,
   SolutionRecord,
 } from '../../contracts/records';
-import { renderStudyCross, type GenerationMark } from '../cross/cross';
+import { renderStudyCross, sexSign, type GenerationMark } from '../cross/cross';
 import { esc, genotype, symbolText } from '../../shared/markup';
 import { formatNumber } from '../../shared/numbers';
 import { renderPunnett } from '../cross/punnett';
+import { closeNote } from '../cross/notes';
 import { globalServices, type SolutionServices } from './services';
 
 function list<T>(value: T[] | undefined | null): T[] {
@@ -80,6 +81,23 @@ function sectionHeading(number: string, title: string): string {
   return `<div class="solution-section-heading"><span>${number}</span><h3>${symbolText(title)}</h3></div>`;
 }
 
+const signed = (parents: ParentEntry[] | undefined): boolean =>
+  Array.isArray(parents) && parents.length === 2 && parents.every((p) => sexSign(p?.label) !== '');
+
+/**
+ * The reversed direction of a reciprocal cross swaps the parents' sexes, which
+ * is its whole point, yet its parents come with neutral labels: they take the
+ * first direction's labels, in the same order (father first), so that the
+ * diagram shows ♂ and ♀ there too.
+ */
+function withReversedSexes(root: SolutionRecord): SolutionRecord {
+  const second = root.f2_cross;
+  if (!second || !signed(root.parents) || !Array.isArray(second.parents) || second.parents.length !== 2) return root;
+  if (second.parents.some((p) => sexSign(p?.label) !== '')) return root;
+  const labels = root.parents!.map((p) => p.label);
+  return { ...root, f2_cross: { ...second, parents: second.parents.map((p, i) => ({ ...p, label: labels[i]! })) } };
+}
+
 export interface SolutionRenderer {
   renderReasoning(stage: CrossStage): string;
   inferenceText(line: unknown): string;
@@ -110,27 +128,36 @@ export function createSolutionRenderer(services: SolutionServices = globalServic
 
   function noteOf(stage: CrossStage, requested: RatioRequest): string {
     if (typeof stage?.note !== 'string' || stage.note === '') return '';
-    return services.engine().solutionNote(stage.note, { genetic: false, phenotypic: false, mortality: requested.mortality });
+    return closeNote(
+      services.engine().solutionNote(stage.note, { genetic: false, phenotypic: false, mortality: requested.mortality }),
+    );
   }
 
   function renderSchoolSolution(solution: SolutionRecord, topicId: string, questionText: string): string {
     const engine = services.engine();
-    const root = engine.curriculumSolution(solution, questionText);
+    const restructured = engine.curriculumSolution(solution, questionText);
+    const root = topicId === 'reciprocal' ? withReversedSexes(restructured) : restructured;
     const requested = engine.ratioRequests(questionText);
     const followOn: GenerationMark = topicId === 'reciprocal' ? '₁' : '₂';
 
+    // A stage's note stands right under its own diagram, before any follow-on
+    // cross, so that each note is read with the cross it speaks of; a stage
+    // without a diagram of its own closes with its note, after its cases.
     const stage = (c: CrossStage, generation: GenerationMark, withTitle: boolean): string => {
       let out = '';
       if (withTitle) out += `<h3 class="solution-subtitle">${symbolText(c.title || 'التضريب التالي')}</h3>`;
       out += renderReasoning(c);
-      out += renderStudyCross(c, childrenOf(c).field, generation, requested);
+      const diagram = renderStudyCross(c, childrenOf(c).field, generation, requested);
+      const text = noteOf(c, requested);
+      const note = text ? `<aside class="solution-note"><p>${symbolText(text)}</p></aside>` : '';
+      out += diagram;
+      if (diagram) out += note;
       if (c.f2_cross) out += stage(c.f2_cross, followOn, true);
       for (const alt of list(c.alternatives)) {
         if (!alt) continue;
         out += `<section class="solution-case"><h3>${symbolText(alt.title || 'الاحتمال')}</h3>${stage(alt, generation, false)}</section>`;
       }
-      const note = noteOf(c, requested);
-      if (note) out += `<aside class="solution-note"><p>${symbolText(note)}</p></aside>`;
+      if (!diagram) out += note;
       return out;
     };
     return stage(root, '₁', false);
