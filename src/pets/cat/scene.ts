@@ -231,8 +231,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const homeWorldOwnsPhysics = () => homeEntered() && s.alive && !s.waiting && !pageHidden() && !reduced();
 
   const contacts = createContactWorld({
-    innerWidth: () => win.innerWidth,
-    ground: () => ground(),
+    innerWidth: () => props.innerWidth(),
+    ground: () => props.ground(),
     active: contactsActive,
     homeEntered,
     cat: () => (homeEntered() && s.alive && !s.waiting && !s.revival && !s.entry ? catBody : null),
@@ -469,10 +469,12 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     const dt = s.previousTime === null ? 0 : clamp((now - s.previousTime) / 1000, 0, 0.08);
     s.previousTime = now;
     s.mainTicking = true;
+    props.frameStart(now);
     try {
       step(dt);
     } finally {
       s.mainTicking = false;
+      props.frameEnd();
     }
     if (s.raf === null && mayRun()) s.raf = raf!(tick);
   }
@@ -1228,7 +1230,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     hide();
     if (s.suppressTimer !== null) clearTimeout(s.suppressTimer);
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
-    cancelFixtureFrame();
+    props.destroy();
     for (const mark of s.scratchMarks) clearTimeout(mark.timer);
     s.scratchMarks = [];
     world.remove();

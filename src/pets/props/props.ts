@@ -107,21 +107,82 @@ export function createProps(host: PropsHost) {
     front.hidden = true;
   }
 
+  // --- values read once per frame ---------------------------------------------------
+  // Both loops run in the same frame; the first read serves every sub-step and
+  // the other loop, so no style write in between forces another layout.
+  const frame = {
+    active: false,
+    time: null as number | null,
+    width: 0,
+    ground: 0,
+    reduced: undefined as boolean | undefined,
+  };
+  function frameStart(time: number): void {
+    frame.active = true;
+    if (frame.time === time) return;
+    frame.time = time;
+    frame.width = host.innerWidth();
+    frame.ground = host.ground();
+    frame.reduced = undefined;
+  }
+  /** Event handlers and resizes between frames read afresh. */
+  const frameEnd = () => {
+    frame.active = false;
+  };
+  const innerWidth = () => (frame.active ? frame.width : host.innerWidth());
+  const ground = () => (frame.active ? frame.ground : host.ground());
+  // Reading the start button's box inside a frame forces the page's layout
+  // there and then, so frames reuse the last box until something may have
+  // moved the button (a resize, a screen change, an animation's end) or a
+  // while has passed.
+  const kept = { rect: undefined as DOMRect | null | undefined, time: Number.NaN };
+  function buttonRect(): DOMRect | null {
+    if (!frame.active) {
+      kept.rect = host.buttonRect();
+      kept.time = frame.time ?? Number.NaN;
+      return kept.rect;
+    }
+    if (kept.rect === undefined || !(frame.time! - kept.time < 2000)) {
+      kept.rect = host.buttonRect();
+      kept.time = frame.time!;
+    }
+    return kept.rect;
+  }
+  const forgetButton = () => {
+    kept.rect = undefined;
+  };
+  const doc = host.document;
+  const view = doc.defaultView;
+  const moves: [EventTarget | null, string][] = [
+    [view, 'resize'],
+    [view, 'rerirove-screen-change'],
+    [view, 'rerirove-welcome-end'],
+    [doc, 'animationend'],
+    [doc, 'transitionend'],
+    [doc, 'visibilitychange'],
+  ];
+  for (const [target, name] of moves) target?.addEventListener(name, forgetButton, true);
+  function reduced(): boolean {
+    if (!frame.active) return host.reduced();
+    if (frame.reduced === undefined) frame.reduced = host.reduced();
+    return frame.reduced;
+  }
+
   // --- geometry -------------------------------------------------------------------
   const owned = (type: PropType) => own[type] && propVisible[type];
   const shownBody = (type: PropType) => (owned(type) ? bodies[type] : null);
   const bottomOf = (type: PropType, body: PropBody | null) => fixtureBottom(type, body?.restAngle);
-  const limitsOf = (type: PropType, body: PropBody | null) => fixtureHorizontal(type, host.innerWidth(), body?.restAngle);
+  const limitsOf = (type: PropType, body: PropBody | null) => fixtureHorizontal(type, innerWidth(), body?.restAngle);
 
   function propFloor(type: PropType): number {
-    const button = bodies[type]?.surface === 'button' ? host.buttonRect() : null;
-    return button ? button.top : host.ground();
+    const button = bodies[type]?.surface === 'button' ? buttonRect() : null;
+    return button ? button.top : ground();
   }
 
   function fixturePosition(type: PropType): { left: number; top: number } {
     const body = bodies[type];
     if (body) return { left: body.x, top: body.y };
-    return storedCorner(type, positions[type], host.innerWidth(), host.ground());
+    return storedCorner(type, positions[type], innerWidth(), ground());
   }
 
   function propBounds(type: PropType): PropBounds {
@@ -154,14 +215,14 @@ export function createProps(host: PropsHost) {
   function makeFixtureBody(type: PropType, saveOnSettle = false): PropBody {
     const { width, height } = PROPS[type];
     const stored = positions[type];
-    const button = stored?.surface === 'button' ? host.buttonRect() : null;
-    const ground = host.ground();
-    const lowest = Math.max(8, (button ? button.top : ground) - height);
-    const corner = storedCorner(type, stored, host.innerWidth(), ground);
+    const button = stored?.surface === 'button' ? buttonRect() : null;
+    const floor = ground();
+    const lowest = Math.max(8, (button ? button.top : floor) - height);
+    const corner = storedCorner(type, stored, innerWidth(), floor);
     const body = newBody();
     body.surface = button ? 'button' : 'floor';
     body.y = button ? lowest : clamp(corner.top, 8, lowest);
-    body.x = clamp(corner.left, 8, Math.max(8, host.innerWidth() - width - 8));
+    body.x = clamp(corner.left, 8, Math.max(8, innerWidth() - width - 8));
     body.falling = body.y < lowest - 0.5;
     body.settled = !body.falling;
     body.saveOnSettle = saveOnSettle;
@@ -174,7 +235,7 @@ export function createProps(host: PropsHost) {
     const body = bodies[type] ?? makeFixtureBody(type);
     const [lo, hi] = limitsOf(type, body);
     body.x = clamp(left, lo, hi);
-    body.y = clamp(top, 8, Math.max(8, host.ground() - bottomOf(type, body)));
+    body.y = clamp(top, 8, Math.max(8, ground() - bottomOf(type, body)));
     body.settled = false;
   }
 
@@ -188,7 +249,7 @@ export function createProps(host: PropsHost) {
     body.falling = false;
     body.settled = true;
     body.ignoreButton = false;
-    if (host.reduced()) saveFixtureBody(type);
+    if (reduced()) saveFixtureBody(type);
     if (type === 'litter') host.ensureCatFrames();
   }
 
@@ -196,7 +257,7 @@ export function createProps(host: PropsHost) {
     const body = bodies[type];
     if (!body || !body.saveOnSettle || host.destroyed()) return;
     body.saveOnSettle = false;
-    const position = cornerPosition(type, body.x, body.y, body.surface === 'button', host.innerWidth(), host.ground());
+    const position = cornerPosition(type, body.x, body.y, body.surface === 'button', innerWidth(), ground());
     positions[type] = position;
     const name = PROPS[type].group === 'toy' ? 'rerirove-toy-moved' : 'rerirove-fixture-moved';
     host.emit(name, { type, position: { ...position } });
@@ -223,7 +284,7 @@ export function createProps(host: PropsHost) {
 
   // --- the prop step ------------------------------------------------------------------
   function stepOne(type: PropType, body: PropBody, h: number): void {
-    if (host.reduced()) {
+    if (reduced()) {
       settleFixture(type);
       return;
     }
@@ -262,7 +323,7 @@ export function createProps(host: PropsHost) {
       if (body.vy < 0) body.vy = -body.vy / 4;
     }
 
-    const button = host.buttonRect();
+    const button = buttonRect();
     const centre = body.x + width / 2;
     if (
       !body.ignoreButton && body.surface !== 'button' && button && body.vy >= 0 &&
@@ -372,7 +433,7 @@ export function createProps(host: PropsHost) {
   function updateLid(dt = 0): void {
     s.trashLidHold = Math.max(0, s.trashLidHold - dt);
     const target = lidTarget();
-    if (host.reduced()) s.trashLid = target;
+    if (reduced()) s.trashLid = target;
     else s.trashLid += clamp(target - s.trashLid, -18 * dt, 18 * dt);
   }
 
@@ -451,7 +512,7 @@ export function createProps(host: PropsHost) {
         bodies[type] = null;
       } else if (!body) {
         const made = makeFixtureBody(type, incoming !== null);
-        if (type === 'yarn' && positions.yarn === null && !host.reduced()) {
+        if (type === 'yarn' && positions.yarn === null && !reduced()) {
           made.y = 8;
           made.falling = true;
           made.settled = false;
@@ -477,7 +538,7 @@ export function createProps(host: PropsHost) {
       surface: 'floor', ignoreButton: true, y: 8, vx: 0, vy: 0, angle: 0, angularVelocity: 0, restAngle: 0,
       falling: true, settled: false, saveOnSettle: true,
     });
-    if (host.reduced()) settleFixture(type);
+    if (reduced()) settleFixture(type);
     paintFixtures();
     ensureFixtureFrames();
   }
@@ -485,7 +546,7 @@ export function createProps(host: PropsHost) {
   // --- window changes ---------------------------------------------------------------
   /** A resize keeps every prop on screen and a resting one on its own floor. */
   function resized(): void {
-    const ground = host.ground();
+    const floor = ground();
     for (const type of PROP_TYPES) {
       const body = bodies[type];
       if (!body) continue;
@@ -493,10 +554,10 @@ export function createProps(host: PropsHost) {
       body.x = clamp(body.x, lo, hi);
       const bottom = bottomOf(type, body);
       if (body.settled && !body.falling) {
-        if (body.surface === 'button' && !host.buttonRect()) body.surface = 'floor';
+        if (body.surface === 'button' && !buttonRect()) body.surface = 'floor';
         body.y = Math.max(8, propFloor(type) - bottom);
       } else {
-        body.y = clamp(body.y, 8, Math.max(8, ground - bottom));
+        body.y = clamp(body.y, 8, Math.max(8, floor - bottom));
       }
     }
     paintFixtures();
@@ -538,6 +599,7 @@ export function createProps(host: PropsHost) {
     const dt = s.time === null ? 0 : Math.min(0.05, Math.max(0, (time - s.time) / 1000));
     s.time = time;
     s.ticking = true;
+    frameStart(time);
     try {
       if (s.drag !== null && host.dialogOpen()) finishFixture();
       if (!host.homeWorldOwnsPhysics()) {
@@ -555,6 +617,7 @@ export function createProps(host: PropsHost) {
       paintFixtures();
     } finally {
       s.ticking = false;
+      frameEnd();
     }
     if (hasWork()) ensureFixtureFrames();
     else s.time = null;
@@ -573,7 +636,7 @@ export function createProps(host: PropsHost) {
   function paintFixtures(): void {
     const layerHidden = host.destroyed() || !host.home() || host.waiting() || host.pageHidden();
     if (layer.hidden !== layerHidden) layer.hidden = layerHidden;
-    const still = host.reduced();
+    const still = reduced();
     for (const type of PROP_TYPES) {
       const node = nodes[type];
       const front = type === 'box' ? nodes.boxFront : type === 'litter' ? nodes.litterFront : null;
@@ -620,6 +683,10 @@ export function createProps(host: PropsHost) {
   }
 
   return {
+    frameStart,
+    frameEnd,
+    innerWidth,
+    ground,
     owned,
     body: shownBody,
     bodyOf: (type: PropType) => bodies[type],
@@ -654,6 +721,10 @@ export function createProps(host: PropsHost) {
     },
     paintFixtures,
     snapshot,
+    destroy: () => {
+      cancelFixtureFrame();
+      for (const [target, name] of moves) target?.removeEventListener(name, forgetButton, true);
+    },
   };
 }
 
