@@ -954,6 +954,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     setStyle(sprite, 'transform-origin', s.carry ? '50% 24%' : `50% ${s.baseline}px`);
     setStyle(sprite, 'transform', `rotate(${tilt}deg) scale(${s.direction * scaleX}, ${scaleY})`);
     actor.classList.toggle('cat-alert', s.alertTime > 0);
+    props.updateLid();
     paintFixtures();
     ensureFixtureFrames();
   }
