@@ -133,8 +133,8 @@ export function createProps(host: PropsHost) {
   const ground = () => (frame.active ? frame.ground : host.ground());
   // Reading the start button's box inside a frame forces the page's layout
   // there and then, so frames reuse the last box until something may have
-  // moved the button (a resize, a screen change, an animation's end) or a
-  // while has passed.
+  // moved the button (a resize, a scroll, a screen change, an animation's
+  // end) or two seconds have passed.
   const kept = { rect: undefined as DOMRect | null | undefined, time: Number.NaN };
   function buttonRect(): DOMRect | null {
     if (!frame.active) {
@@ -160,6 +160,7 @@ export function createProps(host: PropsHost) {
     [doc, 'animationend'],
     [doc, 'transitionend'],
     [doc, 'visibilitychange'],
+    [doc, 'scroll'],
   ];
   for (const [target, name] of moves) target?.addEventListener(name, forgetButton, true);
   function reduced(): boolean {
