@@ -32,6 +32,7 @@ function setup(o: Options = {}) {
     hidden: false,
     disturbed: 0,
     width: W,
+    buttonReads: 0,
   };
   const props = createProps({
     document,
@@ -44,7 +45,10 @@ function setup(o: Options = {}) {
     cancelFrame: (id) => void frames.delete(id),
     innerWidth: () => t.width,
     ground: () => GROUND,
-    buttonRect: () => t.button,
+    buttonRect: () => {
+      t.buttonReads += 1;
+      return t.button;
+    },
     reduced: () => t.reduced,
     pageHidden: () => t.hidden,
     waiting: () => false,
@@ -184,6 +188,21 @@ describe('the prop step', () => {
     expect(body.x).toBeGreaterThanOrEqual(lo);
     expect(body.x).toBeLessThanOrEqual(hi);
     expect(body.angle).toBe(rest);
+  });
+
+  it('frames reuse the start button\'s box until a resize, a scroll or a screen change may have moved it', () => {
+    const k = setup();
+    k.toys({ box: true });
+    Object.assign(k.props.bodyOf('box')!, { y: 8, falling: true, settled: false });
+    k.t.buttonReads = 0;
+    for (let i = 0; i < 5; i++) k.run(1);
+    expect(k.t.buttonReads).toBe(1);
+    for (const [target, name] of [[window, 'resize'], [document, 'scroll'], [window, 'rerirove-screen-change']] as const) {
+      target.dispatchEvent(new Event(name));
+      k.run(1);
+    }
+    expect(k.t.buttonReads).toBe(4);
+    k.props.destroy();
   });
 });
 
