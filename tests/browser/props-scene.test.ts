@@ -55,7 +55,10 @@ describe('props on the home scene', () => {
     // Put the box's default place over the button, so that it must pass it.
     await buyToy(page, 'box');
     const start = (await props(page)).bodies.box!;
-    expect(start).toMatchObject({ y: 8, falling: true, ignoreButton: true });
+    // The page clock flows, so a frame may already have run.
+    expect(start).toMatchObject({ falling: true, ignoreButton: true });
+    expect(start.y).toBeGreaterThanOrEqual(8);
+    expect(start.y).toBeLessThan(30);
     expect(start.x + 64).toBeGreaterThan(button.left + 6);
     expect(start.x + 64).toBeLessThan(button.right - 6);
     expect(await page.locator('.cat-box').evaluate((n) => n.classList.contains('is-falling'))).toBe(true);
