@@ -200,7 +200,7 @@ describe('the exam', () => {
     expect((await cards(page))[0]!.question).toBe(`${HOSTILE} question`);
     await page.click('#exam-finish');
     expect((await cards(page))[0]!.question).toBe(`${HOSTILE} question`);
-    expect(await page.evaluate(() => [document.querySelectorAll('img').length, (window as any).__pwned])).toEqual([0, undefined]);
+    expect(await page.evaluate(() => [document.querySelectorAll('img[src="x"]').length, (window as any).__pwned])).toEqual([0, undefined]);
     await context.close();
   });
 });

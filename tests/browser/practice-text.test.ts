@@ -66,7 +66,7 @@ describe('stored texts', () => {
     });
     const look = () =>
       page.evaluate(() => ({
-        images: document.querySelectorAll('img').length,
+        images: document.querySelectorAll('img[src="x"]').length,
         pwned: (window as any).__pwned,
         badge: document.getElementById('q-badge')!.textContent,
         text: document.getElementById('question-text')!.textContent,

@@ -128,7 +128,7 @@ describe('the saved screen', () => {
       ['monohybrid', 'two', 'حذف المسألة المحفوظة رقم ٢'],
       ['monohybrid', 'three', 'حذف المسألة المحفوظة رقم ٣'],
     ]);
-    expect(await page.evaluate(() => [document.querySelectorAll('img').length, (window as any).__pwned])).toEqual([0, undefined]);
+    expect(await page.evaluate(() => [document.querySelectorAll('img[src="x"]').length, (window as any).__pwned])).toEqual([0, undefined]);
 
     await page.click('[data-saved-remove="0"]');
     expect(await cards()).toEqual([
@@ -298,7 +298,7 @@ describe('the review', () => {
       ]),
     ).toEqual([true, 0]);
     expect(await text(page, '#review-question')).toContain(HOSTILE);
-    expect(await page.evaluate(() => [document.querySelectorAll('img').length, (window as any).__pwned])).toEqual([0, undefined]);
+    expect(await page.evaluate(() => [document.querySelectorAll('img[src="x"]').length, (window as any).__pwned])).toEqual([0, undefined]);
     await context.close();
   });
 

@@ -65,6 +65,9 @@ export interface OpenOptions {
   reducedMotion?: 'reduce' | 'no-preference';
 }
 
+/** Globals that a test may stand in for, with the served script that would publish the real one. */
+const STAND_INS: [string, string][] = [['RerirovePetShop', 'pet-shop.js']];
+
 export interface Opened {
   page: Page;
   context: BrowserContext;
@@ -80,6 +83,8 @@ export async function open(h: PageHarness, options: OpenOptions = {}): Promise<O
     if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
   });
   const blocked = new Set(options.block ?? []);
+  // A stand-in unit set up by `init` must not be replaced by the real one.
+  for (const [global, script] of STAND_INS) if (options.init?.includes(`window.${global} =`)) blocked.add(script);
   await page.route('**/*.js', async (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
     if (blocked.has(name)) return route.abort();
