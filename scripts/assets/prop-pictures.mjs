@@ -1,117 +1,70 @@
-// Draws the home scene's two prop overlays and writes them under
-// public/assets/cat/: the trash bin's lid strip (four 70 × 126 frames,
-// closed to open, drawn over the bin's body) and the cardboard box's front
-// wall (128 × 88, the lip at 52), which stands in front of a cat sitting in
-// the box. Drawn on a half-size grid, outlined, then doubled.
+// Draws the home scene's two extra prop pictures from the shop's own
+// drawings and writes them under public/assets/cat/:
+// - trash-lid.png: four 70 × 126 frames of the bin, closed to open. The first
+//   is the shop's shut bin; in the others the lid, hinged at the back, rises
+//   and turns away (an ever thinner band) over the dark opening.
+// - cardboard-box-front.png: the cardboard box's front wall from its rim at
+//   the lip (52 px) down, 128 × 88, which the scene draws over a cat that
+//   sits in the box.
 //   node scripts/assets/prop-pictures.mjs
 import { fileURLToPath } from 'node:url';
+import { PALETTE as P, PICTURES, grid, pixels } from './pet-pictures.mjs';
 import { writePng } from './png.mjs';
 
 const OUT = fileURLToPath(new URL('../../public/assets/cat/', import.meta.url));
+const drawing = (path) => PICTURES.find(([p]) => p === path)[1];
 
-/** The colours of the props' pictures. */
-export const COLOURS = {
-  outline: '#2b2230',
-  binGreen: '#4f8f6b',
-  binLight: '#72b48c',
-  binDark: '#356a4e',
-  binInside: '#1f3a2c',
-  card: '#c99a5e',
-  cardLight: '#e2bd84',
-  cardDark: '#9a6f3c',
-};
+/** The first row of the bin's body below its lid, on the 35 × 63 grid. */
+const BODY_TOP = 30;
+const BIN_INSIDE = '#1f3a2c';
 
-function grid(width, height) {
-  const cells = Array.from({ length: height }, () => Array(width).fill(null));
-  const inside = (x, y) => x >= 0 && y >= 0 && x < width && y < height;
-  const g = {
-    width,
-    height,
-    cells,
-    get: (x, y) => (inside(x, y) ? cells[y][x] : null),
-    rect(x, y, w, h, c) {
-      for (let j = 0; j < h; j++) for (let i = 0; i < w; i++) if (inside(x + i, y + j)) cells[y + j][x + i] = c;
-      return g;
-    },
-    ellipse(cx, cy, rx, ry, c) {
-      for (let y = Math.floor(cy - ry); y <= Math.ceil(cy + ry); y++) {
-        for (let x = Math.floor(cx - rx); x <= Math.ceil(cx + rx); x++) {
-          if (((x + 0.5 - cx) / rx) ** 2 + ((y + 0.5 - cy) / ry) ** 2 <= 1 && inside(x, y)) cells[y][x] = c;
-        }
-      }
-      return g;
-    },
-    /** A dark line around every filled shape. */
-    outline(c = COLOURS.outline) {
-      const edge = [];
-      for (let y = 0; y < height; y++) {
-        for (let x = 0; x < width; x++) {
-          if (!cells[y][x] && (g.get(x - 1, y) || g.get(x + 1, y) || g.get(x, y - 1) || g.get(x, y + 1))) edge.push([x, y]);
-        }
-      }
-      for (const [x, y] of edge) cells[y][x] = c;
-      return g;
-    },
-  };
+function binFrame(open) {
+  const shut = drawing('cat/trash-bin.png')();
+  if (open === 0) return shut;
+  const g = grid(35, 63);
+  // The rim of the opening and the dark inside it.
+  g.rect(2, BODY_TOP - 2, 31, 2, P.binDark).rect(2, BODY_TOP - 2, 31, 1, P.binLight);
+  g.rect(5, BODY_TOP - 2, 25, 2, BIN_INSIDE);
+  // The lid, lifted and foreshortened.
+  const lift = [0, 4, 8, 11][open];
+  const top = 26 - lift;
+  const thick = [4, 3, 2, 2][open];
+  g.ellipse(17.5, top, 13, [3, 2, 1.4, 0.9][open], P.binGreen);
+  g.rect(2, top, 31, thick, P.binDark).rect(2, top, 31, 1, P.binLight);
+  g.rect(14, top - 6 + open, 7, 2, P.binDark);
+  g.rect(14, top - 4 + open, 2, 4 - open, P.binDark).rect(19, top - 4 + open, 2, 4 - open, P.binDark);
+  g.outline(P.outline);
+  // The body below the lid, exactly as the shop draws it.
+  for (let y = BODY_TOP; y < 63; y++) for (let x = 0; x < 35; x++) g.cells[y][x] = shut.cells[y][x];
   return g;
 }
 
-const rgb = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+/** The box's front wall: the shop's box from its rim (row 25) down. */
+function boxFront() {
+  const box = drawing('cat/cardboard-box.png')();
+  const g = grid(64, 44);
+  for (let y = 25; y < 44; y++) for (let x = 0; x < 64; x++) g.cells[y][x] = box.cells[y][x];
+  return g;
+}
 
-/** Places grids side by side at a whole scale into one RGBA strip. */
-export function strip(grids, scale) {
-  const width = grids.reduce((sum, g) => sum + g.width, 0) * scale;
-  const height = Math.max(...grids.map((g) => g.height)) * scale;
+/** Frames side by side in one strip. */
+function strip(frames, scale) {
+  const parts = frames.map((f) => pixels(f, scale));
+  const width = parts.reduce((sum, p) => sum + p.width, 0);
+  const height = parts[0].height;
   const rgba = new Uint8Array(width * height * 4);
   let left = 0;
-  for (const g of grids) {
-    for (let y = 0; y < g.height * scale; y++) {
-      for (let x = 0; x < g.width * scale; x++) {
-        const c = g.cells[Math.floor(y / scale)][Math.floor(x / scale)];
-        if (c) rgba.set([...rgb(c), 255], (y * width + left + x) * 4);
-      }
-    }
-    left += g.width * scale;
+  for (const p of parts) {
+    for (let y = 0; y < height; y++) rgba.set(p.rgba.subarray(y * p.width * 4, (y + 1) * p.width * 4), (y * width + left) * 4);
+    left += p.width;
   }
   return { width, height, rgba };
 }
 
-/**
- * One lid frame on the bin's 35 × 63 grid. The lid is hinged at the back of
- * the rim (row 14): opening, it rises and turns away, so it shows as an
- * ever thinner band above the dark opening.
- */
-function lidFrame(open) {
-  const C = COLOURS;
-  const g = grid(35, 63);
-  if (open > 0) g.ellipse(17.5, 15, 13.5, 1.2 + 0.8 * open, C.binInside);
-  const lift = [0, 2, 4, 6][open];
-  const thick = [4, 3, 2, 2][open];
-  const top = 10 - lift;
-  const inset = open;
-  g.rect(3 + inset, top, 29 - 2 * inset, thick, C.binGreen);
-  g.rect(3 + inset, top, 29 - 2 * inset, 1, C.binLight);
-  g.rect(3 + inset, top + thick - 1, 29 - 2 * inset, 1, C.binDark);
-  // The handle on top, a small arch.
-  g.rect(14, top - 2, 7, 1, C.binDark).rect(14, top - 1, 1, 1, C.binDark).rect(20, top - 1, 1, 1, C.binDark);
-  return g.outline();
-}
-
-/** The cardboard box's front wall on its 64 × 44 grid: rim at row 25, down to the bottom. */
-function boxFront() {
-  const C = COLOURS;
-  const g = grid(64, 44);
-  g.rect(6, 25, 52, 18, C.card);
-  g.rect(6, 25, 52, 2, C.cardDark);
-  g.rect(28, 27, 8, 16, C.cardLight);
-  g.rect(52, 27, 6, 16, C.cardDark);
-  return g.outline();
-}
-
 export function drawPropPictures() {
   return {
-    'trash-lid.png': strip([0, 1, 2, 3].map(lidFrame), 2),
-    'cardboard-box-front.png': strip([boxFront()], 2),
+    'trash-lid.png': strip([0, 1, 2, 3].map(binFrame), 2),
+    'cardboard-box-front.png': pixels(boxFront(), 2),
   };
 }
 

@@ -70,8 +70,8 @@ export async function openCatPage(h: PageHarness, o: CatPageOptions = {}): Promi
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  // The stand-in shop above must not be replaced by the real one.
-  const blocked = new Set([...(o.block ?? []), 'pet-shop.js']);
+  // The stand-in shop above must not be replaced by the real one, unless the real one is asked for.
+  const blocked = new Set([...(o.block ?? []), ...(o.realShop ? [] : ['pet-shop.js'])]);
   if (blocked.size) {
     await page.route('**/*.js', (route) => {
       const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';

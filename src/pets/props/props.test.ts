@@ -399,6 +399,6 @@ describe('the bin, the loop and the window', () => {
     expect(k.el.props.yarn.classList.contains('is-falling')).toBe(true);
     expect(k.el.props.litter.hidden).toBe(true);
     expect(k.el.props.trash.getAttribute('aria-label')).toBe('سلة القمامة، اسحب لنقلها أو استخدم الأسهم');
-    expect(k.el.props.trash.style.backgroundPosition).toBe('0px 0px, 0px 0px');
+    expect(k.el.props.trash.style.backgroundPosition).toBe('0px 0px');
   });
 });

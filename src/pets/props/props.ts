@@ -662,7 +662,7 @@ export function createProps(host: PropsHost) {
         setStyle(front, 'transform-origin', origin);
         setStyle(front, 'z-index', String(depth + 3));
       }
-      if (type === 'trash') setStyle(node, 'background-position', `${-70 * Math.round(s.trashLid)}px 0px, 0px 0px`);
+      if (type === 'trash') setStyle(node, 'background-position', `${-70 * Math.round(s.trashLid)}px 0px`);
     }
   }
 

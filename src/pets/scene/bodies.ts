@@ -2,20 +2,15 @@
 // turtle as the world sees them. Each owner keeps its own record and the
 // world corrects and kicks it in place.
 
-export type PropType = 'trash' | 'litter' | 'yarn' | 'box';
+import type { PropPosition, PropType } from '../../contracts/pet-shop';
+
+export type { PropPosition, PropType };
 
 /** The props in the order every pass visits them. */
 export const PROP_TYPES: readonly PropType[] = ['trash', 'litter', 'yarn', 'box'];
 
 export const isPropType = (value: unknown): value is PropType =>
   value === 'trash' || value === 'litter' || value === 'yarn' || value === 'box';
-
-/** A prop's kept place as the shop stores it: fractions 0..1, 4 decimals. */
-export interface PropPosition {
-  x: number;
-  y: number;
-  surface?: 'button';
-}
 
 export interface PropBody {
   surface: 'floor' | 'button';
