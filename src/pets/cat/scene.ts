@@ -226,7 +226,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     get playsBox() { return s.play?.kind === 'box'; },
     get leapObstacles() { return ((s.leap as { obstacles?: PropType[] } | null)?.obstacles ?? []) as readonly PropType[]; },
   };
-  const contactsActive = () => !reduced() && !s.waiting && !pageHidden();
+  const contactsActive = () => !props.reduced() && !s.waiting && !pageHidden();
   const homeEntered = () => s.home && s.visible;
   const homeWorldOwnsPhysics = () => homeEntered() && s.alive && !s.waiting && !pageHidden() && !reduced();
 

@@ -688,6 +688,7 @@ export function createProps(host: PropsHost) {
     frameEnd,
     innerWidth,
     ground,
+    reduced,
     owned,
     body: shownBody,
     bodyOf: (type: PropType) => bodies[type],
