@@ -121,8 +121,11 @@ export function shown(page: Page) {
 }
 
 /** A stand-in lessons module that hands its options to the test as `__lessons`. */
-export const STUB_LESSONS = `window.ReriroveFoundations = { create(options) {
+export const STUB_LESSONS = `(() => { const stub = { create(options) {
   window.__lessons = options; let origin = 'foundation-exams';
   window.__setOrigin = (o) => { origin = o; };
   return { show() {}, snapshot() { return { lectureId: 1, step: 0, examOrigin: origin }; }, restore(s) { window.__restored = s; } };
-} };`;
+} };
+  // The page's own lessons module publishes later; the stand-in stays.
+  Object.defineProperty(window, 'ReriroveFoundations', { get: () => stub, set() {}, configurable: true });
+})();`;

@@ -1,0 +1,1 @@
+export function drawAll(dir?: string): void;
