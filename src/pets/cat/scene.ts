@@ -6,6 +6,7 @@ import { idleRoll, markPosition, pickIndex, rareRoll, scratchPath, tapCandidates
 import { poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
 import { buildElements } from './elements';
 import { createProps } from '../props/props';
+import { createSand } from '../props/sand';
 import type { CatBody, MealBody, PropType } from '../scene/bodies';
 import { createContactWorld } from '../scene/contacts';
 import {
@@ -140,9 +141,17 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   /** The meals' frame step, which also steps the shared world. */
   const tickFoods = (dt: number) => stepSharedWorld(dt);
   // The litter box's sand.
-  const scatterSand = (_dx: number, _dy: number) => {};
-  const sandBusy = () => false;
-  const stepSand = (_dt: number) => {};
+  const grains = createSand({
+    document: doc,
+    layer: el.fixtures,
+    reduced: () => props.reduced(),
+    litter: () => (props.owned('litter') ? props.fixturePosition('litter') : null),
+    innerWidth: () => props.innerWidth(),
+    ground: () => props.ground(),
+    random,
+    ensureFrames: () => props.ensureFixtureFrames(),
+  });
+  const { scatterSand, sandBusy, stepSand } = grains;
   const turtleInside = (_container: 'box' | 'litter') => false;
   const toyArrived = (_type: PropType) => {};
   const maybePlay = () => {};
@@ -294,6 +303,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     scatterSand,
     sandBusy,
     stepSand,
+    pointerClaimed: (pointer) => s.pressPointer === pointer,
   });
   const finishFixture = () => props.finishFixture();
   const cancelFixtureFrame = () => props.cancelFixtureFrame();
@@ -1232,6 +1242,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.suppressTimer !== null) clearTimeout(s.suppressTimer);
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
     props.destroy();
+    grains.clear();
     for (const mark of s.scratchMarks) clearTimeout(mark.timer);
     s.scratchMarks = [];
     world.remove();
