@@ -65,6 +65,8 @@ describe('props by hand', () => {
     const body = (await props(page)).bodies.litter!;
     expect(body.settled).toBe(true);
     expect((await stored(page, 'litter'))[0].detail.position).toEqual((await props(page)).positions.litter);
+    // The grains of the box's own hard landings lie 2.4 s too.
+    await page.clock.runFor(3000);
     expect(await page.locator('.cat-sand-grain').count()).toBe(0);
     expect((await recorded(page)).filter((e) => e.name === 'rerirove-fixture-drag-start')).toHaveLength(1);
     expect(errors).toEqual([]);

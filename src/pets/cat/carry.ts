@@ -176,6 +176,7 @@ export function createCarry(h: CarryHost) {
     s.state = 'carried';
     s.stateTime = 0;
     h.emit('rerirove-cat-drag-start');
+    h.ensureFrames();
   }
 
   function moveCarried(event: PointerEvent): void {
