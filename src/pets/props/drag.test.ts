@@ -20,9 +20,13 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 const send = (name: string, detail?: unknown) => window.dispatchEvent(new CustomEvent(name, { detail }));
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 
-async function setup(o: { reduced?: boolean } = {}) {
+async function setup(o: { reduced?: boolean; button?: boolean } = {}) {
   (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: W, height: H });
-  document.body.innerHTML = '<div class="pea-mark"></div>';
+  document.body.innerHTML = '<div class="pea-mark"></div><button id="start-btn">ابدأ</button>';
+  if (o.button) {
+    const rect = { left: 300, top: 500, width: 400, height: 60, right: 700, bottom: 560, x: 300, y: 500 };
+    document.getElementById('start-btn')!.getBoundingClientRect = () => rect as DOMRect;
+  }
   document.body.dataset.screen = 'home';
   const frames = new Map<number, FrameRequestCallback>();
   let ids = 0;
@@ -70,6 +74,7 @@ async function setup(o: { reduced?: boolean } = {}) {
     step(seconds: number, dt = 0.02) {
       for (let t = 0; t < seconds - 1e-9; t += dt) {
         now += dt * 1000;
+        time += dt * 1000;
         const due = [...frames.values()];
         frames.clear();
         for (const cb of due) cb(now);
@@ -151,6 +156,49 @@ describe('prop drags', () => {
     for (let i = 1; i <= 5; i++) t.pointer('trash', 'pointermove', x + flick * i, y);
     t.pointer('trash', 'pointerup', x + flick * 6, y);
     expect(t.props().bodies.trash!.restAngle).toBe(rest);
+  });
+});
+
+describe('where a released prop rests', () => {
+  it.each([
+    ['released by pointer up just above the start button, it rests there and is stored on it', 'pointerup', 'button'],
+    ['cancelled, it drops with no velocity toward the floor (here onto the button below it)', 'pointercancel', 'floor'],
+  ])('%s', async (_name, end, surface) => {
+    const t = await setup({ button: true });
+    t.step(0.5);
+    const box = t.props().bodies.litter!;
+    const grab = { x: box.x + 10, y: box.y + 10 };
+    // The box's centre over the button's middle, its bottom 10 px above the button's top.
+    const to = { x: 500 - 58 + 10, y: 500 - 56 - 10 + 10 };
+    t.pointer('litter', 'pointerdown', grab.x, grab.y);
+    t.pointer('litter', 'pointermove', grab.x, 300);
+    t.pointer('litter', 'pointermove', to.x, 300);
+    t.pointer('litter', 'pointermove', to.x, to.y);
+    t.step(0.3);
+    t.pointer('litter', end, to.x, to.y);
+    expect(t.props().bodies.litter!.surface).toBe(surface);
+    t.step(3);
+    const rest = t.props().bodies.litter!;
+    expect(rest.settled).toBe(true);
+    expect(rest.y + 56).toBeCloseTo(500, 6);
+    expect(t.stored().at(-1)?.detail.position).toMatchObject({ surface: 'button' });
+  });
+
+  it('a dialog opening mid-drag drops the prop where it is, without a throw, and stores its place when it rests', async () => {
+    const t = await setup();
+    t.step(0.5);
+    const bin = t.props().bodies.trash!;
+    t.pointer('trash', 'pointerdown', bin.x + 10, bin.y + 10);
+    t.pointer('trash', 'pointermove', bin.x + 200, bin.y - 200);
+    const dialog = document.createElement('dialog');
+    document.body.appendChild(dialog);
+    dialog.setAttribute('open', '');
+    t.step(0.05);
+    expect(t.props().dragging).toBeNull();
+    expect(t.props().bodies.trash!.vx).toBe(0);
+    t.step(3);
+    expect(t.props().bodies.trash!.settled).toBe(true);
+    expect(t.stored()).toHaveLength(1);
   });
 });
 
