@@ -1,4 +1,5 @@
 // The home cat's global, its scene handle and the window events it sends and hears.
+import type { CatReaction, SharedScene, TurtleBodyReport, TurtleBodySpec } from './turtle';
 
 export type CatStateName =
   | 'walking' | 'sitting' | 'sleeping' | 'looking' | 'paw' | 'jumping' | 'falling' | 'eating' | 'stretch' | 'yawn'
@@ -120,14 +121,15 @@ export interface CatSnapshot {
   ready: CatStateName[];
 }
 
-/** The handle `create` answers; the turtle's operations answer nothing until the shared scene exists. */
+/** The handle `create` answers; the turtle's operations answer null or false while the scene is not running. */
 export interface CatScene {
   ground(): number;
-  sharedScene(): unknown | null;
+  sharedScene(): SharedScene | null;
   turtleBite(id: string, bites: number, finished?: boolean): boolean;
   turtleNudgeYarn(vx?: number, vy?: number): boolean;
-  turtleCatReaction(x: number, floor: number, width?: number): unknown | null;
-  turtleBodyContact(spec: unknown): unknown | null;
+  turtleCatReaction(x: number, floor: number, width?: number): CatReaction | null;
+  /** Takes a `TurtleBodySpec`; fields of other types are cleaned, not trusted. */
+  turtleBodyContact(spec: TurtleBodySpec | Record<string, unknown>): TurtleBodyReport | null;
   snapshot(): CatSnapshot;
   destroy(): void;
 }

@@ -12,6 +12,7 @@ import type { HopOptions, Leap } from './leaps';
 import { createSand } from '../props/sand';
 import type { CatBody, MealBody, PropType } from '../scene/bodies';
 import { createContactWorld } from '../scene/contacts';
+import { createTurtleLink, type SceneMeal } from './turtle-link';
 import {
   BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
   paddingValue, sheetPath, type CatStateName,
@@ -147,7 +148,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ensureFrames: () => props.ensureFixtureFrames(),
   });
   const { scatterSand, sandBusy, stepSand } = grains;
-  const turtleInside = (_container: 'box' | 'litter') => false;
+  const turtleInside = (container: 'box' | 'litter') => turtle.turtleInside(container);
   const toyArrived = (_type: PropType) => {};
   const maybePlay = () => {};
   const beginToilet = () => {};
@@ -237,7 +238,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     meals: () => mealBodies(),
     prop: (type) => props.body(type),
     propDragged: (type) => props.dragged(type),
-    turtle: () => null,
+    turtle: () => turtle.worldTurtle(),
     wakeProp: (type) => props.wakeProp(type),
     stepProps: (dt) => props.stepFixtureBodies(dt),
     stepMeals: (dt) => stepFoods(dt),
@@ -295,6 +296,70 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     pointerClaimed: (pointer) => s.pressPointer === pointer,
   });
   const finishFixture = () => props.finishFixture();
+
+  // --- the turtle's window onto the scene ---------------------------------------------
+  /** States in which the cat pays the turtle no heed. */
+  const TURTLE_DEAF = new Set<CatStateName>(['eating', 'grooming', 'landing', 'stretch', 'yawn', 'reading', 'scratching', 'sleeping']);
+  const PROP_FRONT = { trash: el.props.trash, litter: el.props.litterFront, yarn: el.props.yarn, box: el.props.boxFront };
+  const sceneActive = () => s.home && !s.waiting && !s.destroyed && !pageHidden();
+  const turtle = createTurtleLink({
+    active: sceneActive,
+    ground: () => ground(),
+    innerWidth: () => win.innerWidth,
+    reduced: () => reduced(),
+    dialogOpen: () => dialogOpen(),
+    random,
+    cat: () => ({
+      alive: s.alive,
+      x: s.x,
+      floor: s.floor,
+      width: s.width,
+      state: s.state,
+      direction: s.direction,
+      busy:
+        !s.alive || !s.visible || !s.home || s.carry !== null || s.fall !== null || s.leap !== null || s.toilet !== null ||
+        s.revival !== null || s.play !== null || s.purring || s.entry || TURTLE_DEAF.has(s.state),
+    }),
+    react: (direction, kind) => {
+      s.direction = direction;
+      s.entry = false;
+      s.pendingAction = null;
+      s.wakeNext = null;
+      if (kind === 'sniff') change('sniffing', 1.9);
+      else change('paw', 1.8);
+      paint();
+      ensureFrames();
+    },
+    world: () => contacts,
+    meals: () => mealBodies() as Iterable<SceneMeal>,
+    propOwned: (type) => props.owned(type),
+    propBody: (type) => props.body(type),
+    propDragged: (type) => props.dragged(type),
+    propBounds: (type) => props.propBounds(type),
+    propOccupied: (type) => {
+      if (type === 'box') return s.play?.kind === 'box' && s.play.phase !== 'approach';
+      if (type === 'litter') return s.placement === 'litter' || (s.toilet !== null && s.toilet.phase !== 'approach');
+      return type === 'yarn' && s.play?.kind === 'yarn';
+    },
+    propDepth: (type) => Number.parseFloat(PROP_FRONT[type].style.zIndex),
+    play: () => s.play,
+    cancelPlay: () => cancelPlay(),
+    catUsesLitter: () => s.placement === 'litter' || s.toilet !== null,
+    disturbLitter: () => disturbLitter(),
+    setBites: (meal, bites) => {
+      meal.bites = bites;
+    },
+    removeMeal: (id) => removeFood(id),
+    emit,
+    repaint: () => {
+      paintFoods();
+      paintFixtures();
+      ensureFixtureFrames();
+      ensureFrames();
+    },
+    paintMeals: () => paintFoods(),
+    ensurePropFrames: () => ensureFixtureFrames(),
+  });
 
   // --- leaps, falls and the learner's hand -------------------------------------------
   const sweepCat = (fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number) =>
@@ -1214,7 +1279,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   // 7. Window listeners, in their fixed order.
   const noop = () => {};
   const listeners: [string, (event: Event) => void][] = [
-    ['rerirove-turtle-activity', noop],
+    ['rerirove-turtle-activity', turtle.turtleActivityChanged],
     ['rerirove-screen-change', screenChanged],
     ['rerirove-welcome-start', welcomeStart],
     ['rerirove-welcome-end', welcomeEnd],
@@ -1305,6 +1370,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.suppressTimer !== null) clearTimeout(s.suppressTimer);
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
     props.destroy();
+    turtle.forget();
     grains.clear();
     for (const mark of s.scratchMarks) clearTimeout(mark.timer);
     s.scratchMarks = [];
@@ -1316,11 +1382,11 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   return {
     ground,
-    sharedScene: () => null,
-    turtleBite: () => false,
-    turtleNudgeYarn: () => false,
-    turtleCatReaction: () => null,
-    turtleBodyContact: () => null,
+    sharedScene: turtle.sharedScene,
+    turtleBite: turtle.turtleBite,
+    turtleNudgeYarn: turtle.turtleNudgeYarn,
+    turtleCatReaction: turtle.turtleCatReaction,
+    turtleBodyContact: turtle.turtleBodyContact,
     snapshot,
     destroy,
   };

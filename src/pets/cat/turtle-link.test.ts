@@ -1,0 +1,263 @@
+// @vitest-environment happy-dom
+// The turtle's window onto the real home scene: the scene report, the cat's
+// reaction, the turtle's body in the contact world, pushes of the yarn ball and
+// what the cat leaves alone while the turtle uses it.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CatScene } from '../../contracts/cat';
+import type { TurtleBodySpec } from '../../contracts/turtle';
+import { createCatScene } from './scene';
+
+let scene: CatScene | null = null;
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  scene?.destroy();
+  scene = null;
+  for (const fn of cleanups.splice(0)) fn();
+  document.body.innerHTML = '';
+});
+
+const W = 1000;
+const H = 800;
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const send = (name: string, detail?: unknown) => window.dispatchEvent(new CustomEvent(name, { detail }));
+const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
+
+async function setup(o: { welcome?: boolean; reduced?: boolean } = {}) {
+  (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: W, height: H });
+  document.body.innerHTML = '<div class="pea-mark"></div>';
+  document.body.dataset.screen = 'home';
+  const frames = new Map<number, FrameRequestCallback>();
+  let ids = 0;
+  let now = 1000;
+  window.requestAnimationFrame = (cb) => {
+    frames.set(++ids, cb);
+    return ids;
+  };
+  window.cancelAnimationFrame = (id) => void frames.delete(id);
+  class FakeImage {
+    onload: (() => void) | null = null;
+    set src(_: string) {
+      queueMicrotask(() => this.onload?.());
+    }
+  }
+  (window as unknown as { Image: unknown }).Image = FakeImage;
+  window.matchMedia = (() => ({ matches: o.reduced === true, addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
+  const eaten: unknown[] = [];
+  const onEaten = (e: Event) => eaten.push((e as CustomEvent).detail);
+  window.addEventListener('rerirove-food-eaten', onEaten);
+  cleanups.push(() => window.removeEventListener('rerirove-food-eaten', onEaten));
+  const rnd = { value: 0.3 };
+  scene = createCatScene({ random: () => rnd.value });
+  const made = scene;
+  await settle();
+  if (o.welcome !== false) send('rerirove-welcome-end');
+  await settle();
+  const step = (seconds: number, dt = 0.02) => {
+    for (let t = 0; t < seconds - 1e-9; t += dt) {
+      now += dt * 1000;
+      const due = [...frames.values()];
+      frames.clear();
+      for (const cb of due) cb(now);
+    }
+  };
+  return { scene: made, rnd, step, eaten, snap: () => made.snapshot() };
+}
+
+/** A cat that has walked in and sits still, with no state change due for a while. */
+async function sittingCat() {
+  const t = await setup();
+  t.step(12);
+  const cat = t.snap();
+  expect(cat.entry).toBe(false);
+  return t;
+}
+
+const body = (over: Partial<TurtleBodySpec>): TurtleBodySpec => ({
+  x: 100, floor: 700, width: 94, height: 64, vx: 0, vy: 0, previousX: 100, previousFloor: 700,
+  dragging: false, falling: false, container: null, ignore: [], ...over,
+});
+
+describe('the scene report', () => {
+  it('is fresh at each call, names all four props with their bounds and falls back to a depth from the lip', async () => {
+    const t = await sittingCat();
+    send('rerirove-pet-fixtures', { fixtures: { trash: false, litter: true }, positions: { trash: null, litter: { x: 0.5, y: 1 } }, visible: VISIBLE });
+    t.step(3);
+    const a = t.scene.sharedScene()!;
+    const b = t.scene.sharedScene()!;
+    expect(a).not.toBe(b);
+    expect(a.props).not.toBe(b.props);
+    expect(a).toMatchObject({ visible: true, active: true, ground: t.snap().floor, foods: [] });
+    expect(Object.keys(a.props!)).toEqual(['trash', 'litter', 'yarn', 'box']);
+    const litter = a.props!.litter!;
+    expect(litter).toMatchObject({ visible: true, ownedVisible: true, falling: false, dragging: false, surface: 'floor', occupied: false });
+    expect(litter.lip).toBe(litter.top + 34);
+    expect(litter.right).toBe(litter.left + litter.width);
+    // The litter box's front wall carries the depth painted for it.
+    expect(litter.zIndex).toBe(Math.round(10 * litter.lip!) + 3);
+    // A box never owned has no painted depth: the depth comes from its lip.
+    const box = a.props!.box!;
+    expect(box).toMatchObject({ visible: false, ownedVisible: false, surface: 'floor', occupied: false });
+    expect(box.lip).toBe(box.top + 52);
+    expect(box.zIndex).toBe(Math.round(box.lip! * 10) + 3);
+    expect(a.props!.trash!.lip).toBe(a.props!.trash!.bottom);
+    const cat = t.snap();
+    expect(a.cat).toEqual({ alive: true, x: cat.x, floor: cat.floor, width: cat.width, state: cat.state, direction: cat.direction, busy: false });
+  });
+
+  it('is inactive during the welcome and off the home screen', async () => {
+    const t = await setup({ welcome: false });
+    expect(t.scene.sharedScene()).toMatchObject({ visible: false, active: false });
+    send('rerirove-welcome-end');
+    t.step(0.1);
+    expect(t.scene.sharedScene()).toMatchObject({ visible: true, active: true });
+    document.body.dataset.screen = 'lessons';
+    send('rerirove-screen-change', { screen: 'lessons' });
+    expect(t.scene.sharedScene()).toMatchObject({ visible: false, active: false });
+  });
+});
+
+describe('the cat reacts to the turtle', () => {
+  it('sniffs below 0.65 and paws above, turning toward the turtle', async () => {
+    for (const [value, kind, state, delay, limit] of [
+      [0.64, 'sniff', 'sniffing', 1.0, 1.9],
+      [0.66, 'paw', 'paw', 0.55, 1.8],
+    ] as const) {
+      const t = await sittingCat();
+      const cat = t.snap();
+      t.rnd.value = value;
+      // The turtle's centre just right of the cat's centre.
+      const x = cat.x + cat.width / 2 + 5 - 47;
+      expect(t.scene.turtleCatReaction(x, cat.floor)).toEqual({ kind, delay });
+      expect(t.snap()).toMatchObject({ state, limit, direction: 1, pendingAction: null, wakeNext: null });
+      scene!.destroy();
+    }
+  });
+
+  it('answers only from close by: centres within 0.65 of the cat width, floors within 22 px, the width taken as 94 or clamped to 60..180', async () => {
+    const t = await sittingCat();
+    const cat = t.snap();
+    const centre = cat.x + cat.width / 2;
+    const reach = 0.65 * cat.width;
+    const cases: [number, number, number | undefined, boolean][] = [
+      // left edge, floor, width, reacts
+      [centre - reach - 59 + 0.5, cat.floor, 118, true],
+      [centre - reach - 59 - 0.5, cat.floor, 118, false],
+      [centre - reach - 47 + 0.5, cat.floor, undefined, true],
+      [centre - reach - 47 - 0.5, cat.floor, undefined, false],
+      [centre - reach - 90 + 0.5, cat.floor, 300, true],
+      [centre - reach - 90 - 0.5, cat.floor, 300, false],
+      [centre - 47, cat.floor - 22, undefined, true],
+      [centre - 47, cat.floor + 23, undefined, false],
+      [Number.NaN, cat.floor, undefined, false],
+    ];
+    for (const [x, floor, width, reacts] of cases) {
+      const answer = t.scene.turtleCatReaction(x, floor, width);
+      expect([x - centre, floor - cat.floor, width, answer !== null]).toEqual([x - centre, floor - cat.floor, width, reacts]);
+      // A reacting cat is busy for a while: let it finish before the next case.
+      if (answer) t.step(2.5);
+    }
+  });
+
+  it('a sleeping cat never reacts', async () => {
+    const t = await sittingCat();
+    send('rerirove-theme-change', { theme: 'dark' });
+    document.documentElement.dataset.theme = 'dark';
+    t.step(60);
+    const cat = t.snap();
+    if (cat.state !== 'sleeping') return expect.fail(`the cat is ${cat.state}`);
+    expect(t.scene.sharedScene()!.cat!.busy).toBe(true);
+    expect(t.scene.turtleCatReaction(cat.x + cat.width / 2 - 47, cat.floor)).toBeNull();
+  });
+});
+
+describe("the turtle's body in the contact world", () => {
+  it('refuses unusable calls: inactive scene, non-finite places, reduced motion, a dragged turtle under a dialog', async () => {
+    const early = await setup({ welcome: false });
+    expect(early.scene.turtleBodyContact(body({}))).toBeNull();
+    early.scene.destroy();
+    const still = await setup({ reduced: true });
+    expect(still.scene.turtleBodyContact(body({}))).toBeNull();
+    still.scene.destroy();
+    const t = await sittingCat();
+    expect(t.scene.turtleBodyContact(body({ x: Number.NaN }))).toBeNull();
+    expect(t.scene.turtleBodyContact(body({ height: Number.POSITIVE_INFINITY }))).toBeNull();
+    expect(t.scene.turtleBodyContact({ x: 'a' })).toBeNull();
+    document.body.insertAdjacentHTML('beforeend', '<dialog open></dialog>');
+    expect(t.scene.turtleBodyContact(body({ dragging: true }))).toBeNull();
+    expect(t.scene.turtleBodyContact(body({ falling: true }))).not.toBeNull();
+    expect(t.scene.turtleBodyContact(body({}))).toEqual({ x: 100, floor: 700, vx: 0, vy: 0 });
+  });
+
+  it('never reports the turtle below the ground or past the sides, and cleans speeds', async () => {
+    const t = await sittingCat();
+    const ground = t.snap().floor;
+    const report = t.scene.turtleBodyContact(body({ x: 990, floor: ground + 400, vx: Number.NaN, vy: 9000, falling: true, previousX: 990, previousFloor: ground + 400 }))!;
+    expect(report).toEqual({ x: W - 94 - 4, floor: ground, vx: 0, vy: 1000 });
+    const wide = t.scene.turtleBodyContact(body({ x: -50, width: 400, vx: -900 }))!;
+    expect(wide).toMatchObject({ x: 4, vx: -260 });
+  });
+
+  it('a turtle thrown fast across the yarn ball knocks it, swept in steps so it cannot pass through', async () => {
+    const t = await sittingCat();
+    send('rerirove-pet-toys', { toys: { yarn: true, box: false }, positions: { yarn: { x: 0.5, y: 1 }, box: null }, visible: VISIBLE });
+    t.step(3);
+    const yarn = () => t.snap().props.bodies as Record<string, { x: number; y: number; vx: number; falling: boolean }>;
+    const ball = yarn().yarn;
+    const floor = ball.y + 36;
+    // One call carries the turtle from well left of the ball to well right of it.
+    t.scene.turtleBodyContact(body({ previousX: ball.x - 300, previousFloor: floor, x: ball.x + 250, floor, vx: 1200, falling: true }));
+    expect(yarn().yarn.vx).toBeGreaterThan(0);
+    expect(yarn().yarn.falling).toBe(true);
+  });
+
+  it('a turtle inside a container, or one that walks slowly into the sitting cat, is not pushed', async () => {
+    const t = await sittingCat();
+    const cat = t.snap();
+    const x = cat.x + cat.width / 2 - 47;
+    for (const spec of [body({ x, floor: cat.floor, container: 'box' }), body({ x, floor: cat.floor, vx: 10 })]) {
+      expect(t.scene.turtleBodyContact(spec)).toMatchObject({ x, floor: cat.floor });
+    }
+    expect(t.snap().x).toBe(cat.x);
+  });
+
+  it('a falling turtle and the cat push each other apart, and what the world does between calls carries over', async () => {
+    const t = await sittingCat();
+    const cat = t.snap();
+    const x = cat.x + cat.width / 2 - 47 - 20;
+    const first = t.scene.turtleBodyContact(body({ x, floor: cat.floor, previousX: x, previousFloor: cat.floor - 5, vy: 300, falling: true }))!;
+    expect(first.x).toBeLessThan(x);
+    // The cat, pushed the other way, stands against the right edge here.
+    expect(t.snap().x).toBeGreaterThanOrEqual(cat.x);
+    // The world keeps resolving the stored body while the turtle stands still.
+    const stored = first.x;
+    t.step(0.1);
+    const next = t.scene.turtleBodyContact(body({ x: stored, floor: first.floor, previousX: stored, previousFloor: first.floor, falling: true }))!;
+    expect(next.x).toBeLessThan(stored);
+    // A turtle that reports itself gone is forgotten: nothing carries over.
+    send('rerirove-turtle-activity', { container: null, playingYarn: false, visible: false });
+    const fresh = t.scene.turtleBodyContact(body({ x: 100, floor: cat.floor }))!;
+    expect(fresh.x).toBe(100);
+  });
+});
+
+describe('the yarn ball and the turtle', () => {
+  it('a push moves the ball at clamped speeds; with no ball it answers false', async () => {
+    const t = await sittingCat();
+    expect(t.scene.turtleNudgeYarn()).toBe(false);
+    send('rerirove-pet-toys', { toys: { yarn: true, box: false }, positions: { yarn: { x: 0.5, y: 1 }, box: null }, visible: VISIBLE });
+    t.step(3);
+    expect(t.scene.turtleNudgeYarn(100, 100)).toBe(true);
+    expect(t.snap().props.bodies).toMatchObject({ yarn: { vx: 35, vy: 5, falling: true, settled: false, saveOnSettle: true } });
+    t.step(3);
+    expect(t.scene.turtleNudgeYarn()).toBe(true);
+    expect(t.snap().props.bodies).toMatchObject({ yarn: { vx: 18, vy: -12 } });
+  });
+});
+
+describe('a bite of lettuce', () => {
+  it('answers false for a meal that is not there', async () => {
+    const t = await sittingCat();
+    expect(t.scene.turtleBite('nope', 1)).toBe(false);
+    expect(t.eaten).toEqual([]);
+  });
+});
