@@ -60,7 +60,14 @@ async function setup(o: { welcome?: boolean; reduced?: boolean } = {}) {
       for (const cb of due) cb(now);
     }
   };
-  return { scene: made, rnd, step, eaten, snap: () => made.snapshot() };
+  let time = 0;
+  const pointer = (name: string, x: number, y: number) => {
+    time += 16;
+    const event = new PointerEvent(name, { clientX: x, clientY: y, pointerId: 1, button: 0, bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'timeStamp', { value: time });
+    document.querySelector('.cat-actor')!.dispatchEvent(event);
+  };
+  return { scene: made, rnd, step, eaten, pointer, snap: () => made.snapshot() };
 }
 
 /** A cat that has walked in and sits still, with no state change due for a while. */
@@ -259,5 +266,46 @@ describe('a bite of lettuce', () => {
     const t = await sittingCat();
     expect(t.scene.turtleBite('nope', 1)).toBe(false);
     expect(t.eaten).toEqual([]);
+  });
+});
+
+describe('the cat leaves the litter box to the turtle', () => {
+  /** Carries the cat high, then lowers it onto the litter box's bed. */
+  function lowerIntoLitter(t: Awaited<ReturnType<typeof setup>>) {
+    const litter = (t.snap().props as { bodies: { litter: { x: number; y: number } } }).bodies.litter;
+    const c = t.snap();
+    const w = c.width;
+    const lip = litter.y + 34;
+    const [px, py] = [c.x + 0.5 * w, c.floor - 0.5 * w];
+    t.pointer('pointerdown', px, py);
+    t.pointer('pointermove', px, (py + 150) / 2);
+    t.pointer('pointermove', px, 150);
+    const to = [litter.x + 58, lip - 10 - 0.5 * w] as const;
+    for (let i = 1; i <= 4; i++) t.pointer('pointermove', to[0], 150 + ((to[1] - 150) * i) / 4);
+    t.pointer('pointerup', to[0], to[1]);
+    return lip;
+  }
+
+  it('a cat standing in it marks it occupied and is disturbed out when the turtle gets in; then it offers the cat no bed', async () => {
+    const t = await sittingCat();
+    send('rerirove-pet-fixtures', { fixtures: { trash: false, litter: true }, positions: { trash: null, litter: { x: 0.5, y: 1 } }, visible: VISIBLE });
+    t.step(0.5);
+    const lip = lowerIntoLitter(t);
+    expect(t.snap()).toMatchObject({ placement: 'litter', floor: lip });
+    expect(t.scene.sharedScene()!.props!.litter!.occupied).toBe(true);
+    t.step(1);
+
+    send('rerirove-turtle-activity', { container: 'litter', playingYarn: false, visible: true });
+    expect(t.snap().placement).toBe('floor');
+    expect(t.scene.sharedScene()!.props!.litter!.occupied).toBe(false);
+    t.step(2);
+    lowerIntoLitter(t);
+    expect(t.snap().placement).not.toBe('litter');
+
+    // A turtle gone from the home screen gives the box back.
+    send('rerirove-turtle-activity', { container: 'litter', playingYarn: false, visible: false });
+    t.step(3);
+    expect(lowerIntoLitter(t)).toBe(t.snap().floor);
+    expect(t.snap().placement).toBe('litter');
   });
 });
