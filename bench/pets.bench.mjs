@@ -1,5 +1,8 @@
 // The home cat's frame loop on the real page: the script time of each frame
 // step (step and paint together) over 10 s of walking in and idling, p95.
+// Then the home scene with all four props falling and colliding while the
+// cat walks: the script time of both frame loops (the cat's and the props')
+// added up per frame, p95.
 //   node bench/pets.bench.mjs            (after npm run build)
 import { context } from 'esbuild';
 import { existsSync } from 'node:fs';
@@ -10,18 +13,24 @@ import { chromiumPath, report } from './support.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const TARGET_MS = 1;
+const SCENE_TARGET_MS = 1.5;
 
 // Runs before the page's scripts: times every frame callback. On the home
 // screen with the welcome skipped, the cat's step is the only one.
 const PROBE = () => {
   const times = [];
+  // Script time per frame, both loops together, keyed by the frame's time.
+  const perFrame = new Map();
   window.__frameTimes = times;
+  window.__perFrame = perFrame;
   const request = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
     request((now) => {
       const t0 = performance.now();
       cb(now);
-      times.push(performance.now() - t0);
+      const spent = performance.now() - t0;
+      times.push(spent);
+      perFrame.set(now, (perFrame.get(now) ?? 0) + spent);
     });
 };
 
@@ -63,6 +72,30 @@ try {
   measured = times.length > 0;
   report('cat frame step p95', percentile(times, 0.95), 'ms', TARGET_MS);
   report('cat frame step p50', percentile(times, 0.5), 'ms', TARGET_MS);
+
+  // All four props dropped in again and again for 10 s, colliding on the floor while the cat walks.
+  await page.evaluate(() => {
+    const visible = { trash: true, litter: true, yarn: true, box: true };
+    // Places close together, so that every drop lands them on one another.
+    const positions = { trash: { x: 0.4, y: 1 }, litter: { x: 0.42, y: 1 }, yarn: { x: 0.45, y: 1 }, box: { x: 0.41, y: 1 } };
+    dispatchEvent(new CustomEvent('rerirove-pet-fixtures', { detail: { fixtures: { trash: true, litter: true }, positions, visible } }));
+    dispatchEvent(new CustomEvent('rerirove-pet-toys', { detail: { toys: { yarn: true, box: true }, positions, visible } }));
+    window.__perFrame.clear();
+  });
+  const sceneEnd = Date.now() + 10000;
+  let drops = 0;
+  while (Date.now() < sceneEnd) {
+    await page.evaluate(() => {
+      for (const type of ['trash', 'litter', 'yarn', 'box']) dispatchEvent(new CustomEvent('rerirove-prop-show', { detail: { type } }));
+    });
+    drops += 1;
+    await page.waitForFunction((n) => window.__perFrame.size > n, drops * 90, { timeout: 5000 });
+  }
+  const sceneTimes = await page.evaluate(() => [...window.__perFrame.values()]);
+  console.log(`scene frames measured: ${sceneTimes.length}, drops: ${drops}`);
+  measured = measured && sceneTimes.length > 0;
+  report('home scene with four props, both loops, p95', percentile(sceneTimes, 0.95), 'ms', SCENE_TARGET_MS);
+  report('home scene with four props, both loops, p50', percentile(sceneTimes, 0.5), 'ms', SCENE_TARGET_MS);
   await ctx.close();
 } finally {
   await browser.close();

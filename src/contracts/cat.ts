@@ -72,6 +72,8 @@ export interface CatSnapshot {
   needsPending: boolean;
   play: Record<string, unknown> | null;
   foods: Record<string, unknown>[];
+  /** The props: ownership, kept places, bodies, the bin's lid and whether their loop has a frame pending. */
+  props: Record<string, unknown>;
   /** States whose sheet has loaded, in table order. */
   ready: CatStateName[];
 }

@@ -48,6 +48,10 @@ export interface CatPageOptions {
   /** Served script names whose requests fail (e.g. welcome.js, so the welcome ends at once). */
   block?: string[];
   viewport?: { width: number; height: number };
+  /** Leave the page's own pet shop in place of the stand-in. */
+  realShop?: boolean;
+  /** Runs on the new context before its page opens (e.g. to seed storage). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface CatPage {
@@ -62,11 +66,12 @@ export async function openCatPage(h: PageHarness, o: CatPageOptions = {}): Promi
     locale: 'ar-IQ',
     viewport: o.viewport ?? { width: 1000, height: 760 },
   });
+  await o.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  // The stand-in shop above must not be replaced by the real one.
-  const blocked = new Set([...(o.block ?? []), 'pet-shop.js']);
+  // The stand-in shop above must not be replaced by the real one, unless the real one is asked for.
+  const blocked = new Set([...(o.block ?? []), ...(o.realShop ? [] : ['pet-shop.js'])]);
   if (blocked.size) {
     await page.route('**/*.js', (route) => {
       const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
@@ -74,7 +79,7 @@ export async function openCatPage(h: PageHarness, o: CatPageOptions = {}): Promi
     });
   }
   if (o.clock) await page.clock.install();
-  await page.addInitScript(`${INIT}\n${SHOP}`);
+  await page.addInitScript(o.realShop ? INIT : `${INIT}\n${SHOP}`);
   await page.goto(h.server.url);
   await page.waitForFunction(() => 'ReriroveUI' in window && '__scene' in window);
   return { page, context, errors };

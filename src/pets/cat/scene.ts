@@ -5,6 +5,9 @@ import type { PetShopEvents } from '../../contracts/pet-shop';
 import { idleRoll, markPosition, pickIndex, rareRoll, scratchPath, tapCandidates, type Placement, type RareVisit } from './behaviour';
 import { poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
 import { buildElements } from './elements';
+import { createProps } from '../props/props';
+import type { CatBody, MealBody, PropType } from '../scene/bodies';
+import { createContactWorld } from '../scene/contacts';
 import {
   BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
   paddingValue, sheetPath, type CatStateName,
@@ -81,7 +84,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     starting: false,
     leap: null as Leap | null,
     carry: null as { tilt: number } | null,
-    fall: null as { tilt: number; vy: number } | null,
+    fall: null as { tilt: number; vx: number; vy: number } | null,
     pendingAction: null as CatStateName | null,
     wakeNext: null as CatStateName | null,
     dark: doc.documentElement.dataset.theme === 'dark',
@@ -118,13 +121,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     s.play = null;
   };
   const priorityOverPlay = () => cancelPlay();
-  const finishFixture = () => {};
-  const settleFixtures = () => {};
-  const cancelFixtureFrame = () => {};
-  const paintFixtures = () => {
-    el.fixtures.hidden = !(s.home && !s.waiting && !doc.hidden);
-  };
-  const ensureFixtureFrames = () => {};
   const clearPress = () => {
     s.pressPointer = null;
     if (s.purring) {
@@ -134,11 +130,24 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   };
   const clearImpact = () => {};
   const cancelFoodDrags = () => {};
-  const stepSharedWorld = (_dt: number) => {};
-  const tickFoods = (_dt: number) => {};
+  // The meals' bodies and step; the contact world and the bin already serve them.
+  const NO_MEALS: MealBody[] = [];
+  const mealBodies = (): Iterable<MealBody> => NO_MEALS;
+  const hasMovingFoods = () => false;
+  const removeFood = (_id: string) => {};
+  const stepFoods = (_dt: number) => {};
+  const paintFoods = () => {};
+  /** The meals' frame step, which also steps the shared world. */
+  const tickFoods = (dt: number) => stepSharedWorld(dt);
+  // The litter box's sand.
+  const scatterSand = (_dx: number, _dy: number) => {};
+  const sandBusy = () => false;
+  const stepSand = (_dt: number) => {};
+  const turtleInside = (_container: 'box' | 'litter') => false;
+  const toyArrived = (_type: PropType) => {};
   const maybePlay = () => {};
   const beginToilet = () => {};
-  const litterBounds = (): { left: number; right: number; lip: number } | null => null;
+  const litterBounds = () => props.litterSurface();
   /** Lands the cat at once where a hop would take it, until hops are animated. */
   const beginHop = (hop: { kind: string; toX: number; height: number; duration: number }) => {
     s.requested = 'floor';
@@ -197,6 +206,99 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     setStyle(sprite, 'background-image', `url("${sheetPath(shown)}")`);
     setStyle(sprite, 'background-size', `${frames[shown] * s.width}px ${s.height}px`);
   }
+
+  // --- the shared world and the props ---------------------------------------------
+  const catBody: CatBody = {
+    get x() { return s.x; },
+    set x(v: number) { s.x = v; },
+    get floor() { return s.floor; },
+    set floor(v: number) { s.floor = v; },
+    get width() { return s.width; },
+    get baseline() { return s.baseline; },
+    get carried() { return s.carry !== null; },
+    get leaping() { return s.leap !== null; },
+    get walking() { return s.state === 'walking'; },
+    get direction() { return s.direction; },
+    get recoil() { return s.catRecoil; },
+    set recoil(v: number) { s.catRecoil = v; },
+    get fall() { return s.fall; },
+    get usesLitter() { return s.placement === 'litter' || s.toilet !== null; },
+    get playsBox() { return s.play?.kind === 'box'; },
+    get leapObstacles() { return ((s.leap as { obstacles?: PropType[] } | null)?.obstacles ?? []) as readonly PropType[]; },
+  };
+  const contactsActive = () => !props.reduced() && !s.waiting && !pageHidden();
+  const homeEntered = () => s.home && s.visible;
+  const homeWorldOwnsPhysics = () => homeEntered() && s.alive && !s.waiting && !pageHidden() && !reduced();
+
+  const contacts = createContactWorld({
+    innerWidth: () => props.innerWidth(),
+    ground: () => props.ground(),
+    active: contactsActive,
+    homeEntered,
+    cat: () => (homeEntered() && s.alive && !s.waiting && !s.revival && !s.entry ? catBody : null),
+    meals: () => mealBodies(),
+    prop: (type) => props.body(type),
+    propDragged: (type) => props.dragged(type),
+    turtle: () => null,
+    wakeProp: (type) => props.wakeProp(type),
+    stepProps: (dt) => props.stepFixtureBodies(dt),
+    stepMeals: (dt) => stepFoods(dt),
+    saveSettled: () => props.saveSettledFixtures(),
+    ensureFrames: () => props.ensureFixtureFrames(),
+  });
+  const stepSharedWorld = (dt: number) => contacts.stepSharedWorld(dt);
+
+  /** A moved, replaced or hidden litter box: the toilet ends and a cat resting in it gets down. */
+  function disturbLitter(): void {
+    if (s.toilet) {
+      s.toilet = null;
+      s.needsPending = true;
+      el.patch.hidden = true;
+    }
+    if (s.placement === 'litter' && !s.carry) {
+      s.requested = 'floor';
+      measure();
+      clampX();
+    }
+  }
+
+  const props = createProps({
+    document: doc,
+    elements: el,
+    requestFrame: raf,
+    cancelFrame: caf,
+    innerWidth: () => win.innerWidth,
+    ground: () => ground(),
+    buttonRect: () => buttonRect(),
+    reduced: () => reduced(),
+    pageHidden: () => pageHidden(),
+    waiting: () => s.waiting,
+    home: () => s.home,
+    entered: () => s.visible,
+    destroyed: () => s.destroyed,
+    dialogOpen: () => dialogOpen(),
+    emit,
+    world: () => contacts,
+    homeWorldOwnsPhysics,
+    meals: () => mealBodies(),
+    mealsMoving: () => hasMovingFoods(),
+    removeMeal: (id) => removeFood(id),
+    paintFoods: () => paintFoods(),
+    disturbLitter,
+    endPlay: (type, _dropCat) => {
+      if (s.play?.kind === type) cancelPlay();
+    },
+    toyArrived,
+    turtleInside,
+    ensureCatFrames: () => ensureFrames(),
+    scatterSand,
+    sandBusy,
+    stepSand,
+  });
+  const finishFixture = () => props.finishFixture();
+  const cancelFixtureFrame = () => props.cancelFixtureFrame();
+  const paintFixtures = () => props.paintFixtures();
+  const ensureFixtureFrames = () => props.ensureFixtureFrames();
 
   // --- sprites -------------------------------------------------------------------
   function load(name: CatStateName): Promise<boolean> {
@@ -367,10 +469,12 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     const dt = s.previousTime === null ? 0 : clamp((now - s.previousTime) / 1000, 0, 0.08);
     s.previousTime = now;
     s.mainTicking = true;
+    props.frameStart(now);
     try {
       step(dt);
     } finally {
       s.mainTicking = false;
+      props.frameEnd();
     }
     if (s.raf === null && mayRun()) s.raf = raf!(tick);
   }
@@ -850,6 +954,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     setStyle(sprite, 'transform-origin', s.carry ? '50% 24%' : `50% ${s.baseline}px`);
     setStyle(sprite, 'transform', `rotate(${tilt}deg) scale(${s.direction * scaleX}, ${scaleY})`);
     actor.classList.toggle('cat-alert', s.alertTime > 0);
+    props.updateLid();
     paintFixtures();
     ensureFixtureFrames();
   }
@@ -954,6 +1059,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     resetGrave();
     if (!alive) {
       for (const [id, food] of s.foods) if (food.type !== 'lettuce') s.foods.delete(id);
+      props.stopIfIdle();
       s.darkSleepDelay = null;
       s.needsPending = false;
       s.toilet = null;
@@ -964,7 +1070,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   }
 
   function motionChanged(): void {
-    if (reduced()) settleFixtures();
+    if (reduced()) props.settleFalling();
     if (s.revival) {
       s.revival = null;
       s.revivePending = false;
@@ -982,8 +1088,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   }
 
   function resize(): void {
-    paintFixtures();
-    ensureFixtureFrames();
+    props.resized();
     if (!s.visible) return;
     if (s.revival) {
       measure();
@@ -1043,9 +1148,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ['rerirove-pea-hit', peaHit],
     ['rerirove-theme-change', themeChanged],
     ['rerirove-life-change', lifeChanged],
-    ['rerirove-pet-fixtures', noop],
-    ['rerirove-pet-toys', noop],
-    ['rerirove-prop-show', noop],
+    ['rerirove-pet-fixtures', props.fixturesChanged],
+    ['rerirove-pet-toys', props.toysChanged],
+    ['rerirove-prop-show', props.showProp],
     ['rerirove-food-purchased', noop],
     ['rerirove-food-sync', noop],
     ['rerirove-food-cleared', noop],
@@ -1112,6 +1217,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         needsPending: s.needsPending,
         play: s.play,
         foods: [...s.foods.values()],
+        props: props.snapshot(),
         ready: CAT_STATES.filter((state) => s.ready.has(state)),
       }),
     ) as CatSnapshot;
@@ -1125,7 +1231,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     hide();
     if (s.suppressTimer !== null) clearTimeout(s.suppressTimer);
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
-    cancelFixtureFrame();
+    props.destroy();
     for (const mark of s.scratchMarks) clearTimeout(mark.timer);
     s.scratchMarks = [];
     world.remove();

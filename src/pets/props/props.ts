@@ -1,0 +1,733 @@
+// The home scene's four props: ownership and places as the shop publishes
+// them, their bodies and motion, the bin's mouth and lid, the stored place,
+// their drawing and their own frame loop, which keeps them moving whenever
+// the cat's loop does not own the world.
+import type { ContactWorld } from '../scene/contacts';
+import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropPosition, type PropType } from '../scene/bodies';
+import {
+  BIN_MOUTH, PROPS, binLidContains, binMouthContains, cornerPosition, fixtureBottom, fixtureHorizontal, newBody,
+  readPosition, samePosition, storedCorner, type BinPose,
+} from './geometry';
+
+type PropElementKey = PropType | 'boxFront' | 'litterFront';
+
+export interface PropsHost {
+  document: Document;
+  elements: { fixtures: HTMLElement; props: Record<PropElementKey, HTMLElement> };
+  requestFrame: ((cb: (time: number) => void) => number) | null;
+  cancelFrame: (id: number) => void;
+  innerWidth(): number;
+  ground(): number;
+  /** The start button's box while the props and the cat may stand on it, else null. */
+  buttonRect(): DOMRect | null;
+  reduced(): boolean;
+  pageHidden(): boolean;
+  waiting(): boolean;
+  home(): boolean;
+  /** The cat has entered the home screen. */
+  entered(): boolean;
+  destroyed(): boolean;
+  dialogOpen(): boolean;
+  emit(name: string, detail?: object): void;
+  world(): ContactWorld;
+  homeWorldOwnsPhysics(): boolean;
+  meals(): Iterable<MealBody>;
+  /** Some meal waits to appear, is held or is not settled. */
+  mealsMoving(): boolean;
+  removeMeal(id: string): void;
+  paintFoods(): void;
+  /** Ends a toilet routine in the litter box and drops a cat resting in it. */
+  disturbLitter(): void;
+  /** Ends play with a toy; with `dropCat` a cat inside the box falls out. */
+  endPlay(type: PropType, dropCat: boolean): void;
+  /** A toy's body was just made: the cat may come to play after a while. */
+  toyArrived(type: PropType): void;
+  /** The turtle is shown inside that container. */
+  turtleInside(type: 'box' | 'litter'): boolean;
+  ensureCatFrames(): void;
+  /** The litter box's sand: thrown on hard landings, moved each props' frame. */
+  scatterSand(dx: number, dy: number): void;
+  sandBusy(): boolean;
+  stepSand(dt: number): void;
+}
+
+export interface PropBounds {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  right: number;
+  bottom: number;
+  lip: number;
+  mouth?: number;
+}
+
+export interface PropsSnapshot {
+  fixtures: { trash: boolean; litter: boolean };
+  toys: { yarn: boolean; box: boolean };
+  visible: Record<PropType, boolean>;
+  positions: Record<PropType, PropPosition | null>;
+  bodies: Record<PropType, PropBody | null>;
+  dragging: PropType | null;
+  trashOpen: boolean;
+  trashLid: number;
+  trashLidHold: number;
+  running: boolean;
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+const round2 = (v: number) => Math.round(v * 100) / 100;
+const spawned = (meal: MealBody) => !meal.removed && meal.spawnDelay <= 0;
+
+export function createProps(host: PropsHost) {
+  const { fixtures: layer, props: nodes } = host.elements;
+  const own: Record<PropType, boolean> = { trash: false, litter: false, yarn: false, box: false };
+  const propVisible: Record<PropType, boolean> = { trash: true, litter: true, yarn: true, box: true };
+  const positions: Record<PropType, PropPosition | null> = { trash: null, litter: null, yarn: null, box: null };
+  const bodies: Record<PropType, PropBody | null> = { trash: null, litter: null, yarn: null, box: null };
+  const s = {
+    drag: null as PropType | null,
+    trashOpen: false,
+    trashLid: 0,
+    trashLidHold: 0,
+    raf: null as number | null,
+    time: null as number | null,
+    ticking: false,
+  };
+
+  for (const type of PROP_TYPES) {
+    const node = nodes[type];
+    node.setAttribute('role', 'button');
+    node.tabIndex = 0;
+    node.setAttribute('aria-label', PROPS[type].label);
+    node.hidden = true;
+  }
+  for (const front of [nodes.boxFront, nodes.litterFront]) {
+    front.setAttribute('aria-hidden', 'true');
+    front.hidden = true;
+  }
+
+  // --- values read once per frame ---------------------------------------------------
+  // Both loops run in the same frame; the first read serves every sub-step and
+  // the other loop, so no style write in between forces another layout.
+  const frame = {
+    active: false,
+    time: null as number | null,
+    width: 0,
+    ground: 0,
+    reduced: undefined as boolean | undefined,
+  };
+  function frameStart(time: number): void {
+    frame.active = true;
+    if (frame.time === time) return;
+    frame.time = time;
+    frame.width = host.innerWidth();
+    frame.ground = host.ground();
+    frame.reduced = undefined;
+  }
+  /** Event handlers and resizes between frames read afresh. */
+  const frameEnd = () => {
+    frame.active = false;
+  };
+  const innerWidth = () => (frame.active ? frame.width : host.innerWidth());
+  const ground = () => (frame.active ? frame.ground : host.ground());
+  // Reading the start button's box inside a frame forces the page's layout
+  // there and then, so frames reuse the last box until something may have
+  // moved the button (a resize, a scroll, a screen change, an animation's
+  // end) or two seconds have passed.
+  const kept = { rect: undefined as DOMRect | null | undefined, time: Number.NaN };
+  function buttonRect(): DOMRect | null {
+    if (!frame.active) {
+      kept.rect = host.buttonRect();
+      kept.time = frame.time ?? Number.NaN;
+      return kept.rect;
+    }
+    if (kept.rect === undefined || !(frame.time! - kept.time < 2000)) {
+      kept.rect = host.buttonRect();
+      kept.time = frame.time!;
+    }
+    return kept.rect;
+  }
+  const forgetButton = () => {
+    kept.rect = undefined;
+  };
+  const doc = host.document;
+  const view = doc.defaultView;
+  const moves: [EventTarget | null, string][] = [
+    [view, 'resize'],
+    [view, 'rerirove-screen-change'],
+    [view, 'rerirove-welcome-end'],
+    [doc, 'animationend'],
+    [doc, 'transitionend'],
+    [doc, 'visibilitychange'],
+    [doc, 'scroll'],
+  ];
+  for (const [target, name] of moves) target?.addEventListener(name, forgetButton, true);
+  function reduced(): boolean {
+    if (!frame.active) return host.reduced();
+    if (frame.reduced === undefined) frame.reduced = host.reduced();
+    return frame.reduced;
+  }
+
+  // --- geometry -------------------------------------------------------------------
+  const owned = (type: PropType) => own[type] && propVisible[type];
+  const shownBody = (type: PropType) => (owned(type) ? bodies[type] : null);
+  const bottomOf = (type: PropType, body: PropBody | null) => fixtureBottom(type, body?.restAngle);
+  const limitsOf = (type: PropType, body: PropBody | null) => fixtureHorizontal(type, innerWidth(), body?.restAngle);
+
+  function propFloor(type: PropType): number {
+    const button = bodies[type]?.surface === 'button' ? buttonRect() : null;
+    return button ? button.top : ground();
+  }
+
+  function fixturePosition(type: PropType): { left: number; top: number } {
+    const body = bodies[type];
+    if (body) return { left: body.x, top: body.y };
+    return storedCorner(type, positions[type], innerWidth(), ground());
+  }
+
+  function propBounds(type: PropType): PropBounds {
+    const { left, top } = fixturePosition(type);
+    const { width, height } = PROPS[type];
+    const lip = type === 'litter' ? top + 34 : type === 'box' ? top + 52 : top + height;
+    const bounds: PropBounds = { left, top, width, height, right: left + width, bottom: top + height, lip };
+    if (type === 'trash') bounds.mouth = top + BIN_MOUTH;
+    return bounds;
+  }
+
+  const resting = (type: PropType) => {
+    const body = bodies[type];
+    return body !== null && !body.falling && s.drag !== type;
+  };
+
+  function boxSurface(): PropBounds | null {
+    if (host.turtleInside('box')) return null;
+    return owned('box') && resting('box') ? propBounds('box') : null;
+  }
+
+  function litterSurface(): PropBounds | null {
+    if (host.turtleInside('litter')) return null;
+    return own.litter && resting('litter') ? propBounds('litter') : null;
+  }
+
+  const hasMovingFixtures = () => PROP_TYPES.some((type) => shownBody(type)?.falling === true);
+
+  // --- bodies -------------------------------------------------------------------------
+  function makeFixtureBody(type: PropType, saveOnSettle = false): PropBody {
+    const { width, height } = PROPS[type];
+    const stored = positions[type];
+    const button = stored?.surface === 'button' ? buttonRect() : null;
+    const floor = ground();
+    const lowest = Math.max(8, (button ? button.top : floor) - height);
+    const corner = storedCorner(type, stored, innerWidth(), floor);
+    const body = newBody();
+    body.surface = button ? 'button' : 'floor';
+    body.y = button ? lowest : clamp(corner.top, 8, lowest);
+    body.x = clamp(corner.left, 8, Math.max(8, innerWidth() - width - 8));
+    body.falling = body.y < lowest - 0.5;
+    body.settled = !body.falling;
+    body.saveOnSettle = saveOnSettle;
+    bodies[type] = body;
+    return body;
+  }
+
+  /** Places a prop by hand (drags and keys); it rests again through the prop step. */
+  function setFixturePosition(type: PropType, left: number, top: number): void {
+    const body = bodies[type] ?? makeFixtureBody(type);
+    const [lo, hi] = limitsOf(type, body);
+    body.x = clamp(left, lo, hi);
+    body.y = clamp(top, 8, Math.max(8, ground() - bottomOf(type, body)));
+    body.settled = false;
+  }
+
+  function settleFixture(type: PropType): void {
+    const body = bodies[type];
+    if (!body) return;
+    body.y = Math.max(8, propFloor(type) - bottomOf(type, body));
+    body.vx = body.vy = body.angularVelocity = 0;
+    if (type === 'trash') body.angle = body.restAngle ?? 0;
+    else if (type !== 'yarn') body.angle = 0;
+    body.falling = false;
+    body.settled = true;
+    body.ignoreButton = false;
+    if (reduced()) saveFixtureBody(type);
+    if (type === 'litter') host.ensureCatFrames();
+  }
+
+  function saveFixtureBody(type: PropType): void {
+    const body = bodies[type];
+    if (!body || !body.saveOnSettle || host.destroyed()) return;
+    body.saveOnSettle = false;
+    const position = cornerPosition(type, body.x, body.y, body.surface === 'button', innerWidth(), ground());
+    positions[type] = position;
+    const name = PROPS[type].group === 'toy' ? 'rerirove-toy-moved' : 'rerirove-fixture-moved';
+    host.emit(name, { type, position: { ...position } });
+  }
+
+  function saveSettledFixtures(): void {
+    for (const type of PROP_TYPES) {
+      const body = bodies[type];
+      if (body && body.settled && !body.falling && s.drag !== type) saveFixtureBody(type);
+    }
+  }
+
+  /** The contact world woke a prop: it falls again and stores its place when it rests. */
+  function wakeProp(type: PropType): void {
+    const body = bodies[type];
+    if (!body) return;
+    body.falling = true;
+    body.settled = false;
+    body.saveOnSettle = true;
+    if (type === 'litter') host.disturbLitter();
+    if (type === 'box') host.endPlay('box', true);
+    ensureFixtureFrames();
+  }
+
+  // --- the prop step ------------------------------------------------------------------
+  function stepOne(type: PropType, body: PropBody, h: number): void {
+    if (reduced()) {
+      settleFixture(type);
+      return;
+    }
+    const { width } = PROPS[type];
+    const [lo, hi] = limitsOf(type, body);
+    const bottom = bottomOf(type, body);
+    const lowest = Math.max(8, propFloor(type) - bottom);
+    const bottomBefore = body.y + bottom;
+    const before: BinPose = { x: body.x, y: body.y, angle: body.angle };
+
+    body.impactCooldown = Math.max(0, body.impactCooldown - h);
+    body.vx *= Math.exp(-0.55 * h);
+    body.vy = Math.min(1250, body.vy + 1380 * h);
+    body.x += body.vx * h;
+    body.y += body.vy * h;
+
+    const rest = body.restAngle ?? 0;
+    if (type === 'yarn') {
+      body.angle = (body.angle + 3.18 * body.vx * h) % 360;
+      body.angularVelocity = 3.18 * body.vx;
+    } else {
+      body.angle += body.angularVelocity * h;
+      body.angle = type === 'trash' ? clamp(body.angle, -140, 140) : clamp(body.angle, rest - 18, rest + 18);
+      body.angularVelocity += ((rest - body.angle) * 24 - body.angularVelocity * 3) * h;
+    }
+    if (type === 'trash') sweepBinMouth(before, { x: body.x, y: body.y, angle: body.angle });
+
+    if (body.x < lo || body.x > hi) {
+      const away = body.x < lo ? 1 : -1;
+      body.x = clamp(body.x, lo, hi);
+      body.vx = away * 0.43 * Math.abs(body.vx);
+      body.angularVelocity = clamp(-0.5 * body.angularVelocity + 0.18 * body.vx, -420, 420);
+    }
+    if (body.y < 8) {
+      body.y = 8;
+      if (body.vy < 0) body.vy = -body.vy / 4;
+    }
+
+    const button = buttonRect();
+    const centre = body.x + width / 2;
+    if (
+      !body.ignoreButton && body.surface !== 'button' && button && body.vy >= 0 &&
+      bottomBefore <= button.top && body.y + bottom >= button.top &&
+      centre >= button.left + 6 && centre <= button.right - 6
+    ) {
+      body.surface = 'button';
+      body.y = button.top - bottom;
+      body.vy = 0;
+      body.vx /= 2;
+      body.angle = body.angularVelocity = 0;
+      settleFixture(type);
+      return;
+    }
+    if (body.surface === 'button' && (!button || centre < button.left + 4 || centre > button.right - 4)) {
+      body.surface = 'floor';
+      return;
+    }
+    if (body.y < lowest) return;
+    const speed = Math.max(0, body.vy);
+    body.y = lowest;
+    if (speed > 155) {
+      body.vy = -speed * (type === 'yarn' ? 0.48 : 0.24);
+      body.vx *= 0.72;
+      body.angularVelocity *= 0.5;
+      if (body.impactCooldown <= 0) {
+        body.impactCooldown = 0.2;
+        host.emit('rerirove-pixel-sound', { name: 'food-drop', strength: clamp(speed / 2200, 0.08, 0.35) });
+        if (type === 'litter') host.scatterSand(0.05 * body.vx, -0.015 * speed);
+      }
+      return;
+    }
+    body.vy = 0;
+    body.vx *= Math.exp(-12 * h);
+    body.angularVelocity *= Math.exp(-14 * h);
+    if (type !== 'yarn') body.angle = rest + (body.angle - rest) * Math.exp(-14 * h);
+    if (Math.abs(body.vx) < 4 && Math.abs(body.angularVelocity) < 6 && (type === 'yarn' || Math.abs(body.angle - rest) < 0.25)) {
+      settleFixture(type);
+    }
+  }
+
+  function stepFixtureBodies(dt: number): void {
+    const n = Math.max(1, Math.ceil(dt / 0.012));
+    const h = dt / n;
+    for (let i = 0; i < n; i++) {
+      for (const type of PROP_TYPES) {
+        const body = shownBody(type);
+        if (body && body.falling && s.drag !== type) stepOne(type, body, h);
+      }
+    }
+  }
+
+  // --- the bin --------------------------------------------------------------------------
+  const home = () => host.home() && host.entered() && !host.waiting();
+
+  function sweepBinMouth(from: BinPose, to: BinPose): void {
+    if (!home() || !owned('trash') || Math.abs(to.angle) < 45) return;
+    const n = Math.min(96, Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 8)));
+    const swallowed: MealBody[] = [];
+    for (const meal of host.meals()) {
+      if (!spawned(meal) || meal.dragging) continue;
+      for (let i = 0; i <= n; i++) {
+        const p = i / n;
+        const pose = { x: from.x + (to.x - from.x) * p, y: from.y + (to.y - from.y) * p, angle: from.angle + (to.angle - from.angle) * p };
+        if (binMouthContains(pose, meal.x, meal.y)) {
+          swallowed.push(meal);
+          break;
+        }
+      }
+    }
+    for (const meal of swallowed) discardFood(meal);
+  }
+
+  function catchesTrash(meal: MealBody, previousY = meal.y): boolean {
+    const body = bodies.trash;
+    if (!own.trash || !body || !meal.userThrown || !spawned(meal) || meal.dragging) return false;
+    if (Math.abs(body.angle) >= 45) return binMouthContains(body, meal.x, meal.y);
+    const mouth = body.y + BIN_MOUTH;
+    return meal.x > body.x + 10 && meal.x < body.x + 60 && meal.vy >= 0 && previousY <= mouth + 7 && meal.y >= mouth - 7;
+  }
+
+  function discardFood(meal: MealBody): void {
+    let present = false;
+    for (const m of host.meals()) if (m === meal && !m.removed) present = true;
+    if (!present) return;
+    s.trashLidHold = 0.45;
+    host.removeMeal(meal.id);
+    updateLid();
+    ensureFixtureFrames();
+    const bin = nodes.trash;
+    bin.classList.remove('cat-bin-hit');
+    void bin.offsetWidth;
+    bin.classList.add('cat-bin-hit');
+    host.emit('rerirove-food-discarded', { id: meal.id });
+    host.emit('rerirove-pixel-sound', { name: 'food-drop', strength: 0.2 });
+  }
+
+  function lidTarget(): number {
+    s.trashOpen = false;
+    const body = bodies.trash;
+    if (!own.trash || !body || !host.home() || !host.entered()) return 0;
+    if (s.trashLidHold > 0) s.trashOpen = true;
+    else for (const meal of host.meals()) if (spawned(meal) && binLidContains(body, meal.x, meal.y)) s.trashOpen = true;
+    return s.trashOpen ? 3 : 0;
+  }
+
+  function updateLid(dt = 0): void {
+    s.trashLidHold = Math.max(0, s.trashLidHold - dt);
+    const target = lidTarget();
+    if (reduced()) s.trashLid = target;
+    else s.trashLid += clamp(target - s.trashLid, -18 * dt, 18 * dt);
+  }
+
+  function hasLidFood(): boolean {
+    if (!own.trash || !host.home() || !host.entered()) return false;
+    for (const meal of host.meals()) if (!meal.removed && (meal.dragging || (meal.userThrown && !meal.settled))) return true;
+    return false;
+  }
+
+  // --- the shop's events -------------------------------------------------------------
+  function finishFixture(type?: PropType): void {
+    if (s.drag !== null && (type === undefined || s.drag === type)) s.drag = null;
+  }
+
+  function applyVisibility(detail: Record<string, unknown>): void {
+    const visible = detail.visible;
+    if (!visible || typeof visible !== 'object') return;
+    for (const type of PROP_TYPES) {
+      const shown = (visible as Record<string, unknown>)[type] !== false;
+      if (propVisible[type] && !shown) {
+        finishFixture(type);
+        if (type === 'litter') host.disturbLitter();
+        host.endPlay(type, true);
+      }
+      propVisible[type] = shown;
+    }
+  }
+
+  const detailOf = (event: Event) => {
+    const detail = (event as CustomEvent<unknown>).detail;
+    return detail && typeof detail === 'object' ? (detail as Record<string, unknown>) : null;
+  };
+  const entryOf = (record: unknown, type: PropType) =>
+    record && typeof record === 'object' ? (record as Record<string, unknown>)[type] : undefined;
+
+  function fixturesChanged(event: Event): void {
+    const detail = detailOf(event);
+    if (!detail) return;
+    applyVisibility(detail);
+    for (const type of ['trash', 'litter'] as const) {
+      const owns = entryOf(detail.fixtures, type) === true;
+      const incoming = readPosition(entryOf(detail.positions, type));
+      const changed = !samePosition(incoming, positions[type]);
+      positions[type] = incoming;
+      const body = bodies[type];
+      if (!owns) {
+        finishFixture(type);
+        if (type === 'litter' && own.litter) host.disturbLitter();
+        bodies[type] = null;
+      } else if (!body) {
+        makeFixtureBody(type, incoming !== null);
+      } else if (changed && s.drag !== type && !body.falling) {
+        makeFixtureBody(type);
+        if (type === 'litter') host.disturbLitter();
+      }
+      own[type] = owns;
+    }
+    paintFixtures();
+    ensureFixtureFrames();
+  }
+
+  function toysChanged(event: Event): void {
+    const detail = detailOf(event);
+    if (!detail) return;
+    applyVisibility(detail);
+    const restoring = detail.restorePositions === true;
+    for (const type of ['yarn', 'box'] as const) {
+      const owns = entryOf(detail.toys, type) === true;
+      const incoming = readPosition(entryOf(detail.positions, type));
+      const body = bodies[type];
+      const changed = (incoming !== null || restoring) && !samePosition(incoming, positions[type]);
+      if (incoming !== null || restoring || !body) positions[type] = incoming;
+      if (!owns) {
+        finishFixture(type);
+        host.endPlay(type, false);
+        bodies[type] = null;
+      } else if (!body) {
+        const made = makeFixtureBody(type, incoming !== null);
+        if (type === 'yarn' && positions.yarn === null && !reduced()) {
+          made.y = 8;
+          made.falling = true;
+          made.settled = false;
+        }
+        host.toyArrived(type);
+      } else if (changed && s.drag !== type && (restoring || !body.falling)) {
+        host.endPlay(type, false);
+        makeFixtureBody(type);
+      }
+      own[type] = owns;
+    }
+    paintFixtures();
+    ensureFixtureFrames();
+    host.ensureCatFrames();
+  }
+
+  function showProp(event: Event): void {
+    const type = detailOf(event)?.type;
+    if (!isPropType(type) || !owned(type)) return;
+    host.endPlay(type, true);
+    const body = bodies[type] ?? makeFixtureBody(type);
+    Object.assign(body, {
+      surface: 'floor', ignoreButton: true, y: 8, vx: 0, vy: 0, angle: 0, angularVelocity: 0, restAngle: 0,
+      falling: true, settled: false, saveOnSettle: true,
+    });
+    if (reduced()) settleFixture(type);
+    paintFixtures();
+    ensureFixtureFrames();
+  }
+
+  // --- window changes ---------------------------------------------------------------
+  /** A resize keeps every prop on screen and a resting one on its own floor. */
+  function resized(): void {
+    const floor = ground();
+    for (const type of PROP_TYPES) {
+      const body = bodies[type];
+      if (!body) continue;
+      const [lo, hi] = limitsOf(type, body);
+      body.x = clamp(body.x, lo, hi);
+      const bottom = bottomOf(type, body);
+      if (body.settled && !body.falling) {
+        if (body.surface === 'button' && !buttonRect()) body.surface = 'floor';
+        body.y = Math.max(8, propFloor(type) - bottom);
+      } else {
+        body.y = clamp(body.y, 8, Math.max(8, floor - bottom));
+      }
+    }
+    paintFixtures();
+    ensureFixtureFrames();
+  }
+
+  /** Reduced motion turned on: nothing is left falling. */
+  function settleFalling(): void {
+    for (const type of PROP_TYPES) if (bodies[type]?.falling) settleFixture(type);
+    paintFixtures();
+  }
+
+  // --- the props' loop -------------------------------------------------------------
+  function hasWork(): boolean {
+    if (host.sandBusy() || s.drag !== null || hasMovingFixtures()) return true;
+    if (host.home() && host.entered() && host.mealsMoving()) return true;
+    if (Math.abs(s.trashLid - lidTarget()) > 0.01 || s.trashLidHold > 0) return true;
+    return hasLidFood();
+  }
+
+  function ensureFixtureFrames(): void {
+    if (s.ticking || s.raf !== null || host.destroyed() || host.waiting() || host.pageHidden() || !host.requestFrame) return;
+    if (!hasWork()) return;
+    s.raf = host.requestFrame(tickFixtures);
+  }
+
+  function cancelFixtureFrame(): void {
+    if (s.raf !== null) host.cancelFrame(s.raf);
+    s.raf = null;
+    s.time = null;
+  }
+
+  function tickFixtures(time: number): void {
+    s.raf = null;
+    if (host.destroyed() || host.waiting() || host.pageHidden()) {
+      s.time = null;
+      return;
+    }
+    const dt = s.time === null ? 0 : Math.min(0.05, Math.max(0, (time - s.time) / 1000));
+    s.time = time;
+    s.ticking = true;
+    frameStart(time);
+    try {
+      if (s.drag !== null && host.dialogOpen()) finishFixture();
+      if (!host.homeWorldOwnsPhysics()) {
+        if (host.home() && host.entered() && host.mealsMoving()) {
+          host.world().stepSharedWorld(dt);
+          host.paintFoods();
+        } else {
+          stepFixtureBodies(dt);
+          host.world().resolveSharedContacts(false);
+          saveSettledFixtures();
+        }
+      }
+      host.stepSand(dt);
+      updateLid(dt);
+      paintFixtures();
+    } finally {
+      s.ticking = false;
+      frameEnd();
+    }
+    if (hasWork()) ensureFixtureFrames();
+    else s.time = null;
+  }
+
+  // --- drawing ---------------------------------------------------------------------------
+  const written = new WeakMap<HTMLElement, Map<string, string>>();
+  function setStyle(target: HTMLElement, prop: string, value: string): void {
+    let cache = written.get(target);
+    if (!cache) written.set(target, (cache = new Map()));
+    if (cache.get(prop) === value) return;
+    cache.set(prop, value);
+    target.style.setProperty(prop, value);
+  }
+
+  function paintFixtures(): void {
+    const layerHidden = host.destroyed() || !host.home() || host.waiting() || host.pageHidden();
+    if (layer.hidden !== layerHidden) layer.hidden = layerHidden;
+    const still = reduced();
+    for (const type of PROP_TYPES) {
+      const node = nodes[type];
+      const front = type === 'box' ? nodes.boxFront : type === 'litter' ? nodes.litterFront : null;
+      const body = bodies[type];
+      const hidden = layerHidden || !owned(type) || !body;
+      if (node.hidden !== hidden) node.hidden = hidden;
+      if (front && front.hidden !== hidden) front.hidden = hidden;
+      if (hidden || !body) continue;
+      const dragged = s.drag === type;
+      const turned = type === 'trash' || !still;
+      const angle = turned ? round2(body.angle) : 0;
+      const transform = `translate3d(${round2(body.x)}px, ${round2(body.y)}px, 0px) rotate(${angle}deg)`;
+      const floorLine = type === 'litter' || type === 'box' ? body.y + PROPS[type].lip : body.y + PROPS[type].height;
+      const depth = dragged ? 20000 : Math.round(10 * floorLine);
+      const origin = type === 'litter' && !dragged && !body.falling ? '50% 100%' : '50% 50%';
+      setStyle(node, 'transform', transform);
+      setStyle(node, 'transform-origin', origin);
+      setStyle(node, 'z-index', String(depth));
+      node.classList.toggle('is-falling', body.falling);
+      if (front) {
+        setStyle(front, 'transform', transform);
+        setStyle(front, 'transform-origin', origin);
+        setStyle(front, 'z-index', String(depth + 3));
+      }
+      if (type === 'trash') setStyle(node, 'background-position', `${-70 * Math.round(s.trashLid)}px 0px`);
+    }
+  }
+
+  function snapshot(): PropsSnapshot {
+    return JSON.parse(
+      JSON.stringify({
+        fixtures: { trash: own.trash, litter: own.litter },
+        toys: { yarn: own.yarn, box: own.box },
+        visible: propVisible,
+        positions,
+        bodies,
+        dragging: s.drag,
+        trashOpen: s.trashOpen,
+        trashLid: s.trashLid,
+        trashLidHold: s.trashLidHold,
+        running: s.raf !== null,
+      }),
+    ) as PropsSnapshot;
+  }
+
+  return {
+    frameStart,
+    frameEnd,
+    innerWidth,
+    ground,
+    reduced,
+    owned,
+    body: shownBody,
+    bodyOf: (type: PropType) => bodies[type],
+    dragged: (type: PropType) => s.drag === type,
+    propFloor,
+    propBounds,
+    fixturePosition,
+    boxSurface,
+    litterSurface,
+    hasMovingFixtures,
+    makeFixtureBody,
+    setFixturePosition,
+    settleFixture,
+    saveSettledFixtures,
+    wakeProp,
+    stepFixtureBodies,
+    sweepBinMouth,
+    catchesTrash,
+    discardFood,
+    updateLid,
+    finishFixture,
+    fixturesChanged,
+    toysChanged,
+    showProp,
+    resized,
+    settleFalling,
+    ensureFixtureFrames,
+    cancelFixtureFrame,
+    /** Forgets a pending frame when nothing moves any more (the cat died). */
+    stopIfIdle: () => {
+      if (!hasWork()) cancelFixtureFrame();
+    },
+    paintFixtures,
+    snapshot,
+    destroy: () => {
+      cancelFixtureFrame();
+      for (const [target, name] of moves) target?.removeEventListener(name, forgetButton, true);
+    },
+  };
+}
+
+export type Props = ReturnType<typeof createProps>;

@@ -1,0 +1,533 @@
+// The home scene's shared contact world: the cat, the meals, the four props
+// and the turtle seen as boxes and ellipses, the pairs that may touch, how a
+// touching pair is pushed apart and kicked, sweeps of a moved body, and the
+// world step. Pure: the scene hands in its bodies through the host.
+import { fixtureBottom, fixtureHorizontal } from '../props/geometry';
+import { PROP_TYPES, type CatBody, type MealBody, type PropBody, type PropType, type TurtleBody } from './bodies';
+
+export type ContactKind = 'cat' | 'food' | 'fixture' | 'turtle';
+
+export interface ContactShape {
+  kind: ContactKind;
+  id: string;
+  ref: MealBody | PropBody | TurtleBody | null;
+  x: number;
+  y: number;
+  rx: number;
+  ry: number;
+  vx: number;
+  vy: number;
+  held: boolean;
+  inv: number;
+  /** An axis-aligned box (bin, litter box, cardboard box); the others are ellipses. */
+  box: boolean;
+}
+
+export interface WorldHost {
+  innerWidth(): number;
+  ground(): number;
+  /** Contacts may change bodies: motion not reduced, no welcome, page visible. */
+  active(): boolean;
+  /** The home screen shows and the cat has entered. */
+  homeEntered(): boolean;
+  /** The cat when it has a shape (alive, entered, no welcome, no revival, not walking in), else null. */
+  cat(): CatBody | null;
+  /** Meals in order of arrival. */
+  meals(): Iterable<MealBody>;
+  /** A prop that is owned and shown and has a body, else null. */
+  prop(type: PropType): PropBody | null;
+  propDragged(type: PropType): boolean;
+  /** The turtle's body while it takes part (home shown, no welcome, page visible), else null. */
+  turtle(): TurtleBody | null;
+  /** A woken prop falls again and saves its place when it rests. */
+  wakeProp(type: PropType): void;
+  stepProps(dt: number): void;
+  stepMeals(dt: number): void;
+  saveSettled(): void;
+  /** Something may move now: the props' loop should run. */
+  ensureFrames(): void;
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+const speed = (s: ContactShape) => Math.hypot(s.vx, s.vy);
+const spawned = (meal: MealBody) => !meal.removed && meal.spawnDelay <= 0 && meal.y >= 0;
+
+const INV: Record<PropType, number> = { trash: 0.25, litter: 0.18, yarn: 2, box: 0.3 };
+
+/** The contact shape of a prop body (its shape never turns, except the bin's). */
+export function propShape(type: PropType, body: PropBody, held: boolean): ContactShape {
+  const vx = held ? body.dragVX : body.vx;
+  const vy = held ? body.dragVY : body.vy;
+  let x: number;
+  let y: number;
+  let rx: number;
+  let ry: number;
+  if (type === 'trash') {
+    const a = (body.angle * Math.PI) / 180;
+    const sin = Math.sin(a);
+    const cos = Math.cos(a);
+    x = body.x + 35 - 25 * sin;
+    y = body.y + 63 + 25 * cos;
+    rx = Math.hypot(29 * cos, 38 * sin);
+    ry = Math.hypot(29 * sin, 38 * cos);
+  } else if (type === 'litter') {
+    [x, y, rx, ry] = [body.x + 58, body.y + 37, 54, 19];
+  } else if (type === 'box') {
+    [x, y, rx, ry] = [body.x + 64, body.y + 58, 58, 30];
+  } else {
+    [x, y, rx, ry] = [body.x + 18, body.y + 18, 18, 18];
+  }
+  return { kind: 'fixture', id: type, ref: body, x, y, rx, ry, vx, vy, held, inv: held ? 0 : INV[type], box: type !== 'yarn' };
+}
+
+export function mealShape(meal: MealBody): ContactShape {
+  const s = Math.sqrt(Math.max(0, 1 - meal.bites / 4));
+  const held = meal.dragging;
+  return {
+    kind: 'food', id: meal.id, ref: meal, x: meal.x, y: meal.y, rx: 14 * s, ry: 10 * s,
+    vx: held ? meal.dragVX : meal.vx, vy: held ? meal.dragVY : meal.vy, held, inv: held ? 0 : 2.5, box: false,
+  };
+}
+
+export function turtleShape(t: TurtleBody): ContactShape {
+  return {
+    kind: 'turtle', id: 'turtle', ref: t, x: t.x + 0.48 * t.width, y: t.floor - 0.25 * t.height,
+    rx: 0.38 * t.width, ry: 0.29 * t.height, vx: t.vx, vy: t.vy, held: t.dragging, inv: t.dragging ? 0 : 0.2, box: false,
+  };
+}
+
+export interface ContactWorld {
+  /** The carried cat's velocity as the solver sees it; the carry writes it. */
+  readonly contactMotion: { vx: number; vy: number };
+  readonly busy: boolean;
+  /** Lets another contact run (the turtle's) hold the world. */
+  setBusy(value: boolean): void;
+  catCollider(left?: number, floor?: number): ContactShape | null;
+  foodCollider(meal: MealBody): ContactShape | null;
+  fixtureCollider(type: PropType): ContactShape | null;
+  turtleCollider(body?: TurtleBody | null): ContactShape | null;
+  resolveContact(a: ContactShape | null, b: ContactShape | null): void;
+  moveContactBody(shape: ContactShape, dx: number, dy: number): void;
+  kickContactBody(shape: ContactShape, dx: number, dy: number): void;
+  resolveSharedContacts(includeCat?: boolean): void;
+  sweepContacts(kind: ContactKind, id: string, fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void;
+  stepSharedWorld(dt: number): void;
+  foodOnFixture(meal: MealBody): boolean;
+}
+
+export function createContactWorld(host: WorldHost): ContactWorld {
+  const contactMotion = { vx: 0, vy: 0 };
+  let busy = false;
+
+  function catCollider(left?: number, floor?: number): ContactShape | null {
+    const cat = host.cat();
+    if (!cat) return null;
+    const w = cat.width;
+    const x = left ?? cat.x;
+    const f = floor ?? cat.floor;
+    const held = cat.carried || cat.leaping;
+    let vx: number;
+    let vy: number;
+    if (cat.carried) ({ vx, vy } = contactMotion);
+    else if (cat.fall) ({ vx, vy } = cat.fall);
+    else [vx, vy] = [cat.recoil + (cat.walking ? 22 * cat.direction : 0), 0];
+    return { kind: 'cat', id: 'cat', ref: null, x: x + 0.5 * w, y: f - 0.3 * w, rx: 0.3 * w, ry: 0.3 * w, vx, vy, held, inv: held ? 0 : 0.125, box: false };
+  }
+
+  function fixtureCollider(type: PropType): ContactShape | null {
+    const body = host.prop(type);
+    return body ? propShape(type, body, host.propDragged(type)) : null;
+  }
+
+  const foodCollider = (meal: MealBody) => (meal.removed ? null : mealShape(meal));
+
+  function turtleCollider(body?: TurtleBody | null): ContactShape | null {
+    const t = body === undefined ? host.turtle() : body;
+    return t ? turtleShape(t) : null;
+  }
+
+  // --- body responses -------------------------------------------------------------
+  function wakeMeal(meal: MealBody): void {
+    meal.settled = false;
+    meal.entered = true;
+  }
+
+  function moveContactBody(shape: ContactShape, dx: number, dy: number): void {
+    if (shape.held) return;
+    const W = host.innerWidth();
+    const ground = host.ground();
+    if (shape.kind === 'food') {
+      const meal = shape.ref as MealBody;
+      const [x0, y0] = [meal.x, meal.y];
+      meal.x = clamp(meal.x + clamp(dx, -20, 20), 24, Math.max(24, W - 24));
+      meal.y = Math.min(ground - 20, meal.y + clamp(dy, -20, 20));
+      if (Math.abs(meal.x - x0) + Math.abs(meal.y - y0) > 0.05) wakeMeal(meal);
+    } else if (shape.kind === 'fixture') {
+      const type = shape.id as PropType;
+      const body = shape.ref as PropBody;
+      const [lo, hi] = fixtureHorizontal(type, W, body.restAngle);
+      const [x0, y0] = [body.x, body.y];
+      body.x = clamp(body.x + clamp(dx, -8, 8), lo, hi);
+      body.y = clamp(body.y + clamp(dy, -8, 8), 8, Math.max(8, ground - fixtureBottom(type, body.restAngle)));
+      if (Math.abs(body.x - x0) + Math.abs(body.y - y0) > 0.15) host.wakeProp(type);
+    } else if (shape.kind === 'turtle') {
+      const t = shape.ref as TurtleBody;
+      t.x = clamp(t.x + clamp(dx, -8, 8), 8, Math.max(8, W - t.width - 8));
+      if (t.falling) t.floor = Math.min(ground, t.floor + clamp(dy, -8, 8));
+    } else {
+      const cat = host.cat();
+      if (!cat) return;
+      cat.x = clamp(cat.x + clamp(dx, -8, 8), 8, Math.max(8, W - cat.width - 8));
+      if (cat.fall) cat.floor = clamp(cat.floor + clamp(dy, -8, 8), cat.baseline + 8, ground);
+    }
+  }
+
+  function kickContactBody(shape: ContactShape, dx: number, dy: number): void {
+    if (shape.held) return;
+    const big = Math.abs(dx) + Math.abs(dy) > 1;
+    if (shape.kind === 'food') {
+      const meal = shape.ref as MealBody;
+      meal.vx = clamp(meal.vx + dx, -1300, 1300);
+      meal.vy = clamp(meal.vy + dy, -900, 1450);
+      const v = Math.hypot(meal.vx, meal.vy);
+      if (v > 1600) {
+        meal.vx *= 1600 / v;
+        meal.vy *= 1600 / v;
+      }
+      meal.angularVelocity = clamp(meal.angularVelocity + 0.5 * dx - 0.12 * dy, -760, 760);
+      if (big) wakeMeal(meal);
+    } else if (shape.kind === 'fixture') {
+      const body = shape.ref as PropBody;
+      body.vx = clamp(body.vx + dx, -850, 850);
+      body.vy = clamp(body.vy + dy, -650, 1250);
+      body.angularVelocity = clamp(body.angularVelocity + 0.15 * dx - 0.04 * dy, -420, 420);
+      if (big) host.wakeProp(shape.id as PropType);
+    } else if (shape.kind === 'turtle') {
+      const t = shape.ref as TurtleBody;
+      t.vx = clamp(t.vx + dx, -260, 260);
+      if (t.falling) t.vy = clamp(t.vy + dy, -250, 1000);
+    } else {
+      const cat = host.cat();
+      if (!cat) return;
+      if (cat.fall) {
+        cat.fall.vx = clamp(cat.fall.vx + dx, -420, 420);
+        cat.fall.vy = clamp(cat.fall.vy + dy, -350, 1250);
+      } else {
+        cat.recoil = clamp(cat.recoil + dx, -200, 200);
+      }
+    }
+  }
+
+  // --- one pair -----------------------------------------------------------------------
+  /** The two members in the named kinds' order, or null when the pair is not of those kinds. */
+  function as(a: ContactShape, b: ContactShape, first: ContactKind, second: ContactKind): [ContactShape, ContactShape] | null {
+    if (a.kind === first && b.kind === second) return [a, b];
+    if (b.kind === first && a.kind === second) return [b, a];
+    return null;
+  }
+
+  const propOf = (shape: ContactShape, id: PropType) => shape.kind === 'fixture' && shape.id === id;
+
+  /**
+   * A carried or falling cat over a prop's bed, tested at the shape's place and,
+   * while carried, at its current place: its centre inside both sides by the
+   * inset and its floor at most `below` under the lip.
+   */
+  function catOver(catShape: ContactShape, cat: CatBody, prop: PropBody, width: number, inset: number, strict: boolean, lip: number, below: number): boolean {
+    const fits = (centre: number, floor: number) => {
+      const inside = strict
+        ? centre > prop.x + inset && centre < prop.x + width - inset
+        : centre >= prop.x + inset && centre <= prop.x + width - inset;
+      return inside && floor <= prop.y + lip + below;
+    };
+    if (fits(catShape.x, catShape.y + 0.3 * cat.width)) return true;
+    return cat.carried && fits(cat.x + 0.5 * cat.width, cat.floor);
+  }
+
+  function exempt(a: ContactShape, b: ContactShape): boolean {
+    const turtlePair = a.kind === 'turtle' ? [a, b] : b.kind === 'turtle' ? [b, a] : null;
+    if (turtlePair) {
+      const [t, other] = turtlePair;
+      const body = t.ref as TurtleBody;
+      if (body.container) return true;
+      if (other.kind === 'fixture' && body.ignore.includes(other.id as PropType)) return true;
+      const free = !body.dragging && !body.falling;
+      if (other.kind === 'food' && free && speed(other) < 70 && Math.abs(t.vx) < 15) return true;
+      if (other.kind === 'cat') {
+        const cat = host.cat();
+        if (free && cat && !other.held && !cat.fall && Math.abs(other.vx) < 55) return true;
+      }
+    }
+    const catPair = a.kind === 'cat' ? [a, b] : b.kind === 'cat' ? [b, a] : null;
+    if (catPair) {
+      const [c, other] = catPair;
+      const cat = host.cat();
+      if (cat) {
+        const moving = cat.carried || cat.fall !== null;
+        if (propOf(other, 'litter')) {
+          const prop = other.ref as PropBody;
+          if (cat.usesLitter || (moving && catOver(c, cat, prop, 116, 14, false, 34, 16))) return true;
+        }
+        if (other.kind === 'fixture' && cat.leapObstacles.includes(other.id as PropType)) return true;
+        if (propOf(other, 'box')) {
+          const prop = other.ref as PropBody;
+          if (cat.playsBox || (moving && catOver(c, cat, prop, 128, 18, true, 52, 20)) || (!moving && speed(other) < 70)) return true;
+        }
+        if (propOf(other, 'yarn') && !moving && speed(other) < 70) return true;
+        if (other.kind === 'food' && !moving && speed(other) < 70 && Math.abs(c.vx) < 55) return true;
+      }
+    }
+    const binMeal = as(a, b, 'fixture', 'food');
+    if (binMeal && binMeal[0].id === 'trash') {
+      const [bin, food] = binMeal;
+      const meal = food.ref as MealBody;
+      const body = bin.ref as PropBody;
+      if (meal.userThrown && food.vy >= 0 && food.x > body.x + 10 && food.x < body.x + 60 && food.y < body.y + 58 + 8) return true;
+    }
+    return false;
+  }
+
+  function resolveContact(a: ContactShape | null, b: ContactShape | null): void {
+    if (!a || !b) return;
+    if (a.kind === b.kind && a.id === b.id) return;
+    if (a.held && b.held) return;
+    if (exempt(a, b)) return;
+    const ground = host.ground();
+    let dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const ox = a.rx + b.rx - Math.abs(dx);
+    const oy = a.ry + b.ry - Math.abs(dy);
+    if (ox <= 0 || oy <= 0) return;
+
+    let nx: number;
+    let ny: number;
+    let depth: number;
+    if (!a.box && !b.box) {
+      const sx = a.rx + b.rx;
+      const sy = a.ry + b.ry;
+      const d = Math.sqrt((dx / sx) ** 2 + (dy / sy) ** 2);
+      if (d >= 1) return;
+      if (d < 0.0001) dx = 0.1;
+      const gx = dx / (sx * sx);
+      const gy = dy / (sy * sy);
+      const len = Math.hypot(gx, gy);
+      nx = gx / len;
+      ny = gy / len;
+      depth = (1 - d) * Math.min(sx, sy);
+    } else if (ox < oy) {
+      [nx, ny, depth] = [dx >= 0 ? 1 : -1, 0, ox];
+    } else {
+      [nx, ny, depth] = [0, dy >= 0 ? 1 : -1, oy];
+    }
+
+    const cat = host.cat();
+    const catMoving = cat !== null && (cat.carried || cat.fall !== null);
+    const sideOf = (pair: [ContactShape, ContactShape]) => {
+      // +1 when the second named member (the meal) stands right of the first.
+      const side = pair[1].x >= pair[0].x ? 1 : -1;
+      return pair[1] === b ? side : -side;
+    };
+    const bottom = (s: ContactShape) => s.y + s.ry;
+    const catMeal = as(a, b, 'cat', 'food');
+    if (catMeal && cat && catMeal[1].y >= ground - 38 && cat.floor >= ground - 0.65 * cat.width) {
+      [nx, ny, depth] = [sideOf(catMeal), 0, Math.max(0, a.rx + b.rx - Math.abs(dx))];
+    }
+    const turtleOther = a.kind === 'turtle' ? b : b.kind === 'turtle' ? a : null;
+    if (turtleOther) {
+      const t = (a.kind === 'turtle' ? a : b).ref as TurtleBody;
+      const low = (turtleOther.kind === 'food' && turtleOther.y >= ground - 38) || (turtleOther.kind === 'fixture' && bottom(turtleOther) >= ground - 0.5);
+      if (low && t.floor >= ground - 0.75 * t.height) [nx, ny, depth] = [dx >= 0 ? 1 : -1, 0, ox];
+    }
+    const propMeal = as(a, b, 'fixture', 'food');
+    if (propMeal && propMeal[1].y >= ground - 22 && bottom(propMeal[0]) >= ground - 0.5) {
+      [nx, ny, depth] = [sideOf(propMeal), 0, ox];
+    }
+    const catProp = as(a, b, 'cat', 'fixture');
+    if ((a.kind === 'fixture' && b.kind === 'fixture') || (catProp && cat && !catMoving && cat.floor >= ground - 0.5)) {
+      [nx, ny, depth] = [dx >= 0 ? 1 : -1, 0, ox];
+    }
+
+    let ia = a.inv;
+    let ib = b.inv;
+    const grounded = (s: ContactShape) =>
+      (s.kind === 'cat' && !(cat?.fall)) || (s.kind === 'turtle' && !(s.ref as TurtleBody).falling);
+    if (ny !== 0 && grounded(a)) ia = 0;
+    if (ny !== 0 && grounded(b)) ib = 0;
+
+    const r = (b.vx - a.vx) * nx + (b.vy - a.vy) * ny;
+    if (catMeal && catMeal[1].held && r >= -2) return;
+    if (propMeal && Math.abs(r) < 35 && !propMeal[0].held && speed(propMeal[0]) < 20) {
+      if (propMeal[0] === a) ia = 0;
+      else ib = 0;
+    }
+    if (ia + ib <= 0) return;
+
+    const c = Math.max(0, depth - 0.2) * 0.72;
+    moveContactBody(a, -nx * c * ia / (ia + ib), -ny * c * ia / (ia + ib));
+    moveContactBody(b, nx * c * ib / (ia + ib), ny * c * ib / (ia + ib));
+    if (r < -2) {
+      const j = Math.min(1800, (-r * 1.23) / (ia + ib));
+      kickContactBody(a, -nx * j * ia, -ny * j * ia);
+      kickContactBody(b, nx * j * ib, ny * j * ib);
+    }
+
+    if (catMeal && cat && catMoving && !catMeal[1].held && cat.floor >= ground - 0.7 * cat.width) {
+      const [c0, food] = catMeal;
+      const meal = food.ref as MealBody;
+      const energy = 0.45 * Math.abs(c0.vx) + 0.45 * Math.max(0, c0.vy);
+      if (energy > 45) {
+        const away = meal.x >= c0.x ? 1 : -1;
+        meal.vx = clamp(meal.vx + away * Math.min(650, energy), -1300, 1300);
+        meal.vy = Math.min(meal.vy, -Math.min(360, 40 + 0.25 * energy));
+        wakeMeal(meal);
+      }
+    }
+    if (propMeal && ny !== 0) {
+      const [prop, food] = propMeal;
+      const meal = food.ref as MealBody;
+      if (!food.held && Math.abs(r) < 45 && !prop.held && speed(prop) < 15 && food.y < prop.y) {
+        meal.vy = 0;
+        meal.vx *= 0.8;
+        meal.angularVelocity *= 0.5;
+        if (Math.abs(meal.vx) < 8 && Math.abs(meal.angularVelocity) < 15) {
+          meal.vx = 0;
+          meal.angularVelocity = 0;
+          meal.settled = true;
+        }
+      }
+    }
+  }
+
+  // --- passes, sweeps, steps ------------------------------------------------------------
+  function resolveSharedContacts(includeCat = true): void {
+    if (!host.active()) return;
+    for (let pass = 0; pass < 2; pass++) {
+      if (host.homeEntered()) {
+        for (const meal of host.meals()) {
+          if (!spawned(meal)) continue;
+          if (includeCat) resolveContact(catCollider(), foodCollider(meal));
+          resolveContact(turtleCollider(), foodCollider(meal));
+          for (const type of PROP_TYPES) resolveContact(fixtureCollider(type), foodCollider(meal));
+        }
+        for (const type of PROP_TYPES) {
+          if (includeCat) resolveContact(catCollider(), fixtureCollider(type));
+          resolveContact(turtleCollider(), fixtureCollider(type));
+        }
+        if (includeCat) resolveContact(turtleCollider(), catCollider());
+      }
+      for (let i = 0; i < PROP_TYPES.length; i++) {
+        for (let k = i + 1; k < PROP_TYPES.length; k++) resolveContact(fixtureCollider(PROP_TYPES[i]), fixtureCollider(PROP_TYPES[k]));
+      }
+    }
+  }
+
+  function movingShape(kind: ContactKind, id: string, px: number, py: number): ContactShape | null {
+    if (kind === 'cat') return catCollider(px, py);
+    if (kind === 'fixture') {
+      const body = PROP_TYPES.includes(id as PropType) ? host.prop(id as PropType) : null;
+      if (!body) return null;
+      const shape = propShape(id as PropType, body, true);
+      shape.x += px - body.x;
+      shape.y += py - body.y;
+      return shape;
+    }
+    if (kind === 'food') {
+      for (const meal of host.meals()) {
+        if (meal.id === id && !meal.removed) return { ...mealShape(meal), x: px, y: py };
+      }
+      return null;
+    }
+    const t = host.turtle();
+    return t ? { ...turtleShape(t), x: px + 0.48 * t.width, y: py - 0.25 * t.height } : null;
+  }
+
+  function anythingMoves(): boolean {
+    for (const type of PROP_TYPES) if (host.prop(type)?.falling) return true;
+    for (const meal of host.meals()) if (!meal.removed && !meal.settled) return true;
+    return false;
+  }
+
+  function sweepContacts(kind: ContactKind, id: string, fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void {
+    if (busy || !host.active()) return;
+    busy = true;
+    try {
+      const n = Math.min(100, Math.max(1, Math.ceil(Math.hypot(toX - fromX, toY - fromY) / 9)));
+      for (let i = 1; i <= n; i++) {
+        const p = i / n;
+        const shape = movingShape(kind, id, fromX + (toX - fromX) * p, fromY + (toY - fromY) * p);
+        if (!shape) continue;
+        shape.vx = clamp(vx, -1500, 1500);
+        shape.vy = clamp(vy, -1500, 1500);
+        shape.held = true;
+        shape.inv = 0;
+        for (const meal of host.meals()) {
+          if (spawned(meal) && !(kind === 'food' && meal.id === id)) resolveContact(shape, foodCollider(meal));
+        }
+        for (const type of PROP_TYPES) if (!(kind === 'fixture' && id === type)) resolveContact(shape, fixtureCollider(type));
+        if (kind !== 'cat') resolveContact(shape, catCollider());
+        if (kind !== 'turtle') resolveContact(shape, turtleCollider());
+      }
+    } finally {
+      busy = false;
+    }
+    if (anythingMoves()) host.ensureFrames();
+  }
+
+  function stepSharedWorld(dt: number): void {
+    const n = Math.max(1, Math.ceil(dt / 0.012));
+    const h = dt / n;
+    for (let i = 0; i < n; i++) {
+      host.stepProps(h);
+      host.stepMeals(h);
+      resolveSharedContacts(true);
+    }
+    host.saveSettled();
+    const decay = Math.exp(-14 * dt);
+    contactMotion.vx *= decay;
+    contactMotion.vy *= decay;
+    for (const meal of host.meals()) {
+      meal.dragVX *= decay;
+      meal.dragVY *= decay;
+    }
+    for (const type of PROP_TYPES) {
+      const body = host.prop(type);
+      if (body) {
+        body.dragVX *= decay;
+        body.dragVY *= decay;
+      }
+    }
+  }
+
+  function foodOnFixture(meal: MealBody): boolean {
+    const m = mealShape(meal);
+    for (const type of PROP_TYPES) {
+      const body = host.prop(type);
+      if (!body || body.falling || host.propDragged(type)) continue;
+      const p = propShape(type, body, false);
+      if (Math.abs(m.x - p.x) < p.rx + m.rx && Math.abs(m.y + m.ry - (p.y - p.ry)) < 3) return true;
+    }
+    return false;
+  }
+
+  return {
+    contactMotion,
+    get busy() {
+      return busy;
+    },
+    setBusy: (value) => {
+      busy = value;
+    },
+    catCollider,
+    foodCollider,
+    fixtureCollider,
+    turtleCollider,
+    resolveContact,
+    moveContactBody,
+    kickContactBody,
+    resolveSharedContacts,
+    sweepContacts,
+    stepSharedWorld,
+    foodOnFixture,
+  };
+}
+
