@@ -8,6 +8,8 @@ import { buildElements } from './elements';
 import { createProps } from '../props/props';
 import type { CatBody, MealBody, PropType } from '../scene/bodies';
 import { createContactWorld } from '../scene/contacts';
+import { createMeals } from '../meals/meals';
+import { createEating } from './eating';
 import {
   BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
   paddingValue, sheetPath, type CatStateName,
@@ -35,6 +37,8 @@ interface ScratchMark {
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
+/** States that a cat meal's arrival does not break off. */
+const CAT_FOOD_KEEPS = new Set<CatStateName>(['stretch', 'yawn', 'eating', 'grooming']);
 const DIALOG_OPEN = 'dialog[open]';
 
 export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatOptions) => StudyCatHandle): CatScene {
@@ -106,17 +110,65 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     needsPending: false,
     needsTimer: null as ReturnType<typeof setTimeout> | null,
     play: null as { kind: string; phase: string } | null,
-    foods: new Map<string, { id: string; type: string }>(),
     images: new Map<CatStateName, { image: HTMLImageElement; promise: Promise<boolean> }>(),
     ready: new Set<CatStateName>(),
   };
 
   // --- hooks that the props, meals, leaps and play fill in; inert here ---------------
-  const hasCatFood = () => {
-    for (const food of s.foods.values()) if (food.type !== 'lettuce') return true;
-    return false;
-  };
-  const mealIgnored = () => false;
+  // The meals and the cat's eating; the scene hands them its cat and its props.
+  const meals = createMeals({
+    document: doc,
+    layer: homeCat,
+    impactNode: el.impact,
+    innerWidth: () => win.innerWidth,
+    ground: () => ground(),
+    reduced: () => reduced(),
+    random,
+    now: () => (typeof win.performance?.now === 'function' ? win.performance.now() : Date.now()),
+    emit,
+    layerShown: () => s.visible && s.home && !homeCat.hidden,
+    catAlive: () => s.alive,
+    waiting: () => s.waiting,
+    pageHidden: () => pageHidden(),
+    dialogOpen: () => dialogOpen(),
+    pointerBusy: (id) =>
+      s.pressPointer === id || props.dragged('trash') || props.dragged('litter') || props.dragged('yarn') || props.dragged('box'),
+    trashOwned: () => props.bodyOf('trash') !== null,
+    catchesTrash: (meal, previousY) => props.catchesTrash(meal, previousY),
+    discardFood: (meal) => props.discardFood(meal),
+    updateLid: () => props.updateLid(),
+    foodOnFixture: (meal) => contacts.foodOnFixture(meal),
+    sweepContacts: (id, fromX, fromY, toX, toY, vx, vy) => contacts.sweepContacts('food', id, fromX, fromY, toX, toY, vx, vy),
+    frontOfCat: () => s.x + 0.5 * s.width + s.direction * 0.27 * s.width,
+    catFoodArriving: () => priorityOverPlay(),
+    catFoodPlaced: () => {
+      if (s.state === 'sleeping') wake();
+      else if (!s.carry && !s.fall && !s.toilet && !s.revival && !CAT_FOOD_KEEPS.has(s.state)) sit(8);
+      s.darkSleepDelay = null;
+    },
+    mealTaken: (id) => eating.mealTaken(id),
+    ensureFrames: () => ensureFrames(),
+    ensureFixtureFrames: () => props.ensureFixtureFrames(),
+  });
+  const eating = createEating({
+    meals,
+    cat: s,
+    innerWidth: () => win.innerWidth,
+    ground: () => ground(),
+    reduced: () => reduced(),
+    random,
+    busy: () =>
+      s.play !== null || s.carry !== null || s.fall !== null || s.leap !== null || s.toilet !== null || s.revival !== null || s.purring,
+    change: (state, duration) => change(state, duration),
+    sit: (duration) => sit(duration),
+    wake: () => wake(),
+    moveCat: (amount) => moveCat(amount),
+    jumpDown: (toward) => jumpDown(toward),
+    emit,
+    ensureFrames: () => ensureFrames(),
+  });
+  const hasCatFood = () => meals.hasCatFood();
+  const mealIgnored = () => eating.mealIgnored();
   const cancelPlay = () => {
     s.play = null;
   };
@@ -128,17 +180,15 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       emit('rerirove-purr-stop');
     }
   };
-  const clearImpact = () => {};
-  const cancelFoodDrags = () => {};
-  // The meals' bodies and step; the contact world and the bin already serve them.
-  const NO_MEALS: MealBody[] = [];
-  const mealBodies = (): Iterable<MealBody> => NO_MEALS;
-  const hasMovingFoods = () => false;
-  const removeFood = (_id: string) => {};
-  const stepFoods = (_dt: number) => {};
-  const paintFoods = () => {};
+  const clearImpact = () => meals.clearImpact();
+  const cancelFoodDrags = () => meals.cancelFoodDrags();
+  const mealBodies = (): Iterable<MealBody> => meals.foods.values();
+  const hasMovingFoods = () => meals.hasMovingFoods();
+  const removeFood = (id: string) => meals.removeFood(id);
+  const stepFoods = (dt: number) => meals.stepFoods(dt);
+  const paintFoods = () => meals.paintFoods();
   /** The meals' frame step, which also steps the shared world. */
-  const tickFoods = (dt: number) => stepSharedWorld(dt);
+  const tickFoods = (dt: number) => eating.tickFoods(dt, stepSharedWorld);
   // The litter box's sand.
   const scatterSand = (_dx: number, _dy: number) => {};
   const sandBusy = () => false;
@@ -297,7 +347,11 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   });
   const finishFixture = () => props.finishFixture();
   const cancelFixtureFrame = () => props.cancelFixtureFrame();
-  const paintFixtures = () => props.paintFixtures();
+  const paintFixtures = () => {
+    props.paintFixtures();
+    meals.paintFoods();
+    meals.paintImpact();
+  };
   const ensureFixtureFrames = () => props.ensureFixtureFrames();
 
   // --- sprites -------------------------------------------------------------------
@@ -898,6 +952,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         gaitDistance: s.gaitDistance,
         width: s.width,
         direction: s.direction,
+        eatTime: eating.eatTime(),
       });
       ({ frame, scaleX, scaleY, tilt } = pose);
       if (s.state === 'paw') startBtn?.classList.toggle('cat-tapped', pose.strike && s.placement === 'button' && !s.play);
@@ -1058,7 +1113,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     grave.hidden = alive;
     resetGrave();
     if (!alive) {
-      for (const [id, food] of s.foods) if (food.type !== 'lettuce') s.foods.delete(id);
+      meals.removeCatFoods();
       props.stopIfIdle();
       s.darkSleepDelay = null;
       s.needsPending = false;
@@ -1070,7 +1125,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   }
 
   function motionChanged(): void {
-    if (reduced()) props.settleFalling();
+    if (reduced()) {
+      props.settleFalling();
+      meals.settleAll();
+    }
     if (s.revival) {
       s.revival = null;
       s.revivePending = false;
@@ -1089,6 +1147,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   function resize(): void {
     props.resized();
+    meals.clampAll(true);
     if (!s.visible) return;
     if (s.revival) {
       measure();
@@ -1151,9 +1210,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ['rerirove-pet-fixtures', props.fixturesChanged],
     ['rerirove-pet-toys', props.toysChanged],
     ['rerirove-prop-show', props.showProp],
-    ['rerirove-food-purchased', noop],
-    ['rerirove-food-sync', noop],
-    ['rerirove-food-cleared', noop],
+    ['rerirove-food-purchased', meals.purchased],
+    ['rerirove-food-sync', meals.syncFood],
+    ['rerirove-food-cleared', meals.clearFood],
     ['resize', resize],
     ['blur', cancelInteractions],
     ['pagehide', pageHide],
@@ -1216,7 +1275,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         toilet: s.toilet,
         needsPending: s.needsPending,
         play: s.play,
-        foods: [...s.foods.values()],
+        foods: [...meals.foods.values()].map(({ node: _node, art: _art, samples: _samples, ...meal }) => meal),
+        targetId: eating.targetId,
+        impact: meals.impact,
+        rainSequence: meals.rainSequence,
         props: props.snapshot(),
         ready: CAT_STATES.filter((state) => s.ready.has(state)),
       }),
