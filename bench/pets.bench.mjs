@@ -3,6 +3,8 @@
 // Then the home scene with all four props falling and colliding while the
 // cat walks: the script time of both frame loops (the cat's and the props')
 // added up per frame, p95.
+// Then the question screen's cat on the practice screen, walking and then
+// batting the topic title down: the script time of its frames, p50.
 //   node bench/pets.bench.mjs            (after npm run build)
 import { context } from 'esbuild';
 import { existsSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { chromiumPath, report } from './support.mjs';
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const TARGET_MS = 1;
 const SCENE_TARGET_MS = 1.5;
+const STUDY_TARGET_MS = 0.5;
 
 // Runs before the page's scripts: times every frame callback. On the home
 // screen with the welcome skipped, the cat's step is the only one.
@@ -97,6 +100,32 @@ try {
   report('home scene with four props, both loops, p95', percentile(sceneTimes, 0.95), 'ms', SCENE_TARGET_MS);
   report('home scene with four props, both loops, p50', percentile(sceneTimes, 0.5), 'ms', SCENE_TARGET_MS);
   await ctx.close();
+
+  const studyCtx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 480, height: 700 } });
+  const studyPage = await studyCtx.newPage();
+  await studyPage.route('**/welcome.js', (route) => route.abort());
+  await studyPage.addInitScript(PROBE);
+  await studyPage.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+  await studyPage.waitForFunction(() => !document.body.classList.contains('welcome-pending'), undefined, { timeout: 10000 });
+  await studyPage.click('#start-btn');
+  await studyPage.click('.topic-card');
+  await studyPage.waitForFunction(() => document.body.dataset.screen === 'game' && !document.querySelector('.study-cat-scene')?.hidden, undefined, {
+    timeout: 10000,
+  });
+  // Off the home screen the study cat's loop is the only one left.
+  await studyPage.evaluate(() => (window.__frameTimes.length = 0));
+  await studyPage.waitForFunction(() => window.__frameTimes.length > 240, undefined, { timeout: 20000 });
+  // Walking → sleeping → playing → batting, then until the title lies on the card.
+  for (let i = 0; i < 3; i++) await studyPage.evaluate(() => document.querySelector('.study-cat-actor').click());
+  await studyPage
+    .waitForFunction(() => document.querySelector('.study-cat-topic') && !document.querySelector('.study-cat-topic').hidden, undefined, { timeout: 20000 })
+    .catch(() => console.log('the title did not fall within 20 s'));
+  const studyTimes = await studyPage.evaluate(() => window.__frameTimes);
+  console.log(`study cat frames measured: ${studyTimes.length}`);
+  measured = measured && studyTimes.length > 0;
+  report('study cat frame step p50', percentile(studyTimes, 0.5), 'ms', STUDY_TARGET_MS);
+  console.log(`     study cat frame step p95: ${percentile(studyTimes, 0.95).toFixed(3)} ms (no target)`);
+  await studyCtx.close();
 } finally {
   await browser.close();
   await server.dispose();

@@ -13,9 +13,51 @@ export interface CatOptions {
   alive?: boolean;
 }
 
-/** The question screen's small cat; inert until it is built. */
+/** A plain copy of the question screen cat's state, for inspection. */
+export type StudyCatSnapshot = {
+  /** The layer is shown. */
+  shown: boolean;
+  state: 'walking' | 'sitting' | 'sleeping' | 'playing' | 'batting';
+  u: number;
+  size: number;
+  frame: number;
+  pose: CatStateName;
+  direction: number;
+  clock: number;
+  limit: number;
+  cycles: number;
+  hits: number;
+  surface: 'question' | 'dock';
+  transfer: { phase: string; target: 'question' | 'dock'; side: number } | null;
+  drawX: number | null;
+  drawFloor: number | null;
+  playPhase: 'approach' | 'windup' | 'follow';
+  approaching: boolean;
+  ball: {
+    x: number | null;
+    u: number;
+    lift: number;
+    vx: number;
+    vy: number;
+    hits: number;
+    /** The last paw contact checked. */
+    contact: { catX: number; pawX: number; ballX: number; gap: number; facing: number } | null;
+  };
+  /** The fallen title copy's left edge. */
+  titleLeft: number | null;
+  titleTilt: number | null;
+  bursts: number;
+  titleFallen: boolean;
+  titleResting: boolean;
+  /** The current rail's floor. */
+  floor: number | null;
+  /** A frame request is pending. */
+  pending: boolean;
+};
+
+/** The question screen's small cat; its inert form (no card or title on the page) answers null. */
 export interface StudyCatHandle {
-  snapshot(): Record<string, unknown> | null;
+  snapshot(): StudyCatSnapshot | null;
   destroy(): void;
 }
 

@@ -34,6 +34,11 @@ describe('sound effects in the page', () => {
 
   it('unmuting stores the flag, plays ui-tap through one shared context, and survives a reload', async () => {
     const { page, errors } = await fx.open({ hash: '#no-welcome' });
+    // A cue that waits longer than its pending limit for the context to
+    // resume is dropped by design; with the page clock held still, a busy
+    // machine's slow resume cannot count as late.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.click('#audio-settings-btn');
     await page.click('#sound-toggle');
     await page.waitForFunction(() => (window as unknown as { fixture: Fx }).fixture.plays.some((p) => p.played !== undefined));

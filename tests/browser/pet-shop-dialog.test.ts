@@ -101,12 +101,13 @@ describe('the dialog', () => {
       [TEXTS.buyLettuceFor1, '1 ATP', false, false],
     ]);
 
-    // Showing the hidden yarn ball sends both prop groups, then the show; hiding the bin sends no show.
+    // Showing the hidden yarn ball sends both prop groups, then the show; the home scene then
+    // stores where the ball came to rest, which the shop publishes. Hiding the bin sends no show.
     let from = await mark(page);
     await page.click('[data-toy="yarn"]');
-    await page.waitForFunction((n) => (window as any).__petEvents.length >= n + 3, from);
-    expect(await eventNames(page, from)).toEqual(['rerirove-pet-fixtures', 'rerirove-pet-toys', 'rerirove-prop-show']);
-    expect((await events(page)).at(-1)!.detail).toEqual({ type: 'yarn' });
+    await page.waitForFunction((n) => (window as any).__petEvents.length >= n + 4, from);
+    expect(await eventNames(page, from)).toEqual(['rerirove-pet-fixtures', 'rerirove-pet-toys', 'rerirove-prop-show', 'rerirove-pet-toys']);
+    expect((await events(page))[from + 2].detail).toEqual({ type: 'yarn' });
     await poll(() => page.getAttribute('[data-toy="yarn"]', 'aria-label')).toBe(fill(TEXTS.hideName, NAMES.yarn));
     from = await mark(page);
     await page.click('[data-fixture="trash"]');
@@ -196,6 +197,8 @@ describe('the dialog', () => {
 describe('notices and rewards', () => {
   it('the failure notice re-arms after a toy purchase, not after a fixture purchase', async () => {
     const { page } = await openPage(petRecord({ balance: 40 }), () => {
+      // Without the home scene: there a bought prop lands and its place is stored, a move, which re-arms the notice by itself.
+      Object.defineProperty(window, 'ReriroveCat', { configurable: true, get: () => undefined, set: () => {} });
       const set = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
         if ((window as any).__failPet && key === 'tavrin_rerirove_pet_v6') throw new DOMException('full', 'QuotaExceededError');

@@ -422,18 +422,19 @@ export function createProps(host: PropsHost) {
     host.emit('rerirove-pixel-sound', { name: 'food-drop', strength: 0.2 });
   }
 
-  function lidTarget(): number {
-    s.trashOpen = false;
+  /** The lid opens while a swallow holds it or a meal is near the bin, shown or not. */
+  function lidWanted(): boolean {
     const body = bodies.trash;
-    if (!own.trash || !body || !host.home() || !host.entered()) return 0;
-    if (s.trashLidHold > 0) s.trashOpen = true;
-    else for (const meal of host.meals()) if (spawned(meal) && binLidContains(body, meal.x, meal.y)) s.trashOpen = true;
-    return s.trashOpen ? 3 : 0;
+    if (!own.trash || !body || !host.home() || !host.entered()) return false;
+    if (s.trashLidHold > 0) return true;
+    for (const meal of host.meals()) if (spawned(meal) && binLidContains(body, meal.x, meal.y)) return true;
+    return false;
   }
 
   function updateLid(dt = 0): void {
     s.trashLidHold = Math.max(0, s.trashLidHold - dt);
-    const target = lidTarget();
+    s.trashOpen = lidWanted();
+    const target = s.trashOpen ? 3 : 0;
     if (reduced()) s.trashLid = target;
     else s.trashLid += clamp(target - s.trashLid, -18 * dt, 18 * dt);
   }
@@ -575,7 +576,7 @@ export function createProps(host: PropsHost) {
   function hasWork(): boolean {
     if (host.sandBusy() || s.drag !== null || hasMovingFixtures()) return true;
     if (host.home() && host.entered() && host.mealsMoving()) return true;
-    if (Math.abs(s.trashLid - lidTarget()) > 0.01 || s.trashLidHold > 0) return true;
+    if (Math.abs(s.trashLid - (lidWanted() ? 3 : 0)) > 0.01 || s.trashLidHold > 0) return true;
     return hasLidFood();
   }
 
