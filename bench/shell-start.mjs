@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from './support.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
-export const TARGETS = Object.freeze({ readyMs: 300, longestTaskMs: 50, firstLoadGzipBytes: 200 * 1024 });
+export const TARGETS = Object.freeze({ readyMs: 300, longestTaskMs: 50, firstLoadGzipBytes: 80 * 1024 });
 
 // Runs in the page before its scripts: the moment the home screen takes input
 // is the end of the (skipped) welcome, once the page frame is live.

@@ -1,5 +1,7 @@
 // Bundles every unit entry (src/entries/<name>.ts) into dist/<name>.js as a
-// classic script, then copies public/ over dist/.
+// classic script, then copies public/ over dist/ and minifies its style sheets.
+// Minified by default, with linked source maps beside the files; `--dev`
+// builds unminified for debugging.
 import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -8,25 +10,28 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
 
-export async function buildAll({ quiet = false } = {}) {
+export async function buildAll({ quiet = false, dev = false } = {}) {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
+  const common = {
+    outdir: out,
+    minify: !dev,
+    sourcemap: 'linked',
+    charset: 'utf8',
+    legalComments: 'none',
+    logLevel: quiet ? 'warning' : 'info',
+  };
   const entryDir = join(root, 'src', 'entries');
   const entries = readdirSync(entryDir)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .map((f) => join(entryDir, f));
-  await build({
-    entryPoints: entries,
-    outdir: out,
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: ['es2020'],
-    charset: 'utf8',
-    legalComments: 'none',
-    logLevel: quiet ? 'warning' : 'info',
-  });
-  if (existsSync(join(root, 'public'))) cpSync(join(root, 'public'), out, { recursive: true });
+  await build({ ...common, entryPoints: entries, bundle: true, format: 'iife', platform: 'browser', target: ['es2020'] });
+  const pub = join(root, 'public');
+  if (existsSync(pub)) {
+    cpSync(pub, out, { recursive: true });
+    const styles = readdirSync(pub).filter((f) => f.endsWith('.css'));
+    if (!dev && styles.length) await build({ ...common, entryPoints: styles.map((f) => join(pub, f)) });
+  }
   return out;
 }
 
@@ -52,6 +57,6 @@ export async function buildStandIns({ quiet = false } = {}) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await buildAll();
+  await buildAll({ dev: process.argv.includes('--dev') });
   await buildStandIns();
 }

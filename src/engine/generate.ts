@@ -3,7 +3,7 @@
 import { compatibilityPools, curriculumPools, variantsByTopic } from './pools';
 import type { Difficulty, GenerationContext, QuestionRecord, RawQuestion, SolutionRecord, CrossStage, TopicId } from '../contracts/records';
 import { levels, topicFor } from './topics';
-import { checkedRandom } from './random';
+import { checkedRandom } from '../shared/random';
 
 export { checkedRandom };
 

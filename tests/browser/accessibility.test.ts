@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { loadUnits } from '../support/load-unit';
 import { open } from './shell-fixtures';
 
@@ -14,15 +14,11 @@ const THEME_KEY = 'tavrin_rerirove_theme';
 const SAVED_KEY = 'tavrin_rerirove_v3_saved';
 let saved = '';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
+const h = useHarness();
+beforeAll(() => {
   const { ReriroveEngine: engine } = loadUnits('engine') as { ReriroveEngine: { generate(t: string, o: object): unknown } };
   const lethal = engine.generate('lethal', { variant: 'post_creeper_self' });
   saved = JSON.stringify([{ id: 'lethal', question: lethal, difficulty: 'standard', savedAt: 1 }]);
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 interface Finding {

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { fixtures } from '../fixtures/audio-fixture';
 
-let h: PageHarness;
-const fx = fixtures(() => h);
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await fx.close();
-  await h?.close();
-});
+const h = useHarness();
+const fx = fixtures(h);
 
 type Log = { contexts: AudioContext[]; oscillators: number };
 type Fx = { plays: Array<{ name: string; played?: boolean }>; shellSound: { sound(kind?: string): void } };
@@ -33,12 +26,9 @@ describe('sound effects in the page', () => {
   });
 
   it('unmuting stores the flag, plays ui-tap through one shared context, and survives a reload', async () => {
-    const { page, errors } = await fx.open({ hash: '#no-welcome' });
-    // A cue that waits longer than its pending limit for the context to
-    // resume is dropped by design; with the page clock held still, a busy
-    // machine's slow resume cannot count as late.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    // On a stopped page clock a cue cannot come too late for its context (on a
+    // busy machine the context may take longer than a cue waits, by design).
+    const { page, errors } = await fx.open({ hash: '#no-welcome', clock: 'paused' });
     await page.click('#audio-settings-btn');
     await page.click('#sound-toggle');
     await page.waitForFunction(() => (window as unknown as { fixture: Fx }).fixture.plays.some((p) => p.played !== undefined));
@@ -69,7 +59,7 @@ describe('sound effects in the page', () => {
     expect(purring).toBe(true);
     await page.click('#audio-settings-btn');
     await page.click('#sound-toggle');
-    await page.waitForTimeout(50);
+    // A cue is asked for in the task of the press (none was), and the store is written in it too.
     const after = await page.evaluate(() => ({
       stored: localStorage.getItem('sfx_muted'),
       plays: (window as unknown as { fixture: Fx }).fixture.plays.length,

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { harness, type PageHarness } from '../support/browser';
+import { nextFrame, useHarness } from '../support/browser';
 import { fixtures } from '../fixtures/audio-fixture';
 
-let h: PageHarness;
-const fx = fixtures(() => h);
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await fx.close();
-  await h?.close();
-});
+const h = useHarness();
+const fx = fixtures(h);
 
 const NOTICE = 'تعذّر تشغيل الموسيقى. اضغط النوتة للمحاولة مجدداً.';
 
@@ -90,11 +83,13 @@ describe('the music switch', () => {
     await page.click('#music-toggle');
     expect(await switchState(page)).toMatchObject({ pressed: 'false', busy: 'false', playing: false });
     release();
+    // The late track's answer runs in the same task as its buffer arriving, so
+    // once the buffer is there, what it started (nothing) is there too.
     await page.waitForFunction(() => {
       const m = (window as unknown as { fixture: Fx }).fixture.settings.backgroundMusic as unknown as { buffer: unknown };
       return !!m.buffer;
     });
-    await page.waitForTimeout(100);
+    await nextFrame(page);
     expect(await switchState(page)).toEqual({ pressed: 'false', busy: 'false', playing: false, source: false, toasts: 0 });
   });
 

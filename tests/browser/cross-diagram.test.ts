@@ -1,18 +1,12 @@
 // How the cross diagram and the evidence marks look with the page's style sheet.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CrossStage } from '../../src/contracts/records';
 import { renderStudyCross } from '../../src/shell/cross/cross';
 import { markEvidence } from '../../src/shell/solution/page';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const stage: CrossStage = {
   parents: [

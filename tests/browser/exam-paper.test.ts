@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { loadUnits } from '../support/load-unit';
 import { open, shown, storedQuestion } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const NEW_KEY = 'tavrin_rerirove_paper_exam_v2';
 const OLD_KEY = 'tavrin_rerirove_exam_v1';

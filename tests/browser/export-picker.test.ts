@@ -1,21 +1,15 @@
 // The export picker and its outcomes, with a stand-in phone side.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ASK_BOTH, monohybrid, questionOf } from '../../src/shell/export/fixtures';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { downloadedPng, exportEnded, fixtureState, installNative, openFixture, saved, setQuestion, solve } from './export-fixture';
 
 const SAVED = 'تم حفظ الصورة بنجاح.';
 const FAILED = 'تعذّر تجهيز الصورة. جرّب مرة أخرى.';
 const question = questionOf(monohybrid(solve), ASK_BOTH, 'dihybrid');
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const dialogOpen = (page: Page) => page.evaluate(() => (document.getElementById('export-dialog') as HTMLDialogElement).open);
 const disabled = (page: Page) =>

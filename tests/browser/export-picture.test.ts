@@ -1,18 +1,12 @@
 // The drawn picture: its size, its theme, and the scale of a very tall one.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SolutionRecord } from '../../src/contracts/records';
 import { ASK_BOTH, aboRh, monohybrid, questionOf, stageOf } from '../../src/shell/export/fixtures';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { exportEnded, installNative, openFixture, plannedSize, saved, setQuestion, solve } from './export-fixture';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 async function exportOf(page: Page, withSolution: boolean) {
   await page.click('#export-btn');

@@ -1,21 +1,32 @@
 // The real page with every built unit: sound effects, the audio dialog and
 // the welcome, as a learner meets them.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { open, shown } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
-// Counts the audio contexts the page makes and the tones they start, and
-// records the welcome's events.
+// Counts the audio contexts the page makes and the tones they start, records
+// every cue asked of the sound-effect engine with its answer once it comes,
+// and the welcome's events.
 const SPY = `window.__audio = { contexts: 0, oscillators: 0 };
+  window.__plays = [];
+  let petAudio;
+  Object.defineProperty(window, 'RerirovePetAudio', { configurable: true, enumerable: true,
+    get() { return petAudio; },
+    set(unit) {
+      petAudio = Object.freeze({ ...unit, create(options) {
+        const player = unit.create(options);
+        const spied = Object.create(player);
+        spied.play = (name, details) => {
+          const entry = { name, played: undefined };
+          window.__plays.push(entry);
+          return player.play(name, details).then((r) => (entry.played = r), (e) => { entry.played = false; throw e; });
+        };
+        return spied;
+      } });
+    } });
   window.__events = [];
   for (const n of ['rerirove-welcome-start', 'rerirove-welcome-end']) addEventListener(n, () => window.__events.push(n));
   const Real = window.AudioContext;
@@ -32,15 +43,23 @@ const soundSwitch = (page: Page) =>
     const t = document.getElementById('sound-toggle')!;
     return { pressed: t.getAttribute('aria-pressed'), label: t.getAttribute('aria-label'), muted: t.classList.contains('is-muted') };
   });
+type Play = { name: string; played?: boolean };
+const plays = (page: Page) => page.evaluate(() => (window as any).__plays as Play[]);
+/** Waits until every cue asked for so far has its answer. */
+const answered = (page: Page) => page.waitForFunction(() => ((window as any).__plays as Play[]).every((p) => p.played !== undefined));
 /**
  * Moves between home and the topics until a move's cue is heard: under load
  * a context that takes too long to be ready drops its first cue by design.
  */
 async function playsSoon(page: Page): Promise<void> {
   const before = (await audio(page)).oscillators;
-  for (let i = 0; i < 6 && (await audio(page)).oscillators === before; i++) {
+  let heard = false;
+  for (let i = 0; i < 6 && !heard; i++) {
+    const asked = (await plays(page)).length;
     await page.click((await shown(page)).screen === 'home' ? '#start-btn' : '#topics-home');
-    await page.waitForTimeout(300);
+    await page.waitForFunction((n) => (window as any).__plays.length > n, asked);
+    await answered(page);
+    heard = (await plays(page)).slice(asked).some((p) => p.played);
   }
   expect((await audio(page)).oscillators).toBeGreaterThan(before);
 }
@@ -81,7 +100,9 @@ describe('sound effects on the real page', () => {
       dispatchEvent(new CustomEvent('rerirove-cat-tap', { detail: {} }));
     });
     await page.click('#audio-settings-btn');
-    await page.waitForTimeout(100);
+    // Every cue asked for is answered, and refused.
+    await answered(page);
+    expect((await plays(page)).filter((p) => p.played !== false)).toEqual([]);
     expect(await audio(page)).toEqual({ contexts: 0, oscillators: 0 });
     expect(await page.evaluate(() => localStorage.getItem('sfx_muted'))).toBeNull();
     expect(errors).toEqual([]);
@@ -91,7 +112,7 @@ describe('sound effects on the real page', () => {
   it('unmuting in the audio dialog plays through one shared context, is stored, and the next welcome asks for its cue', async () => {
     const { page, errors, context } = await open(h, { engine: false, init: SPY });
     await page.click('#audio-settings-btn');
-    await page.waitForTimeout(250);
+    await page.waitForFunction(() => (document.getElementById('audio-dialog') as HTMLDialogElement).open);
     await page.click('#sound-toggle');
     // The cue of the press makes the shared context at once.
     await page.waitForFunction(() => (window as any).__audio.contexts === 1, undefined, { timeout: 5000 });
@@ -104,13 +125,12 @@ describe('sound effects on the real page', () => {
     // Muting again plays nothing more.
     await page.evaluate(() => (window as any).ReriroveUI.home());
     await page.click('#audio-settings-btn');
-    await page.waitForTimeout(250);
     await page.click('#sound-toggle');
-    const muted = (await audio(page)).oscillators;
+    await answered(page);
+    const muted = [(await audio(page)).oscillators, (await plays(page)).length];
     await page.keyboard.press('Escape');
     await page.click('#start-btn');
-    await page.waitForTimeout(250);
-    expect((await audio(page)).oscillators).toBe(muted);
+    expect([(await audio(page)).oscillators, (await plays(page)).length]).toEqual(muted);
     expect(await page.evaluate(() => localStorage.getItem('sfx_muted'))).toBe('true');
     await page.evaluate(() => (window as any).ReriroveUI.home());
     await page.click('#audio-settings-btn');
@@ -141,12 +161,11 @@ describe('sound effects on the real page', () => {
       '٠٪',
       JSON.stringify({ music: 0.24, effects: 0 }),
     ]);
-    await page.waitForTimeout(400); // past the longest wait of a cue for its context
-    const before = (await audio(page)).oscillators;
+    await answered(page);
+    const before = [(await audio(page)).oscillators, (await plays(page)).length];
     await page.keyboard.press('Escape');
     await page.click('#start-btn');
-    await page.waitForTimeout(250);
-    expect((await audio(page)).oscillators).toBe(before);
+    expect([(await audio(page)).oscillators, (await plays(page)).length]).toEqual(before);
     await context.close();
   });
 });

@@ -3,18 +3,12 @@
 // the phone side present from the start, and on a stored session opened from
 // the address.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { downloadedPng } from './export-fixture';
 import { open, shown } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const SAVED = 'تم حفظ الصورة بنجاح.';
 
@@ -57,6 +51,12 @@ async function chooseExport(page: Page, option: 'export-question-only' | 'export
 
 const toast = (page: Page, text: string) =>
   page.waitForFunction((t) => document.getElementById('toast')!.textContent === t, text, { timeout: 10000 });
+/** Presses an option of the closed picker; true when an export started. */
+const latePress = (page: Page, id: string) =>
+  page.evaluate((id) => {
+    document.getElementById(id)!.click();
+    return (document.getElementById('export-btn') as HTMLButtonElement).disabled;
+  }, id);
 const buttonsEnabled = (page: Page) =>
   page.waitForFunction(() =>
     ['export-btn', 'export-question-only', 'export-with-solution'].every((id) => !(document.getElementById(id) as HTMLButtonElement).disabled),
@@ -113,9 +113,9 @@ describe('the picture export on the real page', () => {
     expect(await page.evaluate(() => (window as any).ReriroveUI.back())).toBe(true);
     await page.waitForFunction(() => !(document.getElementById('export-dialog') as HTMLDialogElement).open);
     expect((await shown(page)).screen).toBe('game');
-    // A late press on an option has no question left to export.
-    await page.evaluate(() => document.getElementById('export-question-only')!.click());
-    await page.waitForTimeout(300);
+    // A late press on an option has no question left to export: nothing starts
+    // (an export disables the buttons as it starts, in the press's own task).
+    expect(await latePress(page, 'export-question-only')).toBe(false);
     expect(await page.evaluate(() => (window as any).__saves)).toEqual([]);
 
     await page.click('#tools-menu summary');
@@ -123,8 +123,7 @@ describe('the picture export on the real page', () => {
     await page.evaluate(() => (window as any).ReriroveUI.home());
     expect((await shown(page)).screen).toBe('home');
     await page.waitForFunction(() => !(document.getElementById('export-dialog') as HTMLDialogElement).open);
-    await page.evaluate(() => document.getElementById('export-with-solution')!.click());
-    await page.waitForTimeout(300);
+    expect(await latePress(page, 'export-with-solution')).toBe(false);
     expect(await page.evaluate(() => (window as any).__saves)).toEqual([]);
     await close();
   });

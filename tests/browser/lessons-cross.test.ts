@@ -1,17 +1,11 @@
 // The staged cross diagrams of the lessons in Chromium, drawn by the page's
 // own cross renderer: stages, gamete arrows, their geometry and their timing.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { onScreen, openLessons } from '../support/lessons';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 /** Opens lecture 3 at a step (from 1). */
 async function atStep(step: number, motion: 'reduce' | 'no-preference' = 'reduce') {

@@ -1,16 +1,10 @@
 // The lessons through the real page: menus, steps, Back and the history,
 // completion and the lecture exams.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { onScreen, openLessons, storedProgress } from '../support/lessons';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const title = (page: import('playwright-core').Page) => page.locator('#f-step-title').textContent();
 

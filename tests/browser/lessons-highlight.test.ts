@@ -1,16 +1,10 @@
 // Concept highlighting and the lesson pictures on the real page, step by step.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { onScreen, openLessons } from '../support/lessons';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 async function atStep(lecture: number, step: number, motion: 'reduce' | 'no-preference' = 'reduce') {
   const opened = await openLessons(h, { reducedMotion: motion, progress: { lectureId: lecture, positions: { [lecture]: step - 1 }, completed: [] } });

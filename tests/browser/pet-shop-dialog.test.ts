@@ -2,10 +2,10 @@
 // purchases and their events, the failure notice's re-arm rule, the hidden
 // pea reward through the shell, and the shop without storage or a lock.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PetState } from '../../src/contracts/pet-shop';
 import { NAMES, TEXTS } from '../../src/pets/shop/texts';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import {
   dialogState,
   eventNames,
@@ -21,13 +21,7 @@ import {
 /** A busy machine may take a while to pass a write between tabs or to show a notice. */
 const poll = <T,>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 async function openPage(seed?: PetState | string, init?: () => void, clock = false, motion: 'reduce' | 'no-preference' = 'reduce') {
   const context = await h.browser.newContext({ reducedMotion: motion, locale: 'ar-IQ' });

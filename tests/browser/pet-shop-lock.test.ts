@@ -2,17 +2,11 @@
 // body that leaves the database's record and the mirror as they were, and the
 // database that carries the record once a transaction has written it.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { KEY, databaseText, petRecord, writeRecord } from '../support/pet-shop';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 async function page(init?: () => void): Promise<Page> {
   const context = await h.browser.newContext();

@@ -2,22 +2,16 @@
 // processes, racing purchases and study counts through the pet store: every
 // answer must come from a whole record, so nothing is lost or spent twice.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PetState } from '../../src/contracts/pet-shop';
 import { TEXTS } from '../../src/pets/shop/texts';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { KEY, databaseText, events, openShop, petRecord, shopReady, toasts, watchShop, writeRecord } from '../support/pet-shop';
 
 /** A busy machine may take a while to pass a write between tabs or to show a notice. */
 const poll = <T,>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const ROUNDS = Number(process.env.RACE_ROUNDS ?? 20);
 

@@ -3,19 +3,13 @@
 // picture export through the native plug-in, outside links, and the page
 // without a bridge.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StandInConfig } from '../../src/platform/stand-in-bridge';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { standInBridge } from '../support/stand-in';
 import { open, shown, type OpenOptions } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const HINT = 'اضغط رجوع مرة ثانية للخروج من التطبيق.';
 const SAVED = 'تم حفظ الصورة بنجاح.';

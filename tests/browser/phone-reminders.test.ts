@@ -1,19 +1,13 @@
 // The reminders on the real page: with the stand-in phone bridge the first
 // welcome on home asks for the permission and schedules; off the phone
 // nothing is created and no plug-in is touched; the plan loads without a page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { loadUnits } from '../support/load-unit';
 import { standInBridge } from '../support/stand-in';
 import { open } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 describe('reminders on the page', () => {
   it('the first welcome on home asks once and schedules study and cat reminders', async () => {

@@ -1,15 +1,9 @@
 // The controller's ReriroveUI as the phone side and the reminders call it.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { expect, it } from 'vitest';
+import { historyMove, useHarness } from '../support/browser';
 import { open, shown } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 it('home from a tapped reminder leaves no entry behind that a later Back would return to', async () => {
   const { page, context } = await open(h, {});
@@ -19,9 +13,11 @@ it('home from a tapped reminder leaves no entry behind that a later Back would r
   await page.evaluate(() => (window as any).ReriroveUI.home());
   expect(await shown(page)).toMatchObject({ screen: 'home', entry: 'home', hash: '', length });
   await page.click('#saved-btn');
+  const moved = await historyMove(page);
   await page.click('#saved-home');
-  await page.waitForFunction(() => history.state?.screen === 'home');
-  await page.waitForTimeout(50);
+  // The saved list's Back walks back to the home entry; the page then stands on it.
+  await moved();
+  expect(await page.evaluate(() => history.state?.screen)).toBe('home');
   expect(await shown(page)).toMatchObject({ screen: 'home', visible: ['home-screen'], hash: '' });
   await context.close();
 });

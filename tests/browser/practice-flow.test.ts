@@ -1,17 +1,11 @@
 // The practice road with the real engine: topics, questions, the session
 // history, the solution whole and step by step, the reward and a reload.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { settled, useHarness } from '../support/browser';
 import { open, type OpenOptions } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 // A topic whose pool holds two fixed texts, so repeat avoidance and ordinals are exact.
 const TOPIC = 'di_backcross';
@@ -102,7 +96,7 @@ describe('the topics screen', () => {
   it('shows every card at once under reduced motion, without the staggered delay', async () => {
     const { page, context } = await real();
     await page.click('#start-btn');
-    await page.waitForTimeout(60);
+    await page.waitForFunction(() => document.body.dataset.screen === 'topics');
     const shownCards = await page.$$eval('#topics-grid .topic-card:not([hidden])', (els) =>
       els.map((e) => [getComputedStyle(e).animationDelay, getComputedStyle(e).opacity]),
     );
@@ -192,9 +186,9 @@ describe('a practice session', () => {
   it('fades the marks and the panel out before it renders the hidden state', async () => {
     const { page, context } = await real({ reducedMotion: 'no-preference' });
     await startTopic(page);
-    await page.waitForTimeout(300);
+    await settled(page, '#game-screen');
     await page.click('#solution-toggle');
-    await page.waitForTimeout(450);
+    await settled(page, '#game-screen');
     await page.click('#solution-toggle');
     const during = await page.evaluate(() => [
       document.getElementById('question-text')!.classList.contains('evidence-hiding'),
@@ -202,7 +196,8 @@ describe('a practice session', () => {
       document.getElementById('solution-toggle')!.getAttribute('aria-expanded'),
     ]);
     expect(during).toEqual([true, true, 'false']);
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => document.getElementById('solution-panel')!.hidden);
+    await settled(page, '#game-screen');
     const v = await view(page);
     expect([v.panelHidden, v.marks, v.step]).toEqual([true, 0, ['حل تدريجي', false]]);
     expect(await page.evaluate(() => document.getElementById('question-text')!.classList.contains('evidence-hiding'))).toBe(false);

@@ -1,16 +1,11 @@
 // The practice screen's swipe and keys, and what a busy question change refuses.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
+import { TRANSITION_MS } from '../../src/shell/practice/practice';
 import { open, type OpenOptions } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 // Counts the cues the flow plays, through a stand-in sound-effect engine
 // (the served one is blocked so the stand-in stays in place).
@@ -47,7 +42,7 @@ const state = (page: Page) =>
     };
   });
 
-/** A one-finger touch from (x, y) moved by (dx, dy), lifted after `ms`. */
+/** A one-finger touch from (x, y) moved by (dx, dy), lifted `ms` later on the page's clock. */
 async function swipe(page: Page, dx: number, dy: number, ms = 80, on = '#question-text') {
   const start = await page.evaluate(
     ([selector, dx, dy]) => {
@@ -67,7 +62,7 @@ async function swipe(page: Page, dx: number, dy: number, ms = 80, on = '#questio
     [on, dx, dy] as const,
   );
   expect(start).toBe(true);
-  await page.waitForTimeout(ms);
+  await page.clock.fastForward(ms);
   await page.evaluate(() => (window as any).__lift());
 }
 
@@ -78,7 +73,7 @@ describe('the swipe on the study area', () => {
     ['a slow move', 140, 0, 900, '#question-text'],
     ['a move that begins on a button', 140, 0, 80, '#similar-btn'],
   ])('does nothing for %s', async (_case, dx, dy, ms, on) => {
-    const page = await practise();
+    const page = await practise({ clock: 'running' });
     await page.click('#new-q-btn');
     await page.click('#prev-q-btn');
     const before = await state(page);
@@ -90,7 +85,7 @@ describe('the swipe on the study area', () => {
   });
 
   it('moves right to the next question and left to the previous one, and plays nothing on the first entry', async () => {
-    const page = await practise();
+    const page = await practise({ clock: 'running' });
     const start = (await state(page)).sounds.length;
     await swipe(page, -140, 10);
     let now = await state(page);
@@ -173,7 +168,7 @@ describe('a question change under way', () => {
       ];
     });
     expect(await page.evaluate(() => (window as any).__during)).toEqual([true, 'true', true]);
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => !document.getElementById('question-actions')!.hasAttribute('aria-busy'));
     const now = await state(page);
     expect([now.ordinal, now.history, now.revealed]).toEqual(['٢', 2, false]);
     expect(
@@ -212,18 +207,20 @@ describe('a question change under way', () => {
   });
 
   it('is dropped without a trace when the screen is left during the wait', async () => {
-    const page = await practise({ reducedMotion: 'no-preference' });
+    const page = await practise({ reducedMotion: 'no-preference', clock: 'running' });
     await page.evaluate(() => {
       document.getElementById('new-q-btn')!.click();
       document.getElementById('game-back')!.click();
     });
-    await page.waitForTimeout(400);
+    // Past the wait on the page's clock: its timer fires, and finds the screen left.
+    await page.clock.runFor(TRANSITION_MS + 1);
+    await page.waitForFunction(() => !document.getElementById('question-actions')!.hasAttribute('aria-busy'));
     let now = await state(page);
     expect([now.history, now.seen]).toEqual([1, 1]);
     await page.goForward();
     await page.waitForFunction(() => document.body.dataset.screen === 'game');
     await page.click('#new-q-btn');
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => document.getElementById('question-index')!.textContent === '٢' && !document.getElementById('question-actions')!.hasAttribute('aria-busy'));
     now = await state(page);
     expect([now.ordinal, now.history, now.seen]).toEqual(['٢', 2, 2]);
     await page.context().close();

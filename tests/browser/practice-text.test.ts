@@ -2,17 +2,11 @@
 // symbols stand in left-to-right runs, digits follow their kind, a damaged
 // session starts fresh, and the genetic notes fit the question.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { open } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 
@@ -74,7 +68,7 @@ describe('stored texts', () => {
     let now = await look();
     expect(now).toEqual({ images: 0, pwned: undefined, badge: HOSTILE, text });
     await page.click('#solution-toggle');
-    await page.waitForTimeout(100);
+    await page.waitForFunction(() => !document.getElementById('solution-panel')!.hidden && document.getElementById('solution-content')!.childElementCount > 0);
     now = await look();
     expect([now.images, now.pwned]).toEqual([0, undefined]);
     expect(await page.evaluate(() => document.getElementById('solution-content')!.textContent)).toContain(HOSTILE);
@@ -155,8 +149,7 @@ describe('the genetic notes', () => {
     expect((await notes(page)).pea).toBe(true);
     // leaving the practice screen closes the dialog
     await page.evaluate(() => (window as any).ReriroveUI.home());
-    await page.waitForTimeout(50);
-    expect((await notes(page)).open).toBe(false);
+    await expect.poll(async () => (await notes(page)).open).toBe(false);
     await context.close();
   });
 });

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { historyMove, settled, useHarness } from '../support/browser';
 import { loadUnits } from '../support/load-unit';
 import { open, shown, storedQuestion } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 const SAVED_KEY = 'tavrin_rerirove_v3_saved';
@@ -263,7 +257,7 @@ describe('the review', () => {
     await page.evaluate(() => document.body.classList.remove('welcome-pending'));
     await page.click('[data-saved-open="0"]');
     await page.click('#review-solution-toggle');
-    await page.waitForTimeout(450);
+    await settled(page, '#review-screen');
     await page.click('#review-solution-toggle');
     const during = await page.evaluate(() => {
       const p = document.getElementById('review-solution')!;
@@ -273,11 +267,11 @@ describe('the review', () => {
     await page.waitForFunction(() => document.getElementById('review-solution')!.hidden, undefined, { timeout: 2000 });
     // Hide and show again at once: the hide never finishes.
     await page.click('#review-solution-toggle');
-    await page.waitForTimeout(450);
+    await settled(page, '#review-screen');
     await page.click('#review-solution-toggle');
-    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => document.getElementById('review-solution')!.inert)).toBe(true);
     await page.click('#review-solution-toggle');
-    await page.waitForTimeout(700);
+    await settled(page, '#review-screen');
     expect(await page.evaluate(() => {
       const p = document.getElementById('review-solution')!;
       return [p.hidden, p.inert];
@@ -312,9 +306,10 @@ describe('the review', () => {
     await page.click('#review-back');
     await page.waitForFunction(() => document.body.dataset.screen === 'saved');
     await page.click('[data-saved-remove="0"]');
+    const moved = await historyMove(page);
     await page.goForward();
-    await page.waitForFunction(() => history.state?.screen === 'review');
-    await page.waitForTimeout(50);
+    await moved();
+    expect(await page.evaluate(() => history.state?.screen)).toBe('review');
     const now = await shown(page);
     expect([now.screen, now.visible]).toEqual(['saved', ['saved-screen']]);
     expect(await page.evaluate(() => document.querySelectorAll('#saved-grid .saved-card').length)).toBe(1);

@@ -1,8 +1,8 @@
 // Shared set-up for the shell's browser tests: a page opened with a stand-in
 // engine (the real one is still being built), stored values and blocked or
 // stand-in modules.
-import type { BrowserContext, Page } from 'playwright-core';
-import type { PageHarness } from '../support/browser';
+import type { Page } from 'playwright-core';
+import type { OpenedPage, PageHarness, PageOptions } from '../support/browser';
 
 export const TOPICS = [
   ['monohybrid', 'mendelian'],
@@ -52,61 +52,38 @@ export function storedQuestion(text = 'Stored question', topicId = 'monohybrid')
   };
 }
 
-export interface OpenOptions {
-  hash?: string;
+export interface OpenOptions extends Omit<PageOptions, 'init' | 'ready'> {
   /** Serve the stand-in engine (default true). */
   engine?: boolean;
-  /** Key → raw stored text, written before the page's scripts run on the first load. */
-  storage?: Record<string, string>;
-  /** Served script names whose requests fail. */
-  block?: string[];
   /** Runs in the page before its scripts, on every load. */
   init?: string;
-  reducedMotion?: 'reduce' | 'no-preference';
 }
+
+export type Opened = OpenedPage;
 
 /** Globals that a test may stand in for, with the served script that would publish the real one. */
 const STAND_INS: [string, string][] = [['RerirovePetShop', 'pet-shop.js']];
 
-export interface Opened {
-  page: Page;
-  context: BrowserContext;
-  errors: string[];
-}
-
-export async function open(h: PageHarness, options: OpenOptions = {}): Promise<Opened> {
-  const context = await h.browser.newContext({ reducedMotion: options.reducedMotion ?? 'reduce', locale: 'ar-IQ' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
-  });
-  const blocked = new Set(options.block ?? []);
+/** The page with the stand-in engine (unless `engine: false`), once its controller is published. */
+export function open(h: PageHarness, options: OpenOptions = {}): Promise<Opened> {
+  const { engine = true, route, ...rest } = options;
+  const block = [...(rest.block ?? [])];
   // A stand-in unit set up by `init` must not be replaced by the real one.
-  for (const [global, script] of STAND_INS) if (options.init?.includes(`window.${global} =`)) blocked.add(script);
-  await page.route('**/*.js', async (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    if (blocked.has(name)) return route.abort();
-    if (name === 'engine.js' && options.engine !== false) {
-      return route.fulfill({ contentType: 'text/javascript', body: STUB_ENGINE });
-    }
-    return route.continue();
-  });
-  const seed = options.storage ?? {};
-  await page.addInitScript(
-    ({ seed, init }) => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+  for (const [global, script] of STAND_INS) if (options.init?.includes(`window.${global} =`)) block.push(script);
+  return h.newPage({
+    ...rest,
+    block,
+    // Failed loads of blocked scripts and assets are the point of some tests, never an error.
+    ignoreFailedLoads: true,
+    storage: rest.storage ?? {},
+    async route(page) {
+      if (engine && !rest.block?.includes('engine.js')) {
+        await page.route('**/engine.js', (r) => r.fulfill({ contentType: 'text/javascript', body: STUB_ENGINE }));
       }
-      if (init) (0, eval)(init);
+      if (route) await route(page);
     },
-    { seed, init: options.init ?? '' },
-  );
-  await page.goto(h.server.url + (options.hash ?? ''));
-  await page.waitForFunction(() => 'ReriroveUI' in window);
-  return { page, context, errors };
+    ready: "'ReriroveUI' in window",
+  });
 }
 
 /** The screen the page shows: the body's mark, the one visible section and the history entry. */

@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { historyMove, settled, useHarness } from '../support/browser';
 import { open, shown, storedQuestion, STUB_LESSONS } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
+
+/** Counts the history moves the page is told of, from now on, in `__moves`. */
+const countMoves = (page: import('playwright-core').Page) =>
+  page.evaluate(() => {
+    (window as any).__moves = 0;
+    addEventListener('popstate', () => (window as any).__moves++);
+  });
 
 const session = JSON.stringify({ question: storedQuestion() });
 const draft = JSON.stringify({ questions: [storedQuestion()], submitted: false, index: 0 });
@@ -62,12 +63,12 @@ describe('history and Back', () => {
     let now = await shown(page);
     expect([now.screen, now.entry, now.hash, now.length]).toEqual(['foundation-lesson', 'foundation-lesson', '#foundation-lesson', start + 2]);
     expect(await page.evaluate(() => document.activeElement?.closest('section')?.id ?? null)).toBe(null);
-    // Two Backs before the browser answers the first walk.
+    // Two Backs before the browser answers the first walk: two walks, each answered.
+    await countMoves(page);
     expect(await page.evaluate(() => [(window as any).ReriroveUI.back(), (window as any).ReriroveUI.back()])).toEqual([true, true]);
-    await page.waitForFunction(() => history.state?.screen === 'home' && document.body.dataset.screen === 'home', undefined, {
+    await page.waitForFunction(() => (window as any).__moves === 2 && document.body.dataset.screen === 'home', undefined, {
       timeout: 3000,
     });
-    await page.waitForTimeout(150);
     now = await shown(page);
     expect([now.screen, now.entry, now.hash, now.length]).toEqual(['home', 'home', '', start + 2]);
     expect(await page.evaluate(() => location.pathname + location.search)).toBe('/');
@@ -86,13 +87,14 @@ describe('history and Back', () => {
     await page.click('#foundations-btn');
     await page.evaluate(() => (window as any).__lessons.navigate('foundation-lesson'));
     // Back walks to the lecture list; a tapped reminder asks for home before the browser answers.
+    const moved = await historyMove(page);
     await page.evaluate(() => {
       (window as any).ReriroveUI.back();
       (window as any).ReriroveUI.home();
     });
     // home waits for the browser's answer, then names the entry it stands on.
+    await moved();
     await page.waitForFunction(() => history.state?.screen === 'home');
-    await page.waitForTimeout(100);
     expect((await shown(page)).screen).toBe('home');
     await context.close();
   });
@@ -192,7 +194,8 @@ describe('cues of a screen change', () => {
   it('stays silent while the effects are muted', async () => {
     const { page, context } = await open(h, { init: STUB_AUDIO, block: ['pet-audio.js'] });
     await page.click('#start-btn');
-    await page.waitForTimeout(50);
+    await page.waitForFunction(() => document.body.dataset.screen === 'topics');
+    // A cue is asked for in the same task as the move, so none can come later.
     expect(await page.evaluate(() => (window as any).__log)).toEqual(['screen:home', 'screen:topics', 'pause']);
     expect(await page.evaluate(() => (window as any).__audioOptions.isMuted())).toBe(true);
     await context.close();
@@ -222,7 +225,7 @@ describe('Back, Escape and the backdrop close what is open', () => {
     expect(await openDialogs(page)).toEqual(['privacy-dialog']);
     await page.evaluate(() => (window as any).ReriroveUI.back());
     expect(await openDialogs(page)).toEqual(['audio-dialog']);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('privacy-open');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('privacy-open');
     await context.close();
   });
 
@@ -251,7 +254,7 @@ describe('Back, Escape and the backdrop close what is open', () => {
     await page.click('#privacy-open');
     await page.keyboard.press('Escape');
     expect(await openDialogs(page)).toEqual(['audio-dialog']);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('privacy-open');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('privacy-open');
     await context.close();
   });
 
@@ -261,7 +264,7 @@ describe('Back, Escape and the backdrop close what is open', () => {
     await page.click('#tools-menu summary');
     await page.focus('#export-btn');
     expect(await page.evaluate(() => (window as any).ReriroveUI.back())).toBe(true);
-    expect(await onSummary()).toBe(true);
+    await expect.poll(onSummary).toBe(true);
     const ways: Array<() => Promise<unknown>> = [
       () => page.keyboard.press('Escape'),
       () => page.click('#genetic-notes-close'),
@@ -273,8 +276,9 @@ describe('Back, Escape and the backdrop close what is open', () => {
       await page.click('#genetic-notes-btn');
       expect(await openDialogs(page)).toEqual(['genetic-notes-dialog']);
       await close();
+      // The focus moves in the dialog's close event, a task after `open` turns false.
       await page.waitForFunction(() => !(document.getElementById('genetic-notes-dialog') as HTMLDialogElement).open);
-      expect(await onSummary()).toBe(true);
+      await expect.poll(onSummary).toBe(true);
     }
     await context.close();
   });
@@ -282,17 +286,17 @@ describe('Back, Escape and the backdrop close what is open', () => {
   it('keeps a dialog open when it is reopened during its fade, and closes home dialogs off home', async () => {
     const { page, context } = await open(h, { reducedMotion: 'no-preference', block: ['welcome.js'] });
     await page.click('#teacher-accounts');
-    await page.waitForTimeout(350);
+    await settled(page, '#teacher-dialog');
     await page.keyboard.press('Escape');
     await page.evaluate(() => document.getElementById('teacher-accounts')!.click());
-    await page.waitForTimeout(400);
+    await settled(page, '#teacher-dialog');
     expect(await openDialogs(page)).toEqual(['teacher-dialog']);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => !(document.getElementById('teacher-dialog') as HTMLDialogElement).open);
     expect(await openDialogs(page)).toEqual([]);
     await page.click('#audio-settings-btn');
     await page.evaluate(() => document.getElementById('start-btn')!.click());
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => !(document.getElementById('audio-dialog') as HTMLDialogElement).open);
     expect(await openDialogs(page)).toEqual([]);
     expect((await shown(page)).screen).toBe('topics');
     await context.close();

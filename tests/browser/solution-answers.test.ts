@@ -2,17 +2,11 @@
 // question asks for below a Punnett table, each note under its own cross, and
 // the sexes of both directions of a reciprocal cross.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { open } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 /** Opens the practice screen on a question of the real engine, its whole solution shown. */
 async function practice(topic: string, variant: string) {

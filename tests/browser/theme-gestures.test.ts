@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { open, shown } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 /** A stand-in pet shop and counters of the shell's theme and pea events. */
 const WATCH = `window.__shop = { rewards: [], kills: 0 };
@@ -85,16 +79,15 @@ describe('the theme', () => {
   });
 
   it('keeps the colours gliding until 650 ms after the last of two quick toggles', async () => {
-    const { page, context } = await open(h, { init: WATCH, reducedMotion: 'no-preference', block: ['welcome.js'] });
-    await page.evaluate(async () => {
-      const t = document.getElementById('theme-toggle')!;
-      t.click();
-      await new Promise((r) => setTimeout(r, 300));
-      t.click();
-    });
-    await page.waitForTimeout(450);
+    // On a stopped clock, so the 650 ms are the page's own and not the machine's.
+    const { page, context } = await open(h, { init: WATCH, reducedMotion: 'no-preference', block: ['welcome.js'], clock: 'paused' });
+    const toggle = () => page.evaluate(() => document.getElementById('theme-toggle')!.click());
+    await toggle();
+    await page.clock.runFor(300);
+    await toggle();
+    await page.clock.runFor(649);
     expect(await changing(page)).toBe(true);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(1);
     expect(await changing(page)).toBe(false);
     expect((await theme(page)).events).toEqual([{ dark: true }, { dark: false }]);
     await context.close();

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { fixtures } from '../fixtures/audio-fixture';
 
-let h: PageHarness;
-const fx = fixtures(() => h);
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await fx.close();
-  await h?.close();
-});
+const h = useHarness();
+const fx = fixtures(h);
 
 type Fx = { events: Array<{ type: string; at: number }>; plays: Array<{ name: string; played?: boolean }>; welcome: { playWelcome(): void } };
 const events = (page: Page) => page.evaluate(() => (window as unknown as { fixture: Fx }).fixture.events.map((e) => e.type));
@@ -124,11 +117,13 @@ describe('the welcome', () => {
   });
 
   it('with the effects on: "welcome" at the start, and a press at 1.5 s sounds "welcome-land" at once, once', async () => {
-    const { page } = await fx.open({ reducedMotion: 'no-preference', storage: { sfx_muted: 'false' } });
-    await page.waitForTimeout(1500);
+    // 1.5 s on the page's stopped clock: past the hand-off, before the land cue.
+    const { page } = await fx.open({ reducedMotion: 'no-preference', storage: { sfx_muted: 'false' }, clock: 'paused' });
+    await page.clock.runFor(1500);
     await page.mouse.click(5, 5);
     const atPress = await page.evaluate(() => (window as unknown as { fixture: Fx }).fixture.plays.map((p) => p.name));
     expect(atPress).toEqual(['welcome', 'welcome-land']);
+    await page.clock.resume();
     await page.waitForFunction(() => (window as unknown as { fixture: Fx }).fixture.events.length === 2, null, { timeout: 5000 });
     expect(await page.evaluate(() => (window as unknown as { fixture: Fx }).fixture.plays.map((p) => p.name))).toEqual(['welcome', 'welcome-land']);
   });

@@ -4,7 +4,7 @@ import { unit } from '../../shared/globals';
 import type { ExamEngine, ExamOptions } from '../../contracts/exam';
 export type { ExamEngine, ExamOptions } from '../../contracts/exam';
 import type { QuestionRecord, TopicRecord } from '../../contracts/records';
-import { checkedRandom, pickAt } from '../random';
+import { checkedRandom, pickAt } from '../../shared/random';
 
 export function examLimit(count: unknown): number {
   let n = Number(count ?? 3);

@@ -16,7 +16,7 @@ import {
   SYNONYMS,
   THEN,
 } from './words';
-import { checkedRandom as checkedDraw, pickAt } from '../random';
+import { checkedRandom as checkedDraw, pickAt } from '../../shared/random';
 
 export function norm(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';

@@ -1,6 +1,6 @@
 import type { CrossStage, OffspringEntry, PhenotypeEntry, RatioRequest } from '../../contracts/records';
 import { esc, symbolText } from '../../shared/markup';
-import { exactCounts } from './exact';
+import { exactCounts } from '../../shared/exact';
 
 export { exactCounts };
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createEngine } from '../../engine/engine';
 import type { CrossStage, SolutionRecord } from '../../contracts/records';
 import { ASK_BOTH, ASK_NONE, aboRh, monohybrid, questionOf, stageOf, type SolveCross } from './fixtures';
-import { DARK, LIGHT, estimateWidth, exactCounts, font, pct, plan, ratios, symbolFont, wrap } from './layout';
+import { DARK, LIGHT, estimateWidth, font, pct, plan, ratios, symbolFont, wrap } from './layout';
 import type { DrawCommand, ExportLayout, MeasureText, TextCommand } from '../../contracts/image-export';
 
 const engine = createEngine();
@@ -36,15 +36,6 @@ describe('small helpers', () => {
     [2 / 3, '66.67%'],
     [1, '100%'],
   ])('pct(%d) is %s', (p, want) => expect(pct(p)).toBe(want));
-
-  it.each([
-    [[1 / 4, 1 / 2, 1 / 4], [1, 2, 1]],
-    [[9 / 16, 3 / 16, 3 / 16, 1 / 16], [9, 3, 3, 1]],
-    [[1 / 3, 2 / 3], [1, 2]],
-    [[1 / 2, 1 / 2], [1, 1]],
-    [[1], [1]],
-    [[0.3001, 0.6999], [77, 179]],
-  ])('exact counts of %j are %j', (ps, want) => expect(exactCounts(ps)).toEqual(want));
 
   it('writes the genetic ratio as genotypes with counts in parentheses', () => {
     const children = solve('pea_tall', [['T', 't']], [['T', 't']]).offspring;

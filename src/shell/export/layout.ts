@@ -2,8 +2,8 @@
 // list of drawing commands, computed from the records and a text-measuring
 // function alone, so the same input always gives the same picture.
 import type { CrossStage, OffspringEntry, ParentEntry, QuestionRecord, RatioRequest } from '../../contracts/records';
-import { exactCounts } from '../cross/exact';
-import { closeNote } from '../cross/notes';
+import { exactCounts } from '../../shared/exact';
+import { closeNote } from '../../shared/notes';
 
 export { exactCounts };
 import type {

@@ -12,7 +12,7 @@ import { renderStudyCross, sexSign, type GenerationMark } from '../cross/cross';
 import { esc, genotype, symbolText } from '../../shared/markup';
 import { formatNumber } from '../../shared/numbers';
 import { renderPunnett } from '../cross/punnett';
-import { closeNote } from '../cross/notes';
+import { closeNote } from '../../shared/notes';
 import { globalServices, type SolutionServices } from './services';
 
 function list<T>(value: T[] | undefined | null): T[] {
