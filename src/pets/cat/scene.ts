@@ -10,6 +10,7 @@ import type { CatBody, MealBody, PropType } from '../scene/bodies';
 import { createContactWorld } from '../scene/contacts';
 import { createMeals } from '../meals/meals';
 import { createEating } from './eating';
+import { createToilet, type ToiletRoutine } from './toilet';
 import {
   BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
   paddingValue, sheetPath, type CatStateName,
@@ -106,7 +107,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     suppressClick: false,
     suppressTimer: null as ReturnType<typeof setTimeout> | null,
     pressPointer: null as number | null,
-    toilet: null as { phase: string } | null,
+    toilet: null as ToiletRoutine | null,
     needsPending: false,
     needsTimer: null as ReturnType<typeof setTimeout> | null,
     play: null as { kind: string; phase: string } | null,
@@ -196,7 +197,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const turtleInside = (_container: 'box' | 'litter') => false;
   const toyArrived = (_type: PropType) => {};
   const maybePlay = () => {};
-  const beginToilet = () => {};
+  const beginToilet = () => toilet.beginToilet();
   const litterBounds = () => props.litterSurface();
   /** Lands the cat at once where a hop would take it, until hops are animated. */
   const beginHop = (hop: { kind: string; toX: number; height: number; duration: number }) => {
@@ -299,18 +300,47 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const stepSharedWorld = (dt: number) => contacts.stepSharedWorld(dt);
 
   /** A moved, replaced or hidden litter box: the toilet ends and a cat resting in it gets down. */
-  function disturbLitter(): void {
-    if (s.toilet) {
-      s.toilet = null;
-      s.needsPending = true;
-      el.patch.hidden = true;
-    }
-    if (s.placement === 'litter' && !s.carry) {
-      s.requested = 'floor';
-      measure();
-      clampX();
-    }
+  const disturbLitter = () => toilet.disturbLitter();
+  /** Gets the cat down from the tray; a real fall comes with the leaps. */
+  function dropFromLitter(): void {
+    if (s.carry) return;
+    s.requested = 'floor';
+    measure();
+    clampX();
   }
+  const toilet = createToilet({
+    cat: s,
+    patch: el.patch,
+    innerWidth: () => win.innerWidth,
+    ground: () => ground(),
+    reduced: () => reduced(),
+    layerShown: () => s.visible && s.home && !homeCat.hidden,
+    litterBox: () => (props.bodyOf('litter') ? props.propBounds('litter') : null),
+    litterMoving: () => props.dragged('litter') || props.bodyOf('litter')?.falling === true,
+    propsInWay: (from, to, margin) => {
+      const lo = Math.min(from, to) - margin;
+      const hi = Math.max(from, to) + margin;
+      const inWay = [];
+      for (const type of ['trash', 'box'] as const) {
+        if (!props.owned(type) || props.bodyOf(type)?.falling) continue;
+        const b = props.propBounds(type);
+        if (b.right > lo && b.left < hi) inWay.push(b);
+      }
+      return inWay;
+    },
+    busy: () => s.play !== null || s.carry !== null || s.fall !== null || s.leap !== null || s.revival !== null || s.purring,
+    turtleInLitter: () => turtleInside('litter'),
+    onButton: () => s.placement === 'button',
+    mealXs: () => [...meals.foods.values()].map((m) => m.x),
+    change: (state, duration) => change(state, duration),
+    sit: (duration) => sit(duration),
+    measure: () => measure(),
+    moveCat: (amount) => moveCat(amount),
+    jumpDown: () => jumpDown(),
+    leapOver: (toX, height) => beginHop({ kind: 'toilet-exit', toX, height, duration: 1.4 }),
+    startFall: () => dropFromLitter(),
+    emit,
+  });
 
   const props = createProps({
     document: doc,
@@ -351,6 +381,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     props.paintFixtures();
     meals.paintFoods();
     meals.paintImpact();
+    toilet.paintPatch();
   };
   const ensureFixtureFrames = () => props.ensureFixtureFrames();
 
@@ -562,6 +593,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       }
     }
 
+    if (s.toilet && !s.carry && !s.fall && !s.leap) toilet.tickToilet(dt);
     stepByState(dt);
 
     if (!s.carry && !s.fall && !s.toilet && !s.leap) {
