@@ -11,6 +11,7 @@ import { createContactWorld } from '../scene/contacts';
 import { createMeals } from '../meals/meals';
 import { createEating } from './eating';
 import { createToilet, type ToiletRoutine } from './toilet';
+import { createPlay, type PlayRoutine, type ToyKind } from './play';
 import {
   BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
   paddingValue, sheetPath, type CatStateName,
@@ -110,7 +111,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     toilet: null as ToiletRoutine | null,
     needsPending: false,
     needsTimer: null as ReturnType<typeof setTimeout> | null,
-    play: null as { kind: string; phase: string } | null,
+    play: null as PlayRoutine | null,
     images: new Map<CatStateName, { image: HTMLImageElement; promise: Promise<boolean> }>(),
     ready: new Set<CatStateName>(),
   };
@@ -144,7 +145,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     catFoodArriving: () => priorityOverPlay(),
     catFoodPlaced: () => {
       if (s.state === 'sleeping') wake();
-      else if (!s.carry && !s.fall && !s.toilet && !s.revival && !CAT_FOOD_KEEPS.has(s.state)) sit(8);
+      // A cat hopping out of the box finishes its hop first.
+      else if (!s.carry && !s.fall && !s.toilet && !s.revival && !s.play && !CAT_FOOD_KEEPS.has(s.state)) sit(8);
       s.darkSleepDelay = null;
     },
     mealTaken: (id) => eating.mealTaken(id),
@@ -170,10 +172,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   });
   const hasCatFood = () => meals.hasCatFood();
   const mealIgnored = () => eating.mealIgnored();
-  const cancelPlay = () => {
-    s.play = null;
-  };
-  const priorityOverPlay = () => cancelPlay();
+  const cancelPlay = (drop = false) => toys.cancelPlay(drop);
+  const priorityOverPlay = () => toys.priorityOverPlay();
   const clearPress = () => {
     s.pressPointer = null;
     if (s.purring) {
@@ -195,8 +195,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const sandBusy = () => false;
   const stepSand = (_dt: number) => {};
   const turtleInside = (_container: 'box' | 'litter') => false;
-  const toyArrived = (_type: PropType) => {};
-  const maybePlay = () => {};
+  const toyArrived = (_type: PropType) => toys.toyArrived();
+  const maybePlay = (dt: number) => toys.maybePlay(dt);
   const beginToilet = () => toilet.beginToilet();
   const litterBounds = () => props.litterSurface();
   /** Lands the cat at once where a hop would take it, until hops are animated. */
@@ -365,8 +365,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     removeMeal: (id) => removeFood(id),
     paintFoods: () => paintFoods(),
     disturbLitter,
-    endPlay: (type, _dropCat) => {
-      if (s.play?.kind === type) cancelPlay();
+    endPlay: (type, dropCat) => {
+      if (s.play?.kind === type) cancelPlay(dropCat);
     },
     toyArrived,
     turtleInside,
@@ -375,6 +375,50 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     sandBusy,
     stepSand,
   });
+  const toys = createPlay({
+    cat: s,
+    innerWidth: () => win.innerWidth,
+    ground: () => ground(),
+    reduced: () => reduced(),
+    random,
+    owned: (type) => props.owned(type),
+    body: (type) => props.body(type),
+    bounds: (type) => props.propBounds(type),
+    dragged: (type) => props.dragged(type),
+    anyPropDragged: () => props.dragged('trash') || props.dragged('litter') || props.dragged('yarn') || props.dragged('box'),
+    otherNeeds: () => hasCatFood() || s.needsPending || s.toilet !== null,
+    busy: () => s.carry !== null || s.fall !== null || s.leap !== null || s.entry || s.purring || s.revival !== null,
+    carried: () => s.carry !== null,
+    turtleHolds: () => false,
+    change: (state, duration) => change(state, duration),
+    sit: (duration) => sit(duration),
+    wake: () => wake(),
+    moveCat: (amount) => moveCat(amount),
+    measure: () => measure(),
+    jumpDown: () => jumpDown(),
+    startFall: () => {
+      // Until falls are animated the cat lands on the floor where it was.
+      s.requested = 'floor';
+      measure();
+      clampX();
+      change('landing', 0.42);
+    },
+    wakeProp: (type) => props.wakeProp(type),
+    emit,
+  });
+  /** Enter or Space on a toy asks the cat to play with it. */
+  function toyKey(kind: ToyKind, event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
+    event.preventDefault();
+    const blocked =
+      s.destroyed || !s.home || !s.visible || homeCat.hidden || s.waiting || !s.alive || pageHidden() || dialogOpen() || s.fall !== null;
+    if (toys.requestPlay(kind, blocked)) {
+      paint();
+      ensureFrames();
+    }
+  }
+  el.props.yarn.addEventListener('keydown', (e) => toyKey('yarn', e));
+  el.props.box.addEventListener('keydown', (e) => toyKey('box', e));
   const finishFixture = () => props.finishFixture();
   const cancelFixtureFrame = () => props.cancelFixtureFrame();
   const paintFixtures = () => {
@@ -506,6 +550,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       s.carry !== null ||
       s.fall !== null ||
       s.toilet !== null ||
+      s.play !== null ||
       s.revival !== null ||
       s.needsPending
     );
@@ -594,6 +639,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     }
 
     if (s.toilet && !s.carry && !s.fall && !s.leap) toilet.tickToilet(dt);
+    else if (s.play && !s.carry && !s.fall && !s.leap) toys.tickPlay(dt);
     stepByState(dt);
 
     if (!s.carry && !s.fall && !s.toilet && !s.leap) {
@@ -606,7 +652,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     }
     if (s.needsPending && !s.toilet) beginToilet();
     tickFoods(dt);
-    maybePlay();
+    maybePlay(dt);
     paint();
   }
 
@@ -975,7 +1021,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     let scaleY = 1;
     let tilt = 0;
     const drawX = s.x;
-    const drawFloor = s.floor;
+    const conceal = toys.boxConceal();
+    const drawFloor = s.floor + conceal;
     const still = reduced();
     if (!still) {
       const pose = poseFor({
@@ -1028,12 +1075,22 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     setSheet(drawn);
     s.frame = still ? 0 : clamp(frame, 0, frames[drawn] - 1);
     setStyle(sprite, 'background-position', `${-s.frame * s.width}px 0px`);
-    setStyle(actor, 'clip-path', 'none');
-    if (el.props.box.dataset.cat) el.props.box.dataset.cat = '';
+    const inBox = toys.inBox() && !s.carry;
+    if (inBox) {
+      // Whatever lies below the box's rim is hidden behind its walls.
+      const cut = Math.max(0, drawFloor - s.baseline + s.height - props.propBounds('box').top);
+      setStyle(actor, 'clip-path', `inset(0px 0px ${Math.round(cut * 100) / 100}px 0px)`);
+    } else {
+      setStyle(actor, 'clip-path', 'none');
+    }
+    const boxPhase = s.play?.kind === 'box' ? s.play.phase : '';
+    if ((el.props.box.dataset.cat ?? '') !== boxPhase) el.props.box.dataset.cat = boxPhase;
 
     const depth = s.carry
       ? 20000
-      : s.placement === 'litter'
+      : inBox
+        ? Math.round(10 * props.propBounds('box').lip) + 2
+        : s.placement === 'litter'
         ? Math.round(10 * s.floor) + 2
         : Math.round(10 * drawFloor);
     setStyle(actor, 'z-index', String(depth));
@@ -1307,6 +1364,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         toilet: s.toilet,
         needsPending: s.needsPending,
         play: s.play,
+        toyDelay: toys.toyDelay,
+        lastToy: toys.lastToy,
+        requestedToy: toys.requestedToy,
         foods: [...meals.foods.values()].map(({ node: _node, art: _art, samples: _samples, ...meal }) => meal),
         targetId: eating.targetId,
         impact: meals.impact,
