@@ -117,6 +117,35 @@ describe('meals with the shop', () => {
     }
   });
 
+  it('a meal dragged and let go in the mouth of the bin is discarded, and the shop drops it', async () => {
+    const { page, context, errors } = await openCatPage(h, {
+      reducedMotion: 'reduce',
+      block: ['welcome.js'],
+      realShop: true,
+      prepare: (c) =>
+        watchShop(
+          c,
+          petRecord({ foods: [meal('meal-aaaa-0001'), meal('meal-bbbb-0002')], fixtures: { trash: true, litter: false }, fixturePositions: { trash: { x: 0.1, y: 1 }, litter: null } }),
+        ),
+    });
+    await shopReady(page);
+    await listen(page);
+    await page.waitForFunction(() => (window as any).__scene.snapshot().props.bodies.trash && (window as any).__scene.snapshot().foods.length === 2);
+    const bin = await page.evaluate(() => (window as any).__scene.snapshot().props.bodies.trash as { x: number; y: number });
+    const [first] = await meals(page);
+    const mouth = bin.y + 58;
+    await page.mouse.move(first.x, first.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(first.x + ((bin.x + 35 - first.x) * i) / 8, first.y + ((mouth - 20 - first.y) * i) / 8);
+    await page.mouse.move(bin.x + 35, mouth - 2);
+    await page.mouse.up();
+    await page.waitForFunction((id) => !(window as any).__scene.snapshot().foods.some((f: { id: string }) => f.id === id), first.id);
+    expect(await mealEvents(page)).toEqual([{ name: 'rerirove-food-discarded', detail: { id: first.id } }]);
+    await expect.poll(async () => (await storedRecord(page))!.foods.map((f) => f.id), { timeout: 10000 }).toEqual(['meal-bbbb-0002']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('under reduced motion the stored meals lie on the floor at once', async () => {
     const stored = [meal('meal-aaaa-0001'), meal('meal-bbbb-0002', 'steak'), meal('meal-cccc-0003', 'kibble')];
     const { page, context, errors } = await openCatPage(h, {
