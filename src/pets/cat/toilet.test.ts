@@ -72,4 +72,32 @@ describe('the toilet routine', () => {
     expect(t.snap()).toMatchObject({ state: 'sitting', limit: 30, needsPending: false });
     expect(patch.hidden).toBe(true);
   });
+
+  it('with a litter box hops into the tray, digs there on the litter and hops out onto the floor', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t = await homeScene();
+    t.step(8);
+    const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
+    send('rerirove-pet-fixtures', { fixtures: { trash: false, litter: true }, positions: { trash: null, litter: { x: 0.3, y: 1 } }, visible: VISIBLE });
+    t.step(3);
+    send('rerirove-food-sync', { foods: [{ id: 'm1', type: 'fish', createdAt: 1 }] });
+    t.until(() => !t!.food('m1'), 40);
+    vi.advanceTimersByTime(39000);
+    const patch = document.querySelector('.cat-ground-patch') as HTMLElement;
+    const phases: string[] = [];
+    let lip = 0;
+    t.until(() => {
+      const toilet = t!.snap().toilet as { phase: string; lip: number } | null;
+      if (toilet && phases[phases.length - 1] !== toilet.phase) phases.push(toilet.phase);
+      if (toilet?.phase === 'digging') {
+        lip = toilet.lip;
+        expect(t!.snap().floor).toBeCloseTo(lip, 6);
+        expect(patch.classList.contains('in-litter')).toBe(!patch.hidden);
+      }
+      return phases.length > 0 && toilet === null;
+    }, 60);
+    expect(phases).toEqual(['approach', 'entering', 'digging', 'positioning', 'toileting', 'returning', 'burying', 'checking', 'sniffing', 'exiting']);
+    expect(t.snap()).toMatchObject({ state: 'sitting', limit: 30, placement: 'floor', floor: 788 });
+    expect(patch.hidden).toBe(true);
+  });
 });
