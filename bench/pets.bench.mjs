@@ -5,6 +5,9 @@
 // added up per frame, p95.
 // Then the question screen's cat on the practice screen, walking and then
 // batting the topic title down: the script time of its frames, p50.
+// Then the turtle beside the home cat: its own frame step p50 over 10 s of its
+// day, and the frames it asks for while it idles under reduced motion or its
+// gate is closed (none).
 //   node bench/pets.bench.mjs            (after npm run build)
 import { context } from 'esbuild';
 import { existsSync } from 'node:fs';
@@ -36,6 +39,80 @@ const PROBE = () => {
       perFrame.set(now, (perFrame.get(now) ?? 0) + spent);
     });
 };
+
+// Times each frame callback and tells the turtle's apart by who asked for it.
+const TURTLE_PROBE = () => {
+  const turtle = [];
+  window.__turtleFrames = turtle;
+  window.__turtleRequests = 0;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => {
+    const mine = /turtle\.js/.test(new Error().stack ?? '');
+    if (mine) window.__turtleRequests += 1;
+    return request((now) => {
+      const t0 = performance.now();
+      cb(now);
+      if (mine) turtle.push(performance.now() - t0);
+    });
+  };
+};
+const TURTLE_TARGET_MS = 0.5;
+// A learner who owns the turtle: the stored pet record the shop publishes at its start.
+const OWNED = () => {
+  if (localStorage.getItem('tavrin_rerirove_pet_v6')) return;
+  localStorage.setItem('tavrin_rerirove_pet_v6', JSON.stringify({
+    v: 2, balance: 0, progress: 0, completed: 0, seen: [], alive: true, lastSeen: Date.now(), foods: [], food: null,
+    purchases: [], secretReceipts: [], turtle: { owned: true, position: { x: 0.3, y: 1 }, visible: true }, revision: 0,
+    fixtures: { trash: false, litter: false }, fixturePositions: { trash: null, litter: null },
+    toys: { yarn: false, box: false }, toyPositions: { yarn: null, box: null },
+    visibility: { trash: true, litter: true, yarn: true, box: true },
+  }));
+};
+const shown = (page) =>
+  page.waitForFunction(() => {
+    const a = document.querySelector('.turtle-actor');
+    return a && !a.hidden && !document.querySelector('.home-turtle').hidden && a.dataset.state !== 'falling';
+  }, undefined, { timeout: 10000 });
+/** Turtle frame requests during `ms` of wall time (a quiet page asks for none). */
+async function requestsOver(page, ms) {
+  const before = await page.evaluate(() => window.__turtleRequests);
+  await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), ms);
+  return (await page.evaluate(() => window.__turtleRequests)) - before;
+}
+
+async function turtleBench(browser, port) {
+  const open = async (reducedMotion) => {
+    const ctx = await browser.newContext({ reducedMotion, locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });
+    const page = await ctx.newPage();
+    await page.route('**/welcome.js', (route) => route.abort());
+    await page.addInitScript(TURTLE_PROBE);
+    await page.addInitScript(OWNED);
+    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+    await page.waitForFunction(() => 'ReriroveUI' in window);
+    await shown(page);
+    return { ctx, page };
+  };
+  const { ctx, page } = await open('no-preference');
+  // Ten seconds of its day beside the cat: out of the shell, wandering, pausing.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 10000)));
+  const times = await page.evaluate(() => window.__turtleFrames);
+  console.log(`turtle frames measured: ${times.length}`);
+  report('turtle frame step p50', percentile(times, 0.5), 'ms', TURTLE_TARGET_MS);
+  // Gate closed: off the home screen it asks for no frame.
+  await page.click('#start-btn');
+  await page.waitForFunction(() => document.body.dataset.screen === 'topics');
+  const closed = await requestsOver(page, 1500);
+  console.log(`${closed === 0 ? 'ok  ' : 'SLOW'} turtle frame requests with the gate closed, 1.5 s: ${closed} (target 0)`);
+  await ctx.close();
+
+  const still = await open('reduce');
+  // It lands, comes out of its shell, then stands: from then on nothing must progress.
+  await still.page.waitForFunction(() => document.querySelector('.turtle-actor').dataset.state === 'idle', undefined, { timeout: 10000 });
+  const idle = await requestsOver(still.page, 1500);
+  console.log(`${idle === 0 ? 'ok  ' : 'SLOW'} turtle frame requests idling under reduced motion, 1.5 s: ${idle} (target 0)`);
+  await still.ctx.close();
+  return times.length > 0;
+}
 
 const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -165,6 +242,8 @@ try {
   report('study cat frame step p50', percentile(studyTimes, 0.5), 'ms', STUDY_TARGET_MS);
   console.log(`     study cat frame step p95: ${percentile(studyTimes, 0.95).toFixed(3)} ms (no target)`);
   await studyCtx.close();
+
+  measured = (await turtleBench(browser, port)) && measured;
 } finally {
   await browser.close();
   await server.dispose();

@@ -1,5 +1,6 @@
 // Draws the pet corner's pixel-art pictures (shop cards, props, meals, the
-// coin, the grave, the turtle) and writes them under public/assets/.
+// coin, the grave, the lettuce) and writes them under public/assets/; the
+// turtle's own sheets, its standing picture included, come from turtle-sprites.mjs.
 // Each picture is drawn on a small grid from a fixed palette, given a dark
 // outline, then scaled up by a whole factor so its pixels stay crisp.
 //   node scripts/assets/pet-pictures.mjs
@@ -277,22 +278,6 @@ function cardboardBox() {
   return g.outline();
 }
 
-function turtleIdle() {
-  const g = grid(50, 32);
-  // Facing right; the feet's outline ends on row 28, so they stand on 58 px once doubled.
-  for (const x of [12, 32]) g.rect(x, 23, 5, 5, P.skin).rect(x, 27, 5, 1, P.skinDark);
-  g.polygon([[5, 21], [1, 23], [5, 23]], P.skin);
-  g.ellipse(42, 16, 5, 4.2, P.skin).rect(36, 17, 5, 4, P.skin);
-  g.set(44, 15, P.eye).set(45, 15, P.white).set(46, 18, P.skinDark).set(45, 18, P.skinDark);
-  g.ellipse(22, 17, 17, 10.5, P.shellDark);
-  g.rect(5, 17, 35, 6, P.shellDark);
-  g.ellipse(22, 16, 15, 9, P.shell);
-  g.rect(7, 16, 31, 5, P.shell);
-  for (const [x, y] of [[14, 12], [22, 10], [30, 12], [18, 17], [26, 17]]) g.ellipse(x, y, 3, 2.3, P.shellLight);
-  g.rect(5, 22, 35, 1, P.sandDark);
-  return g.outline();
-}
-
 function lettuce() {
   const g = grid(22, 22);
   g.ellipse(11, 12, 9, 8, P.leafDark);
@@ -314,7 +299,6 @@ export const PICTURES = [
   ['cat/litter-box.png', litterBox, 2],
   ['cat/yarn-ball.png', yarnBall, 2],
   ['cat/cardboard-box.png', cardboardBox, 2],
-  ['turtle/idle.png', turtleIdle, 2],
   ['turtle/lettuce.png', lettuce, 2],
 ];
 

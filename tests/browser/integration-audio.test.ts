@@ -74,12 +74,12 @@ describe('the page loads every unit', () => {
   it('in the fixed order, each frozen, with no error', async () => {
     const { page, errors, context } = await open(h, { engine: false });
     expect(await page.evaluate(() => [...document.scripts].filter((s) => s.src).map((s) => [s.src.split('/').pop(), s.defer]))).toEqual(
-      ['foundations-content.js', 'foundations.js', 'engine.js', 'image-export.js', 'music.js', 'study-tools.js', 'exam.js', 'welcome.js', 'cat.js', 'pet-audio.js', 'pet-shop.js', 'native.js', 'notification-plan.js', 'native-notifications.js', 'script.js'].map((n) => [n, true]),
+      ['foundations-content.js', 'foundations.js', 'engine.js', 'image-export.js', 'music.js', 'study-tools.js', 'exam.js', 'welcome.js', 'turtle.js', 'cat.js', 'pet-audio.js', 'pet-shop.js', 'native.js', 'notification-plan.js', 'native-notifications.js', 'script.js'].map((n) => [n, true]),
     );
-    const units = ['ReriroveFoundationsContent', 'ReriroveFoundations', 'ReriroveEngine', 'ReriroveImageExport', 'ReriroveMusic', 'ReriroveStudy', 'ReriroveExam', 'ReriroveWelcome', 'ReriroveCat', 'RerirovePetAudio', 'RerirovePetShop', 'ReriroveUI'];
+    const units = ['ReriroveFoundationsContent', 'ReriroveFoundations', 'ReriroveEngine', 'ReriroveImageExport', 'ReriroveMusic', 'ReriroveStudy', 'ReriroveExam', 'ReriroveWelcome', 'ReriroveTurtle', 'ReriroveCat', 'RerirovePetAudio', 'RerirovePetShop', 'ReriroveUI'];
     expect(await page.evaluate((names) => names.map((n) => Object.isFrozen((window as any)[n])), units)).toEqual(units.map(() => true));
     expect(await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => (l as HTMLLinkElement).href.split('/').pop()))).toEqual(
-      ['style.css', 'welcome.css', 'cross.css', 'cat-extra.css', 'pet-shop.css', 'foundations.css'],
+      ['style.css', 'welcome.css', 'cross.css', 'cat-extra.css', 'pet-shop.css', 'foundations.css', 'turtle.css'],
     );
     expect(errors).toEqual([]);
     await context.close();
