@@ -2,10 +2,8 @@
 // every lesson step and exam rendered (markup, highlighting, link geometry)
 // under 16 ms, the highlighting alone on the largest step under 5 ms, and a
 // tap on a lecture card to its step shown under 100 ms.
-import { build, context } from 'esbuild';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './support.mjs';
+import { bundlePage, launchChromium, quantile, serveDist } from './support.mjs';
 
 const here = (p) => fileURLToPath(new URL(p, import.meta.url));
 const RENDER_TARGET_MS = 16;
@@ -14,20 +12,10 @@ const TAP_TARGET_MS = 100;
 const RENDER_ROUNDS = 30;
 const TAP_ROUNDS = 30;
 
-const bundle = await build({
-  entryPoints: [here('./lessons.page.ts')],
-  bundle: true,
-  format: 'iife',
-  write: false,
-  charset: 'utf8',
-  logLevel: 'warning',
-});
-const server = await context({});
-const { port } = await server.serve({ servedir: here('../dist'), host: '127.0.0.1', port: 0 });
+const bundle = await bundlePage(new URL('./lessons.page.ts', import.meta.url));
+const { server, port } = await serveDist();
 const url = `http://127.0.0.1:${port}/`;
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: !isRoot });
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+const browser = await launchChromium();
 let missed = false;
 try {
   // Renders: the page without the app controller, so only the bench's own lessons controller draws.
@@ -38,7 +26,7 @@ try {
   await page.evaluate(() => {
     for (const s of document.querySelectorAll('.screen')) s.hidden = !s.classList.contains('foundations-screen');
   });
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  await page.addScriptTag({ content: bundle });
   await page.evaluate(() => globalThis.lessonsBench.run(3)); // warm up
   const timings = await page.evaluate((n) => globalThis.lessonsBench.run(n), RENDER_ROUNDS);
   const byWhat = new Map();

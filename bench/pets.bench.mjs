@@ -3,6 +3,8 @@
 // Then the home scene with all four props falling and colliding while the
 // cat walks: the script time of both frame loops (the cat's and the props')
 // added up per frame, p95.
+// Then fast drags of the cat and of a lying bin: the script time of each
+// pointer move, p95, and of each frame of the carry, p95.
 // Then the question screen's cat on the practice screen, walking and then
 // batting the topic title down: the script time of its frames, p50.
 // Then the turtle beside the home cat: its own frame step p50 over 10 s of its
@@ -20,6 +22,8 @@ const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const TARGET_MS = 1;
 const SCENE_TARGET_MS = 1.5;
 const STUDY_TARGET_MS = 0.5;
+const MOVE_TARGET_MS = 2;
+const CARRY_TARGET_MS = 1.5;
 
 // Runs before the page's scripts: times every frame callback. On the home
 // screen with the welcome skipped, the cat's step is the only one.
@@ -176,6 +180,53 @@ try {
   measured = measured && sceneTimes.length > 0;
   report('home scene with four props, both loops, p95', percentile(sceneTimes, 0.95), 'ms', SCENE_TARGET_MS);
   report('home scene with four props, both loops, p50', percentile(sceneTimes, 0.5), 'ms', SCENE_TARGET_MS);
+
+  // Fast drags across the scene: the cat, then a lying bin, each moved 600 px
+  // a move (the contact sweep at its 100 steps) every 8 ms for 3 s. Each
+  // move's script time is timed alone; the frames in between are the carry's.
+  const drag = async (selector) =>
+    page.evaluate(async (selector) => {
+      const node = document.querySelector(selector);
+      const box = node.getBoundingClientRect();
+      const x0 = box.left + box.width / 2;
+      const y0 = box.top + box.height / 2;
+      const send = (type, x, y) => {
+        const t0 = performance.now();
+        node.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, button: 0, bubbles: true, cancelable: true, isPrimary: true }));
+        return performance.now() - t0;
+      };
+      send('pointerdown', x0, y0);
+      send('pointermove', x0 + 20, y0 - 120);
+      await new Promise((r) => requestAnimationFrame(() => r()));
+      window.__perFrame.clear();
+      const moves = [];
+      const end = performance.now() + 3000;
+      let i = 0;
+      while (performance.now() < end) {
+        const x = i % 2 === 0 ? 100 : Math.min(innerWidth - 100, 700);
+        moves.push(send('pointermove', x, 260 + 40 * (i % 3)));
+        i += 1;
+        await new Promise((r) => setTimeout(r, 8));
+      }
+      const frames = [...window.__perFrame.values()];
+      send('pointerup', 400, 300);
+      return { moves, frames };
+    }, selector);
+  const cat = await drag('.cat-actor');
+  console.log(`cat drag: ${cat.moves.length} moves, ${cat.frames.length} frames`);
+  report('cat drag, script time per pointer move p95', percentile(cat.moves, 0.95), 'ms', MOVE_TARGET_MS);
+  report('cat carry, script time per frame p95', percentile(cat.frames, 0.95), 'ms', CARRY_TARGET_MS);
+  await page.evaluate(() => {
+    const bin = document.querySelector('.cat-trash');
+    bin.dispatchEvent(new KeyboardEvent('keydown', { key: 'r', bubbles: true, cancelable: true }));
+  });
+  // About a second of frames for the bin to come to rest on its side.
+  const seen = await page.evaluate(() => window.__frameTimes.length);
+  await page.waitForFunction((n) => window.__frameTimes.length > n + 60, seen, { timeout: 10000 });
+  const bin = await drag('.cat-trash');
+  console.log(`lying bin drag: ${bin.moves.length} moves`);
+  measured = measured && cat.moves.length > 0 && bin.moves.length > 0;
+  report('lying bin drag, script time per pointer move p95', percentile(bin.moves, 0.95), 'ms', MOVE_TARGET_MS);
   await ctx.close();
 
   // Meals: 40 resting among every prop with the cat, then 512 raining in at once. The shop is

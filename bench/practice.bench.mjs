@@ -2,10 +2,8 @@
 // topic card to its question shown (target under 100 ms), and the render of
 // the largest whole solution over every live pool question (target under
 // 16 ms, one frame). Each is judged by the 95th percentile of its rounds.
-import { build, context } from 'esbuild';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './support.mjs';
+import { bundlePage, launchChromium, quantile, serveDist } from './support.mjs';
 
 const here = (p) => fileURLToPath(new URL(p, import.meta.url));
 const TAP_TARGET_MS = 100;
@@ -13,19 +11,9 @@ const RENDER_TARGET_MS = 16;
 const TAP_ROUNDS = 12;
 const RENDER_ROUNDS = 40;
 
-const bundle = await build({
-  entryPoints: [here('./practice.page.ts')],
-  bundle: true,
-  format: 'iife',
-  write: false,
-  charset: 'utf8',
-  logLevel: 'warning',
-});
-const server = await context({});
-const { port } = await server.serve({ servedir: here('../dist'), host: '127.0.0.1', port: 0 });
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: !isRoot });
-const quantile = (times, q) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+const bundle = await bundlePage(new URL('./practice.page.ts', import.meta.url));
+const { server, port } = await serveDist();
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ar-IQ' });
   await page.goto(`http://127.0.0.1:${port}/`);
@@ -67,7 +55,7 @@ try {
   );
 
   // The practice screen is shown now; render every live question's solution into its panel.
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  await page.addScriptTag({ content: bundle });
   await page.evaluate(() => globalThis.practiceBench.largestSolutions(3)); // warm up
   const solutions = await page.evaluate((rounds) => globalThis.practiceBench.largestSolutions(rounds), RENDER_ROUNDS);
   const [largest] = solutions;

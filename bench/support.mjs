@@ -2,6 +2,11 @@
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { build, context } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. */
 export function chromiumPath() {
@@ -41,3 +46,38 @@ export function report(label, value, unit, target) {
   console.log(`${ok ? 'ok  ' : 'SLOW'} ${label}: ${value.toFixed(3)} ${unit} (target < ${target} ${unit})`);
   return ok;
 }
+
+/** Headless Chromium as the tests start it (no sandbox only when run as root). */
+export function launchChromium(options = {}) {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    ...options,
+  });
+}
+
+/** The built dist/ served on a free local port. */
+export async function serveDist() {
+  const server = await context({});
+  const { port } = await server.serve({ servedir: DIST, host: '127.0.0.1', port: 0 });
+  return { server, url: `http://127.0.0.1:${port}/`, port };
+}
+
+/** A benchmark page script, bundled in memory as one classic script. */
+export async function bundlePage(url) {
+  const result = await build({
+    entryPoints: [fileURLToPath(url)],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    charset: 'utf8',
+    logLevel: 'warning',
+  });
+  return result.outputFiles[0].text;
+}
+
+/** The q-quantile of an ascending list. */
+export const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];

@@ -4,6 +4,7 @@
 // frame is the same turtle in the same proportions.
 //   node scripts/assets/turtle-sprites.mjs
 import { fileURLToPath } from 'node:url';
+import { grid as pixelGrid } from './pet-pictures.mjs';
 import { writePng } from './png.mjs';
 
 const OUT = fileURLToPath(new URL('../../public/assets/turtle/', import.meta.url));
@@ -27,60 +28,8 @@ export const PALETTE = {
 };
 const P = PALETTE;
 
-function grid() {
-  const cells = Array.from({ length: GH }, () => Array(GW).fill(null));
-  const g = {
-    cells,
-    set(x, y, c) {
-      x = Math.round(x);
-      y = Math.round(y);
-      if (x >= 0 && y >= 0 && x < GW && y < GH) cells[y][x] = c;
-      return g;
-    },
-    get: (x, y) => (x >= 0 && y >= 0 && x < GW && y < GH ? cells[y][x] : null),
-    rect(x, y, w, h, c) {
-      for (let j = 0; j < h; j++) for (let i = 0; i < w; i++) g.set(x + i, y + j, c);
-      return g;
-    },
-    ellipse(cx, cy, rx, ry, c) {
-      for (let y = Math.floor(cy - ry); y <= Math.ceil(cy + ry); y++) {
-        for (let x = Math.floor(cx - rx); x <= Math.ceil(cx + rx); x++) {
-          const dx = (x + 0.5 - cx) / rx;
-          const dy = (y + 0.5 - cy) / ry;
-          if (dx * dx + dy * dy <= 1) g.set(x, y, c);
-        }
-      }
-      return g;
-    },
-    polygon(points, c) {
-      const ys = points.map((p) => p[1]);
-      for (let y = Math.floor(Math.min(...ys)); y <= Math.ceil(Math.max(...ys)); y++) {
-        for (let x = 0; x < GW; x++) {
-          let inside = false;
-          for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-            const [xi, yi] = points[i];
-            const [xj, yj] = points[j];
-            if (yi > y + 0.5 !== yj > y + 0.5 && x + 0.5 < ((xj - xi) * (y + 0.5 - yi)) / (yj - yi) + xi) inside = !inside;
-          }
-          if (inside) g.set(x, y, c);
-        }
-      }
-      return g;
-    },
-    outline(c = P.outline) {
-      const edge = [];
-      for (let y = 0; y < GH; y++) {
-        for (let x = 0; x < GW; x++) {
-          if (cells[y][x]) continue;
-          if (g.get(x - 1, y) || g.get(x + 1, y) || g.get(x, y - 1) || g.get(x, y + 1)) edge.push([x, y]);
-        }
-      }
-      for (const [x, y] of edge) cells[y][x] = c;
-      return g;
-    },
-  };
-  return g;
-}
+// The shop's pixel grid, at the turtle's cell size (same outline colour).
+const grid = () => pixelGrid(GW, GH);
 
 /** A leg: left column x, fill rows top..27 (the outline below it is the feet line). */
 function leg(g, x, top = 23, width = 5) {

@@ -3,9 +3,9 @@
 // record as the key-value store and the local database hold it.
 import type { BrowserContext, Page } from 'playwright-core';
 import type { PetState } from '../../src/contracts/pet-shop';
+import { KEY, LOCK, newRecord } from '../../src/pets/shop/record';
 
-export const KEY = 'tavrin_rerirove_pet_v6';
-export const LOCK = 'tavrin-rerirove-pet-v1';
+export { KEY, LOCK };
 
 export const SHOP_EVENTS = [
   'rerirove-life-change',
@@ -22,27 +22,7 @@ export const SHOP_EVENTS = [
 
 /** A pet record in its stored field order, with the given fields changed. */
 export function petRecord(patch: Partial<PetState> = {}, lastSeen = Date.now()): PetState {
-  return {
-    v: 2,
-    balance: 0,
-    progress: 0,
-    completed: 0,
-    seen: [],
-    alive: true,
-    lastSeen,
-    foods: [],
-    food: null,
-    purchases: [],
-    secretReceipts: [],
-    turtle: { owned: false, position: null, visible: true },
-    revision: 0,
-    fixtures: { trash: false, litter: false },
-    fixturePositions: { trash: null, litter: null },
-    toys: { yarn: false, box: false },
-    toyPositions: { yarn: null, box: null },
-    visibility: { trash: true, litter: true, yarn: true, box: true },
-    ...patch,
-  };
+  return { ...newRecord(lastSeen), ...patch };
 }
 
 export interface LoggedEvent {

@@ -287,7 +287,9 @@ describe('the loop', () => {
     await b.screen('home');
     expect(b.snap()).toMatchObject({ placement: 'button', state: 'sitting' });
     b.step(36.5);
-    expect(b.snap()).toMatchObject({ placement: 'floor', state: 'sitting', limit: 18 });
+    expect(b.snap()).toMatchObject({ state: 'jumping', leap: { kind: 'surface-exit', surface: 'floor' } });
+    b.step(2.1);
+    expect(b.snap()).toMatchObject({ placement: 'floor', state: 'sitting', limit: 18, leap: null });
     b.cleanup();
   });
 

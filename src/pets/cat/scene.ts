@@ -6,6 +6,10 @@ import { idleRoll, markPosition, pickIndex, rareRoll, scratchPath, tapCandidates
 import { poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
 import { buildElements } from './elements';
 import { createProps } from '../props/props';
+import { createCarry, type Carry } from './carry';
+import { createFlight, type Fall } from './flight';
+import type { HopOptions, Leap } from './leaps';
+import { createSand } from '../props/sand';
 import type { CatBody, MealBody, PropType } from '../scene/bodies';
 import { createContactWorld } from '../scene/contacts';
 import { createMeals } from '../meals/meals';
@@ -23,14 +27,6 @@ interface Revival {
   time: number;
   frame: number;
   graveFrame: number;
-}
-
-/** A hop to another surface; the leaps themselves are stepped elsewhere. */
-interface Leap {
-  kind: string;
-  phase?: string;
-  /** Seconds in the current phase. */
-  time?: number;
 }
 
 interface ScratchMark {
@@ -89,8 +85,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     entry: false,
     starting: false,
     leap: null as Leap | null,
-    carry: null as { tilt: number } | null,
-    fall: null as { tilt: number; vx: number; vy: number } | null,
+    carry: null as Carry | null,
+    fall: null as Fall | null,
     pendingAction: null as CatStateName | null,
     wakeNext: null as CatStateName | null,
     dark: doc.documentElement.dataset.theme === 'dark',
@@ -108,6 +104,12 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     suppressClick: false,
     suppressTimer: null as ReturnType<typeof setTimeout> | null,
     pressPointer: null as number | null,
+    pressStarted: false,
+    pressTimer: null as ReturnType<typeof setTimeout> | null,
+    pressX: 0,
+    pressY: 0,
+    pressOffsetX: 0,
+    pressOffsetY: 0,
     toilet: null as ToiletRoutine | null,
     needsPending: false,
     needsTimer: null as ReturnType<typeof setTimeout> | null,
@@ -174,13 +176,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const mealIgnored = () => eating.mealIgnored();
   const cancelPlay = (drop = false) => toys.cancelPlay(drop);
   const priorityOverPlay = () => toys.priorityOverPlay();
-  const clearPress = () => {
-    s.pressPointer = null;
-    if (s.purring) {
-      s.purring = false;
-      emit('rerirove-purr-stop');
-    }
-  };
+  const clearPress = () => hand.clearPress();
   const clearImpact = () => meals.clearImpact();
   const cancelFoodDrags = () => meals.cancelFoodDrags();
   const mealBodies = (): Iterable<MealBody> => meals.foods.values();
@@ -191,21 +187,23 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   /** The meals' frame step, which also steps the shared world. */
   const tickFoods = (dt: number) => eating.tickFoods(dt, stepSharedWorld);
   // The litter box's sand.
-  const scatterSand = (_dx: number, _dy: number) => {};
-  const sandBusy = () => false;
-  const stepSand = (_dt: number) => {};
+  const grains = createSand({
+    document: doc,
+    layer: el.fixtures,
+    reduced: () => props.reduced(),
+    litter: () => (props.owned('litter') ? props.fixturePosition('litter') : null),
+    innerWidth: () => props.innerWidth(),
+    ground: () => props.ground(),
+    random,
+    ensureFrames: () => props.ensureFixtureFrames(),
+  });
+  const { scatterSand, sandBusy, stepSand } = grains;
   const turtleInside = (_container: 'box' | 'litter') => false;
   const toyArrived = (_type: PropType) => toys.toyArrived();
   const maybePlay = (dt: number) => toys.maybePlay(dt);
   const beginToilet = () => toilet.beginToilet();
   const litterBounds = () => props.litterSurface();
-  /** Lands the cat at once where a hop would take it, until hops are animated. */
-  const beginHop = (hop: { kind: string; toX: number; height: number; duration: number }) => {
-    s.requested = 'floor';
-    measure();
-    s.target = s.x = clamp(hop.toX, s.left, s.right);
-    change('landing', 0.42);
-  };
+  const beginHop = (toX: number, options?: HopOptions) => flight.beginHop(toX, options);
 
   // --- helpers -------------------------------------------------------------------
   function emit(name: string, detail: object = {}): void {
@@ -275,7 +273,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     get fall() { return s.fall; },
     get usesLitter() { return s.placement === 'litter' || s.toilet !== null; },
     get playsBox() { return s.play?.kind === 'box'; },
-    get leapObstacles() { return ((s.leap as { obstacles?: PropType[] } | null)?.obstacles ?? []) as readonly PropType[]; },
+    get leapObstacles() { return s.leap?.obstacles ?? []; },
   };
   const contactsActive = () => !props.reduced() && !s.waiting && !pageHidden();
   const homeEntered = () => s.home && s.visible;
@@ -301,13 +299,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   /** A moved, replaced or hidden litter box: the toilet ends and a cat resting in it gets down. */
   const disturbLitter = () => toilet.disturbLitter();
-  /** Gets the cat down from the tray; a real fall comes with the leaps. */
-  function dropFromLitter(): void {
-    if (s.carry) return;
-    s.requested = 'floor';
-    measure();
-    clampX();
-  }
   const toilet = createToilet({
     cat: s,
     patch: el.patch,
@@ -337,8 +328,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     measure: () => measure(),
     moveCat: (amount) => moveCat(amount),
     jumpDown: () => jumpDown(),
-    leapOver: (toX, height) => beginHop({ kind: 'toilet-exit', toX, height, duration: 1.4 }),
-    startFall: () => dropFromLitter(),
+    leapOver: (toX, height) => beginHop(toX, { kind: 'obstacle', surface: 'floor', height, obstacles: ['litter', 'trash', 'box'], finishToilet: true }),
+    startFall: () => {
+      if (!s.carry) flight.startFall();
+    },
     emit,
   });
 
@@ -374,6 +367,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     scatterSand,
     sandBusy,
     stepSand,
+    pointerClaimed: (pointer) => s.pressPointer === pointer,
   });
   const toys = createPlay({
     cat: s,
@@ -396,13 +390,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     moveCat: (amount) => moveCat(amount),
     measure: () => measure(),
     jumpDown: () => jumpDown(),
-    startFall: () => {
-      // Until falls are animated the cat lands on the floor where it was.
-      s.requested = 'floor';
-      measure();
-      clampX();
-      change('landing', 0.42);
-    },
+    startFall: () => flight.startFall(),
     wakeProp: (type) => props.wakeProp(type),
     emit,
   });
@@ -420,6 +408,71 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   el.props.yarn.addEventListener('keydown', (e) => toyKey('yarn', e));
   el.props.box.addEventListener('keydown', (e) => toyKey('box', e));
   const finishFixture = () => props.finishFixture();
+
+  // --- leaps, falls and the learner's hand -------------------------------------------
+  const sweepCat = (fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number) =>
+    contacts.sweepContacts('cat', 'cat', fromX, fromY, toX, toY, vx, vy);
+  const flight = createFlight({
+    s,
+    actor,
+    measure: () => measure(),
+    change: (state, duration) => change(state, duration),
+    emit,
+    reduced: () => reduced(),
+    ensureFrames: () => ensureFrames(),
+    innerWidth: () => props.innerWidth(),
+    ground: () => ground(),
+    buttonRect: () => buttonRect(),
+    boxSurface: () => props.boxSurface(),
+    litterSurface: () => props.litterSurface(),
+    obstacles: (ignore) => {
+      const found = [];
+      for (const type of ['trash', 'litter', 'box'] as const) {
+        if (!props.owned(type) || ignore.includes(type) || props.dragged(type)) continue;
+        if (props.bodyOf(type)?.falling || (type === 'litter' && s.toilet)) continue;
+        const b = props.propBounds(type);
+        found.push({ type, left: b.left, right: b.right, top: b.top });
+      }
+      return found;
+    },
+    sweepCat,
+    enterBox: () => change('sitting', 20),
+    applyAction: (state) => applyAction(state),
+    approaching: () => s.play?.phase === 'approach' || s.toilet?.phase === 'approach',
+    hopFinished: () => {},
+  });
+  const hand = createCarry({
+    s,
+    actor,
+    carryLegs: el.carryLegs,
+    flight: () => flight,
+    carriedSheet: () => s.images.get('carried')?.image ?? null,
+    emit,
+    reduced: () => reduced(),
+    pageHidden: () => pageHidden(),
+    dialogOpen: () => dialogOpen(),
+    pointerBusy: (pointer) => props.dragPointer() === pointer,
+    innerWidth: () => props.innerWidth(),
+    ground: () => ground(),
+    buttonRect: () => buttonRect(),
+    boxSurface: () => props.boxSurface(),
+    litterSurface: () => props.litterSurface(),
+    sweepCat,
+    contactMotion: contacts.contactMotion,
+    wake: () => wake(),
+    sit: (duration) => sit(duration),
+    clampX: () => clampX(),
+    endPlayAndToilet: () => {
+      cancelPlay();
+      if (s.toilet) {
+        s.toilet = null;
+        s.needsPending = true;
+        el.patch.hidden = true;
+      }
+    },
+    paint: () => paint(),
+    ensureFrames: () => ensureFrames(),
+  });
   const cancelFixtureFrame = () => props.cancelFixtureFrame();
   const paintFixtures = () => {
     props.paintFixtures();
@@ -638,8 +691,11 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       }
     }
 
-    if (s.toilet && !s.carry && !s.fall && !s.leap) toilet.tickToilet(dt);
-    else if (s.play && !s.carry && !s.fall && !s.leap) toys.tickPlay(dt);
+    if (s.carry) hand.tickCarry(dt);
+    else if (s.fall) flight.tickFall(dt);
+    else if (s.leap) flight.tickLeap();
+    else if (s.toilet) toilet.tickToilet(dt);
+    else if (s.play) toys.tickPlay(dt);
     stepByState(dt);
 
     if (!s.carry && !s.fall && !s.toilet && !s.leap) {
@@ -856,7 +912,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         const exitFor = (d: number) => (d > 0 ? box.right + 12 - 0.2 * s.width : box.left - 12 - 0.8 * s.width);
         let exit = exitFor(side);
         if (exit < 8 || exit > win.innerWidth - s.width - 8) exit = exitFor(-side);
-        beginHop({ kind: 'surface-exit', toX: exit, height: 0.43 * s.width, duration: 1.05 });
+        beginHop(exit, { kind: 'surface-exit', height: 0.43 * s.width, duration: 1.05 });
         return;
       }
     }
@@ -865,7 +921,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       return;
     }
     const toX = s.x + (random() < 0.5 ? -0.65 : 0.65) * s.width;
-    beginHop({ kind: 'surface-exit', toX, height: 0.42 * s.width, duration: 1.65 });
+    beginHop(toX, { kind: 'surface-exit', height: 0.42 * s.width, duration: 1.65 });
   }
 
   function cancelInteractions(): void {
@@ -1073,6 +1129,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
     const drawn = shownState(s.fall ? 'falling' : s.state);
     setSheet(drawn);
+    if (hand.paintCarry()) setStyle(sprite, 'background-size', '0px 0px');
     s.frame = still ? 0 : clamp(frame, 0, frames[drawn] - 1);
     setStyle(sprite, 'background-position', `${-s.frame * s.width}px 0px`);
     const inBox = toys.inBox() && !s.carry;
@@ -1284,6 +1341,11 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const onActorClick = (event: Event) => interact(event);
   const onActorKey = (event: Event) => key(event as KeyboardEvent);
   actor.addEventListener('click', onActorClick);
+  actor.addEventListener('pointerdown', (e) => hand.pointerDown(e));
+  actor.addEventListener('pointermove', (e) => hand.pointerMove(e));
+  for (const name of ['pointerup', 'pointercancel', 'lostpointercapture'] as const) {
+    actor.addEventListener(name, (e) => hand.pointerEnd(e));
+  }
   actor.addEventListener('keydown', onActorKey);
 
   // 7. Window listeners, in their fixed order.
@@ -1386,6 +1448,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.suppressTimer !== null) clearTimeout(s.suppressTimer);
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
     props.destroy();
+    grains.clear();
     for (const mark of s.scratchMarks) clearTimeout(mark.timer);
     s.scratchMarks = [];
     world.remove();

@@ -3,6 +3,7 @@
 // their drawing and their own frame loop, which keeps them moving whenever
 // the cat's loop does not own the world.
 import type { ContactWorld } from '../scene/contacts';
+import { createFixtureDrag } from './drag';
 import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropPosition, type PropType } from '../scene/bodies';
 import {
   BIN_MOUTH, PROPS, binLidContains, binMouthContains, cornerPosition, fixtureBottom, fixtureHorizontal, newBody,
@@ -49,6 +50,8 @@ export interface PropsHost {
   scatterSand(dx: number, dy: number): void;
   sandBusy(): boolean;
   stepSand(dt: number): void;
+  /** The pointer already presses the cat or drags a meal. */
+  pointerClaimed?(pointer: number): boolean;
 }
 
 export interface PropBounds {
@@ -446,7 +449,9 @@ export function createProps(host: PropsHost) {
   }
 
   // --- the shop's events -------------------------------------------------------------
-  function finishFixture(type?: PropType): void {
+  /** Drops a dragged prop where it is; without `save` (disowned or hidden) its place is not stored. */
+  function finishFixture(type?: PropType, save = true): void {
+    if (s.drag !== null && (type === undefined || s.drag === type)) handling.finishFixture(null, save);
     if (s.drag !== null && (type === undefined || s.drag === type)) s.drag = null;
   }
 
@@ -456,7 +461,7 @@ export function createProps(host: PropsHost) {
     for (const type of PROP_TYPES) {
       const shown = (visible as Record<string, unknown>)[type] !== false;
       if (propVisible[type] && !shown) {
-        finishFixture(type);
+        finishFixture(type, false);
         if (type === 'litter') host.disturbLitter();
         host.endPlay(type, true);
       }
@@ -482,7 +487,7 @@ export function createProps(host: PropsHost) {
       positions[type] = incoming;
       const body = bodies[type];
       if (!owns) {
-        finishFixture(type);
+        finishFixture(type, false);
         if (type === 'litter' && own.litter) host.disturbLitter();
         bodies[type] = null;
       } else if (!body) {
@@ -509,7 +514,7 @@ export function createProps(host: PropsHost) {
       const changed = (incoming !== null || restoring) && !samePosition(incoming, positions[type]);
       if (incoming !== null || restoring || !body) positions[type] = incoming;
       if (!owns) {
-        finishFixture(type);
+        finishFixture(type, false);
         host.endPlay(type, false);
         bodies[type] = null;
       } else if (!body) {
@@ -667,6 +672,42 @@ export function createProps(host: PropsHost) {
     }
   }
 
+  // --- the learner's hands ----------------------------------------------------------
+  const handling = createFixtureDrag(
+    {
+      owned,
+      bodyOf: (type) => shownBody(type),
+      makeFixtureBody: (type) => makeFixtureBody(type),
+      setFixturePosition,
+      settleFixture,
+      sweepBinMouth,
+      sweepContacts: (type, fromX, fromY, toX, toY, vx, vy) =>
+        host.world().sweepContacts('fixture', type, fromX, fromY, toX, toY, vx, vy),
+      updateLid: () => updateLid(),
+      paint: () => paintFixtures(),
+      ensureFrames: () => ensureFixtureFrames(),
+      ensureCatFrames: () => host.ensureCatFrames(),
+      innerWidth,
+      ground,
+      buttonRect,
+      reduced,
+      pageHidden: () => host.pageHidden(),
+      waiting: () => host.waiting() || !host.home(),
+      destroyed: () => host.destroyed(),
+      dialogOpen: () => host.dialogOpen(),
+      pointerClaimed: (pointer) => host.pointerClaimed?.(pointer) === true,
+      emit: (name, detail) => host.emit(name, detail),
+      disturbLitter: () => host.disturbLitter(),
+      endPlay: (type, dropCat) => host.endPlay(type, dropCat),
+      scatterSand: (dx, dy) => host.scatterSand(dx, dy),
+      dragChanged: (type) => {
+        s.drag = type;
+      },
+    },
+    { trash: nodes.trash, litter: nodes.litter, yarn: nodes.yarn, box: nodes.box },
+  );
+  const detach = handling.attach();
+
   function snapshot(): PropsSnapshot {
     return JSON.parse(
       JSON.stringify({
@@ -711,6 +752,11 @@ export function createProps(host: PropsHost) {
     discardFood,
     updateLid,
     finishFixture,
+    fixtureDown: handling.fixtureDown,
+    fixtureMove: handling.fixtureMove,
+    releaseFixture: handling.finishFixture,
+    fixtureKey: handling.fixtureKey,
+    dragPointer: handling.pointerOf,
     fixturesChanged,
     toysChanged,
     showProp,
@@ -725,6 +771,8 @@ export function createProps(host: PropsHost) {
     paintFixtures,
     snapshot,
     destroy: () => {
+      finishFixture(undefined, false);
+      detach();
       cancelFixtureFrame();
       for (const [target, name] of moves) target?.removeEventListener(name, forgetButton, true);
     },

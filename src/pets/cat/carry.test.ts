@@ -1,0 +1,225 @@
+// @vitest-environment happy-dom
+// The cat in the learner's hand inside the real scene: purr, carry, release tests, throws and falls.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CatScene } from '../../contracts/cat';
+import { createCatScene } from './scene';
+
+let scene: CatScene | null = null;
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  scene?.destroy();
+  scene = null;
+  vi.useRealTimers();
+  for (const fn of cleanups.splice(0)) fn();
+});
+
+const W = 1000;
+const H = 800;
+const GROUND = H - 12;
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const send = (name: string, detail?: unknown) => window.dispatchEvent(new CustomEvent(name, { detail }));
+const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
+
+async function setup(o: { reduced?: boolean; button?: { left: number; top: number; width: number; height: number } } = {}) {
+  (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: W, height: H });
+  document.body.innerHTML = '<div class="pea-mark"></div><button id="start-btn">ابدأ</button>';
+  document.body.dataset.screen = 'home';
+  if (o.button) {
+    const { left, top, width, height } = o.button;
+    const rect = { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top };
+    document.getElementById('start-btn')!.getBoundingClientRect = () => rect as DOMRect;
+  }
+  const frames = new Map<number, FrameRequestCallback>();
+  let ids = 0;
+  let now = 1000;
+  window.requestAnimationFrame = (cb) => {
+    frames.set(++ids, cb);
+    return ids;
+  };
+  window.cancelAnimationFrame = (id) => void frames.delete(id);
+  class FakeImage {
+    onload: (() => void) | null = null;
+    set src(_: string) {
+      queueMicrotask(() => this.onload?.());
+    }
+  }
+  (window as unknown as { Image: unknown }).Image = FakeImage;
+  window.matchMedia = (() => ({ matches: o.reduced === true, addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
+  const events: { name: string; detail: Record<string, unknown> }[] = [];
+  for (const name of ['rerirove-purr', 'rerirove-purr-stop', 'rerirove-cat-drag-start', 'rerirove-pixel-sound', 'rerirove-cat-tap']) {
+    const fn = (e: Event) => events.push({ name, detail: (e as CustomEvent).detail });
+    window.addEventListener(name, fn);
+    cleanups.push(() => window.removeEventListener(name, fn));
+  }
+  scene = createCatScene({ random: () => 0.3 });
+  const made = scene;
+  await settle();
+  send('rerirove-welcome-end');
+  await settle();
+  const actor = document.querySelector<HTMLElement>('.cat-actor')!;
+  let time = 0;
+  const step = (seconds: number, dt = 0.02) => {
+    for (let t = 0; t < seconds - 1e-9; t += dt) {
+      now += dt * 1000;
+      time += dt * 1000;
+      const due = [...frames.values()];
+      frames.clear();
+      for (const cb of due) cb(now);
+    }
+  };
+  const pointer = (name: string, x: number, y: number, extra: Record<string, unknown> = {}) => {
+    time += 16;
+    const event = new PointerEvent(name, { clientX: x, clientY: y, pointerId: 1, button: 0, bubbles: true, cancelable: true, ...extra });
+    Object.defineProperty(event, 'timeStamp', { value: time });
+    actor.dispatchEvent(event);
+  };
+  step(12);
+  return {
+    events,
+    actor,
+    step,
+    pointer,
+    snap: () => made.snapshot(),
+    names: () => events.map((e) => e.name),
+    landings: () => events.filter((e) => e.name === 'rerirove-pixel-sound' && e.detail.name === 'cat-land'),
+    click: () => actor.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
+  };
+}
+
+/** Presses the cat's middle and carries it to (x, y) in steps of 20 ms. */
+function carryTo(t: Awaited<ReturnType<typeof setup>>, x: number, y: number, moves = 6) {
+  const c = t.snap();
+  const px = c.x + 0.5 * c.width;
+  const py = c.floor - 0.5 * c.width;
+  t.pointer('pointerdown', px, py);
+  for (let i = 1; i <= moves; i++) t.pointer('pointermove', px + ((x - px) * i) / moves, py + ((y - py) * i) / moves);
+  return { dx: c.x - px, dy: c.floor - py };
+}
+
+describe('pressing the cat', () => {
+  it('a long press purrs until release and swallows the next click; a later click is a tap', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const t = await setup();
+    const c = t.snap();
+    t.pointer('pointerdown', c.x + 50, c.floor - 40);
+    vi.advanceTimersByTime(519);
+    expect(t.names()).not.toContain('rerirove-purr');
+    vi.advanceTimersByTime(1);
+    expect(t.names()).toContain('rerirove-purr');
+    expect(t.actor.classList.contains('cat-purring')).toBe(true);
+    t.pointer('pointerup', c.x + 50, c.floor - 40);
+    expect(t.names().filter((n) => n === 'rerirove-purr-stop')).toHaveLength(1);
+    expect(t.actor.classList.contains('cat-purring')).toBe(false);
+    t.click();
+    expect(t.names()).not.toContain('rerirove-cat-tap');
+    vi.advanceTimersByTime(701);
+    t.click();
+    expect(t.names()).toContain('rerirove-cat-tap');
+  });
+
+  it('moving past 8 px picks the cat up without a purr; a second pointer or another button does nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const t = await setup();
+    const c = t.snap();
+    t.pointer('pointerdown', c.x + 50, c.floor - 40, { button: 2 });
+    t.pointer('pointermove', c.x + 80, c.floor - 40, { button: 2 });
+    expect(t.snap().carry).toBeNull();
+    t.pointer('pointerdown', c.x + 50, c.floor - 40);
+    t.pointer('pointermove', c.x + 56, c.floor - 45);
+    expect(t.snap().carry).toBeNull();
+    t.pointer('pointermove', c.x + 50, c.floor - 49, { pointerId: 2 });
+    expect(t.snap().carry).toBeNull();
+    t.pointer('pointermove', c.x + 50, c.floor - 49);
+    expect(t.snap()).toMatchObject({ state: 'carried' });
+    expect(t.actor.classList.contains('is-carried')).toBe(true);
+    expect(t.names()).toEqual(['rerirove-cat-drag-start']);
+    vi.advanceTimersByTime(600);
+    expect(t.names()).not.toContain('rerirove-purr');
+    t.pointer('pointermove', Number.NaN, 100);
+    expect(Number.isFinite(t.snap().x)).toBe(true);
+  });
+});
+
+describe('releasing the cat', () => {
+  it('a throw starts a fall capped at 620 px/s that lands on the ground with one "cat-land"', async () => {
+    const t = await setup();
+    carryTo(t, 300, 300, 3);
+    const c = t.snap();
+    t.pointer('pointermove', 900, 100);
+    t.pointer('pointerup', 900, 100);
+    const fall = t.snap().fall as { vx: number; vy: number };
+    expect(t.snap()).toMatchObject({ state: 'falling', placement: 'air' });
+    expect(Math.abs(fall.vx)).toBeLessThanOrEqual(310);
+    expect(fall.vy).toBeGreaterThanOrEqual(-260);
+    expect(c.carry).not.toBeNull();
+    t.step(3);
+    expect(t.snap()).toMatchObject({ placement: 'floor', floor: GROUND, fall: null });
+    expect(t.landings()).toEqual([{ name: 'rerirove-pixel-sound', detail: { name: 'cat-land', strength: 0.28 } }]);
+    expect(t.snap().x).toBeLessThanOrEqual(W - t.snap().width - 8);
+  });
+
+  it('a cat held still falls straight down', async () => {
+    const t = await setup();
+    carryTo(t, 400, 300);
+    t.step(0.3);
+    const x = t.snap().x;
+    t.pointer('pointerup', 400, 300);
+    expect((t.snap().fall as { vx: number }).vx).toBe(0);
+    t.step(3);
+    expect(t.snap().x).toBeCloseTo(x, 6);
+  });
+
+  it('a pointer cancel puts the cat on the floor at once, with the landing and its sound', async () => {
+    const t = await setup();
+    carryTo(t, 400, 300);
+    const x = t.snap().x;
+    t.pointer('pointercancel', 400, 300);
+    expect(t.snap()).toMatchObject({ state: 'landing', placement: 'floor', floor: GROUND, carry: null });
+    expect(t.snap().x).toBeCloseTo(x, 6);
+    expect(t.landings()).toHaveLength(1);
+  });
+
+  it('held over the litter bed within its window it lands in the litter box; beside it it is thrown', async () => {
+    const t = await setup();
+    send('rerirove-pet-fixtures', { fixtures: { trash: false, litter: true }, positions: { trash: null, litter: { x: 0.5, y: 1 } }, visible: VISIBLE });
+    t.step(0.5);
+    const box = (t.snap().props as { bodies: { litter: { x: number; y: number } } }).bodies.litter;
+    const w = t.snap().width;
+    const lip = box.y + 34;
+    // Lifted high first, then lowered into the box from above.
+    const c = t.snap();
+    const [dx, dy] = [c.x - (c.x + 0.5 * w), c.floor - (c.floor - 0.5 * w)];
+    carryTo(t, c.x + 0.5 * w, 150, 2);
+    for (let i = 1; i <= 4; i++) t.pointer('pointermove', box.x + 58 - 0.5 * w - dx, 150 + ((lip - 10 - dy - 150) * i) / 4);
+    t.pointer('pointerup', box.x + 58 - 0.5 * w - dx, lip - 10 - dy);
+    expect(t.snap()).toMatchObject({ placement: 'litter', floor: lip, state: 'landing' });
+
+    carryTo(t, 100, 200);
+    t.pointer('pointerup', 100, 200);
+    expect(t.snap().state).toBe('falling');
+  });
+
+  it('held just above the start button it stands on it; under reduced motion a release above it lands there too', async () => {
+    const button = { left: 300, top: 500, width: 400, height: 60 };
+    for (const reduced of [false, true]) {
+      const t = await setup({ button, reduced });
+      const { dx, dy } = carryTo(t, 450, 400);
+      const aimTop = reduced ? button.top - 120 : button.top - 10;
+      t.pointer('pointerup', 450 - dx - t.snap().width / 2 + 0.5 * t.snap().width, aimTop - dy);
+      expect(t.snap()).toMatchObject({ placement: 'button', floor: button.top });
+      scene!.destroy();
+      scene = null;
+      for (const fn of cleanups.splice(0)) fn();
+    }
+  });
+
+  it('a dialog opening during a carry puts the cat on the floor, where it sits', async () => {
+    const t = await setup();
+    carryTo(t, 400, 300);
+    const dialog = document.createElement('dialog');
+    document.body.appendChild(dialog);
+    dialog.setAttribute('open', '');
+    t.step(0.1);
+    expect(t.snap()).toMatchObject({ carry: null, placement: 'floor', floor: GROUND, state: 'sitting', limit: 18 });
+  });
+});

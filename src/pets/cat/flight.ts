@@ -1,0 +1,286 @@
+// The cat's moves between surfaces: hops, the walk off screen and drop onto
+// the start button, falls under gravity and every landing.
+import type { PropType } from '../scene/bodies';
+import type { CatStateName } from './tables';
+import { hopDuration, hopPose, planObstacleHop, type HopOptions, type Leap, type LeapSurface } from './leaps';
+
+export interface Fall {
+  vx: number;
+  vy: number;
+  tilt: number;
+  previousFloor: number;
+  time: number;
+}
+
+interface Surface {
+  left: number;
+  right: number;
+  top: number;
+  lip: number;
+}
+
+/** The scene's record, as far as flight reads and writes it. */
+export interface FlightState {
+  x: number;
+  floor: number;
+  width: number;
+  baseline: number;
+  left: number;
+  right: number;
+  target: number;
+  direction: number;
+  state: CatStateName;
+  stateTime: number;
+  placement: string;
+  requested: 'floor' | 'button' | 'litter';
+  entry: boolean;
+  leap: Leap | null;
+  fall: Fall | null;
+  carry: object | null;
+  landingFromX: number | null;
+  catRecoil: number;
+  pendingAction: CatStateName | null;
+  gaitDistance: number;
+  toilet: object | null;
+}
+
+export interface FlightHost {
+  s: FlightState;
+  actor: HTMLElement;
+  measure(): void;
+  change(state: CatStateName, duration?: number): void;
+  emit(name: string, detail?: object): void;
+  reduced(): boolean;
+  ensureFrames(): void;
+  innerWidth(): number;
+  ground(): number;
+  buttonRect(): DOMRect | null;
+  boxSurface(): Surface | null;
+  litterSurface(): Surface | null;
+  /** Props the cat may hop over, with their drawn bounds. */
+  obstacles(ignore: readonly PropType[]): { type: PropType; left: number; right: number; top: number }[];
+  sweepCat(fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void;
+  /** Box play starts with the cat jumping in; without play the cat simply sits in the box. */
+  enterBox(atX: number, lip: number): void;
+  /** The pending tap of a leap, applied on landing. */
+  applyAction(state: CatStateName): void;
+  /** Play or a toilet routine still approaching its goal keeps the cat walking after a hop. */
+  approaching(): boolean;
+  /** The toilet routine's part in a hop's end. */
+  hopFinished(leap: Leap): void;
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+
+export const boxContains = (centre: number, box: { left: number; right: number }) =>
+  centre > box.left + 18 && centre < box.right - 18;
+export const litterContains = (centre: number, box: { left: number; right: number }) =>
+  centre >= box.left + 14 && centre <= box.right - 14;
+
+export function createFlight(h: FlightHost) {
+  const { s } = h;
+  const maxLeft = () => Math.max(8, h.innerWidth() - s.width - 8);
+  const centre = () => s.x + 0.5 * s.width;
+  const overButton = (button: DOMRect) =>
+    centre() >= button.left + 0.18 * s.width && centre() <= button.right - 0.18 * s.width;
+
+  function land(surface: LeapSurface = 'floor', atX = s.x): void {
+    s.carry = null;
+    s.fall = null;
+    s.leap = null;
+    h.actor.classList.remove('is-carried');
+    s.requested = surface;
+    h.measure();
+    s.target = clamp(atX, s.left, s.right);
+    if (s.placement === 'litter' && !h.reduced()) {
+      s.landingFromX = atX;
+      s.x = atX;
+    } else {
+      s.landingFromX = null;
+      s.x = s.target;
+    }
+    s.catRecoil = 0;
+    s.entry = false;
+    h.change('landing', 0.42);
+    h.emit('rerirove-pixel-sound', { name: 'cat-land', strength: 0.28 });
+    h.ensureFrames();
+  }
+
+  function landBox(atX = s.x): void {
+    s.carry = null;
+    s.fall = null;
+    s.leap = null;
+    h.actor.classList.remove('is-carried');
+    s.requested = 'floor';
+    h.measure();
+    const box = h.boxSurface();
+    if (!box) {
+      land('floor', atX);
+      return;
+    }
+    s.floor = box.lip;
+    s.x = atX;
+    s.entry = false;
+    h.enterBox(atX, box.lip);
+    h.ensureFrames();
+  }
+
+  function startFall(vx = 0, vy = 0, tilt = 0): void {
+    s.landingFromX = null;
+    s.carry = null;
+    s.leap = null;
+    s.catRecoil = 0;
+    h.actor.classList.remove('is-carried');
+    s.fall = { vx, vy, tilt, previousFloor: s.floor, time: 0 };
+    s.placement = 'air';
+    s.requested = 'floor';
+    s.left = 8;
+    s.right = maxLeft();
+    s.entry = false;
+    h.change('falling');
+    h.ensureFrames();
+  }
+
+  function tickFall(dt: number): void {
+    const fall = s.fall;
+    if (!fall) return;
+    fall.time += dt;
+    const before = { x: s.x, floor: s.floor };
+    fall.vy = Math.min(1250, fall.vy + 1180 * dt);
+    fall.vx *= Math.exp(-0.7 * dt);
+    s.x = clamp(s.x + fall.vx * dt, 8, maxLeft());
+    s.floor += fall.vy * dt;
+    const crossed = (line: number) => fall.vy >= 0 && before.floor <= line && line <= s.floor;
+    const box = h.boxSurface();
+    if (box && crossed(box.lip) && boxContains(centre(), box)) {
+      s.floor = box.lip;
+      landBox();
+      return;
+    }
+    const litter = h.litterSurface();
+    if (litter && crossed(litter.lip) && litterContains(centre(), litter)) {
+      s.floor = litter.lip;
+      land('litter');
+      return;
+    }
+    h.sweepCat(before.x, before.floor, s.x, s.floor, fall.vx, fall.vy);
+    fall.tilt *= Math.exp(-9 * dt);
+    const button = h.buttonRect();
+    if (button && crossed(button.top) && overButton(button)) {
+      land('button');
+      return;
+    }
+    if (s.floor >= h.ground()) land('floor');
+  }
+
+  function finishHop(leap: Leap): void {
+    s.leap = null;
+    land(leap.surface, leap.toX);
+    h.hopFinished(leap);
+    if (!leap.finishToilet && !leap.enterToilet && h.approaching()) h.change('walking');
+    const pending = s.pendingAction;
+    if (pending) {
+      s.pendingAction = null;
+      h.applyAction(pending === 'paw' ? 'looking' : pending);
+    }
+  }
+
+  function beginHop(toX: number, options: HopOptions = {}): void {
+    const kind = options.kind ?? 'obstacle';
+    const surface = options.surface ?? 'floor';
+    const height = options.height ?? 70;
+    const obstacles = options.obstacles ?? [];
+    const enterToilet = options.enterToilet === true;
+    const finishToilet = options.finishToilet === true;
+    const button = h.buttonRect();
+    if (surface === 'button' && button && s.floor > button.top + 8 && !h.reduced()) {
+      const side = centre() < h.innerWidth() / 2 ? -1 : 1;
+      const exitX = side === -1 ? -s.width - 8 : h.innerWidth() + 8;
+      s.leap = {
+        kind: 'button-entry', phase: 'leaving', fromX: s.x, exitX,
+        toX: clamp(toX, button.left + 4, button.right - s.width - 4), fromY: s.floor, toY: button.top,
+        surface: 'button', height, obstacles: [], enterToilet: false, finishToilet: false,
+        duration: Math.max(0.4, Math.abs(exitX - s.x) / 42), time: 0,
+      };
+      s.landingFromX = null;
+      s.catRecoil = 0;
+      s.entry = true;
+      s.direction = side;
+      h.change('walking');
+      h.ensureFrames();
+      return;
+    }
+    s.entry = false;
+    s.landingFromX = null;
+    s.catRecoil = 0;
+    const to = clamp(toX, 8, maxLeft());
+    const litter = surface === 'litter' ? h.litterSurface() : null;
+    const toY = surface === 'litter' ? (litter ? litter.lip : h.ground()) : surface === 'button' ? (button ? button.top : h.ground()) : h.ground();
+    const duration = options.duration ?? hopDuration(s.x, to);
+    const leap: Leap = {
+      kind, fromX: s.x, toX: to, fromY: s.floor, toY, surface, height, obstacles: [...obstacles],
+      enterToilet, finishToilet, duration,
+    };
+    s.leap = leap;
+    s.direction = to >= s.x ? 1 : -1;
+    h.change('jumping', duration);
+    if (h.reduced()) finishHop(leap);
+    h.ensureFrames();
+  }
+
+  function tickLeap(): void {
+    const leap = s.leap;
+    if (!leap) return;
+    if (leap.kind === 'button-entry') {
+      const button = h.buttonRect();
+      if (!button) {
+        s.leap = null;
+        s.entry = false;
+        startFall();
+        return;
+      }
+      leap.time = s.stateTime;
+      if (leap.phase === 'leaving') {
+        const p = clamp(s.stateTime / leap.duration, 0, 1);
+        const x = leap.fromX + (leap.exitX! - leap.fromX) * p;
+        s.gaitDistance += Math.abs(x - s.x);
+        s.x = x;
+        s.floor = leap.fromY;
+        if (p >= 1) {
+          leap.phase = 'dropping';
+          leap.toX = clamp(leap.toX, button.left + 4, button.right - s.width - 4);
+          s.x = leap.toX;
+          s.floor = -12;
+          h.change('falling');
+        }
+        return;
+      }
+      s.floor = -12 + 590 * s.stateTime * s.stateTime;
+      if (s.floor >= button.top) {
+        s.floor = button.top;
+        finishHop(leap);
+      }
+      return;
+    }
+    const pose = hopPose(leap, s.stateTime);
+    s.x = pose.x;
+    s.floor = pose.floor;
+    if (pose.done) finishHop(leap);
+  }
+
+  /** Starts a hop over the props in the way to `destination`; true when one started. */
+  function hopObstacle(destination: number, ignore: readonly PropType[] = []): boolean {
+    if (s.placement !== 'floor' || s.carry || s.fall || s.leap) return false;
+    const plan = planObstacleHop({
+      x: s.x, width: s.width, baseline: s.baseline, innerWidth: h.innerWidth(), ground: h.ground(), destination,
+      props: h.obstacles(ignore),
+    });
+    if (!plan) return false;
+    beginHop(plan.toX, { surface: 'floor', height: plan.height, obstacles: plan.obstacles });
+    return true;
+  }
+
+  return { land, landBox, startFall, tickFall, beginHop, tickLeap, finishHop, hopObstacle, overButton };
+}
+
+export type Flight = ReturnType<typeof createFlight>;
