@@ -329,8 +329,12 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     moveCat: (amount) => moveCat(amount),
     jumpDown: () => jumpDown(),
     leapOver: (toX, height) => beginHop(toX, { kind: 'obstacle', surface: 'floor', height, obstacles: ['litter', 'trash', 'box'], finishToilet: true }),
+    // The cat gets down from the tray at once, as it does whenever the box goes.
     startFall: () => {
-      if (!s.carry) flight.startFall();
+      if (s.carry) return;
+      s.requested = 'floor';
+      measure();
+      clampX();
     },
     emit,
   });
