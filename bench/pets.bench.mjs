@@ -229,6 +229,45 @@ try {
   report('lying bin drag, script time per pointer move p95', percentile(bin.moves, 0.95), 'ms', MOVE_TARGET_MS);
   await ctx.close();
 
+  // Meals: 40 resting among every prop with the cat, then 512 raining in at once. The shop is
+  // left out so that the inventory stays the one sent here.
+  const mealCtx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });
+  const mealPage = await mealCtx.newPage();
+  await mealPage.route('**/welcome.js', (route) => route.abort());
+  await mealPage.route('**/pet-shop.js', (route) => route.abort());
+  await mealPage.addInitScript(PROBE);
+  await mealPage.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+  await mealPage.waitForFunction(() => !document.querySelector('.home-cat')?.hidden, undefined, { timeout: 10000 });
+  const sendMeals = (count, prefix) =>
+    mealPage.evaluate(
+      ([n, p]) => {
+        const visible = { trash: true, litter: true, yarn: true, box: true };
+        const positions = { trash: { x: 0.05, y: 1 }, litter: { x: 0.3, y: 1 }, yarn: { x: 0.6, y: 1 }, box: { x: 0.85, y: 1 } };
+        dispatchEvent(new CustomEvent('rerirove-pet-fixtures', { detail: { fixtures: { trash: true, litter: true }, positions, visible } }));
+        dispatchEvent(new CustomEvent('rerirove-pet-toys', { detail: { toys: { yarn: true, box: true }, positions, visible } }));
+        const types = ['fish', 'chicken', 'kibble', 'steak'];
+        const foods = Array.from({ length: n }, (_, i) => ({ id: `${p}-${i}`, type: types[i % 4], createdAt: 1 }));
+        dispatchEvent(new CustomEvent('rerirove-food-sync', { detail: { foods } }));
+      },
+      [count, prefix],
+    );
+  await sendMeals(40, 'rest');
+  // Let them land, then measure while they rest.
+  await mealPage.waitForFunction(() => document.querySelectorAll('.cat-food').length === 40, undefined, { timeout: 5000 });
+  await mealPage.evaluate(() => new Promise((done) => setTimeout(done, 4000)));
+  await mealPage.evaluate(() => window.__perFrame.clear());
+  await mealPage.waitForFunction(() => window.__perFrame.size > 180, undefined, { timeout: 20000 });
+  const restTimes = await mealPage.evaluate(() => [...window.__perFrame.values()]);
+  report('40 resting meals with every prop and the cat, p50', percentile(restTimes, 0.5), 'ms', 2);
+  await sendMeals(512, 'rain');
+  await mealPage.evaluate(() => window.__perFrame.clear());
+  await mealPage.waitForFunction(() => window.__perFrame.size > 180, undefined, { timeout: 30000 });
+  const rainTimes = await mealPage.evaluate(() => [...window.__perFrame.values()]);
+  measured = measured && restTimes.length > 0 && rainTimes.length > 0;
+  report('512 meals raining in, p50', percentile(rainTimes, 0.5), 'ms', 6);
+  report('512 meals raining in, p95', percentile(rainTimes, 0.95), 'ms', 10);
+  await mealCtx.close();
+
   const studyCtx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 480, height: 700 } });
   const studyPage = await studyCtx.newPage();
   await studyPage.route('**/welcome.js', (route) => route.abort());

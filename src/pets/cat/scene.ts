@@ -13,6 +13,10 @@ import { createSand } from '../props/sand';
 import type { CatBody, MealBody, PropType } from '../scene/bodies';
 import { createContactWorld } from '../scene/contacts';
 import { createTurtleLink, type SceneMeal } from './turtle-link';
+import { createMeals } from '../meals/meals';
+import { createEating } from './eating';
+import { createToilet, type ToiletRoutine } from './toilet';
+import { createPlay, type PlayRoutine, type ToyKind } from './play';
 import {
   BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
   paddingValue, sheetPath, type CatStateName,
@@ -32,6 +36,8 @@ interface ScratchMark {
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
+/** States that a cat meal's arrival does not break off. */
+const CAT_FOOD_KEEPS = new Set<CatStateName>(['stretch', 'yawn', 'eating', 'grooming']);
 const DIALOG_OPEN = 'dialog[open]';
 
 export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatOptions) => StudyCatHandle): CatScene {
@@ -105,37 +111,82 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     pressY: 0,
     pressOffsetX: 0,
     pressOffsetY: 0,
-    toilet: null as { phase: string } | null,
+    toilet: null as ToiletRoutine | null,
     needsPending: false,
     needsTimer: null as ReturnType<typeof setTimeout> | null,
-    play: null as { kind: string; phase: string } | null,
-    foods: new Map<string, { id: string; type: string }>(),
+    play: null as PlayRoutine | null,
     images: new Map<CatStateName, { image: HTMLImageElement; promise: Promise<boolean> }>(),
     ready: new Set<CatStateName>(),
   };
 
   // --- hooks that the props, meals, leaps and play fill in; inert here ---------------
-  const hasCatFood = () => {
-    for (const food of s.foods.values()) if (food.type !== 'lettuce') return true;
-    return false;
-  };
-  const mealIgnored = () => false;
-  const cancelPlay = () => {
-    s.play = null;
-  };
-  const priorityOverPlay = () => cancelPlay();
+  // The meals and the cat's eating; the scene hands them its cat and its props.
+  const meals = createMeals({
+    document: doc,
+    layer: homeCat,
+    impactNode: el.impact,
+    innerWidth: () => win.innerWidth,
+    ground: () => ground(),
+    reduced: () => reduced(),
+    random,
+    now: () => (typeof win.performance?.now === 'function' ? win.performance.now() : Date.now()),
+    emit,
+    layerShown: () => s.visible && s.home && !homeCat.hidden,
+    catAlive: () => s.alive,
+    waiting: () => s.waiting,
+    pageHidden: () => pageHidden(),
+    dialogOpen: () => dialogOpen(),
+    pointerBusy: (id) =>
+      s.pressPointer === id || props.dragged('trash') || props.dragged('litter') || props.dragged('yarn') || props.dragged('box'),
+    trashOwned: () => props.bodyOf('trash') !== null,
+    catchesTrash: (meal, previousY) => props.catchesTrash(meal, previousY),
+    discardFood: (meal) => props.discardFood(meal),
+    updateLid: () => props.updateLid(),
+    foodOnFixture: (meal) => contacts.foodOnFixture(meal),
+    sweepContacts: (id, fromX, fromY, toX, toY, vx, vy) => contacts.sweepContacts('food', id, fromX, fromY, toX, toY, vx, vy),
+    frontOfCat: () => s.x + 0.5 * s.width + s.direction * 0.27 * s.width,
+    catFoodArriving: () => priorityOverPlay(),
+    catFoodPlaced: () => {
+      if (s.state === 'sleeping') wake();
+      // A cat hopping out of the box finishes its hop first.
+      else if (!s.carry && !s.fall && !s.toilet && !s.revival && !s.play && !CAT_FOOD_KEEPS.has(s.state)) sit(8);
+      s.darkSleepDelay = null;
+    },
+    mealTaken: (id) => eating.mealTaken(id),
+    ensureFrames: () => ensureFrames(),
+    ensureFixtureFrames: () => props.ensureFixtureFrames(),
+  });
+  const eating = createEating({
+    meals,
+    cat: s,
+    innerWidth: () => win.innerWidth,
+    ground: () => ground(),
+    reduced: () => reduced(),
+    random,
+    busy: () =>
+      s.play !== null || s.carry !== null || s.fall !== null || s.leap !== null || s.toilet !== null || s.revival !== null || s.purring,
+    change: (state, duration) => change(state, duration),
+    sit: (duration) => sit(duration),
+    wake: () => wake(),
+    moveCat: (amount) => moveCat(amount),
+    jumpDown: (toward) => jumpDown(toward),
+    emit,
+    ensureFrames: () => ensureFrames(),
+  });
+  const hasCatFood = () => meals.hasCatFood();
+  const mealIgnored = () => eating.mealIgnored();
+  const cancelPlay = (drop = false) => toys.cancelPlay(drop);
+  const priorityOverPlay = () => toys.priorityOverPlay();
   const clearPress = () => hand.clearPress();
-  const clearImpact = () => {};
-  const cancelFoodDrags = () => {};
-  // The meals' bodies and step; the contact world and the bin already serve them.
-  const NO_MEALS: MealBody[] = [];
-  const mealBodies = (): Iterable<MealBody> => NO_MEALS;
-  const hasMovingFoods = () => false;
-  const removeFood = (_id: string) => {};
-  const stepFoods = (_dt: number) => {};
-  const paintFoods = () => {};
+  const clearImpact = () => meals.clearImpact();
+  const cancelFoodDrags = () => meals.cancelFoodDrags();
+  const mealBodies = (): Iterable<MealBody> => meals.foods.values();
+  const hasMovingFoods = () => meals.hasMovingFoods();
+  const removeFood = (id: string) => meals.removeFood(id);
+  const stepFoods = (dt: number) => meals.stepFoods(dt);
+  const paintFoods = () => meals.paintFoods();
   /** The meals' frame step, which also steps the shared world. */
-  const tickFoods = (dt: number) => stepSharedWorld(dt);
+  const tickFoods = (dt: number) => eating.tickFoods(dt, stepSharedWorld);
   // The litter box's sand.
   const grains = createSand({
     document: doc,
@@ -149,9 +200,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   });
   const { scatterSand, sandBusy, stepSand } = grains;
   const turtleInside = (container: 'box' | 'litter') => turtle.turtleInside(container);
-  const toyArrived = (_type: PropType) => {};
-  const maybePlay = () => {};
-  const beginToilet = () => {};
+  const toyArrived = (_type: PropType) => toys.toyArrived();
+  const maybePlay = (dt: number) => toys.maybePlay(dt);
+  const beginToilet = () => toilet.beginToilet();
   const litterBounds = () => props.litterSurface();
   const beginHop = (toX: number, options?: HopOptions) => flight.beginHop(toX, options);
 
@@ -248,18 +299,46 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const stepSharedWorld = (dt: number) => contacts.stepSharedWorld(dt);
 
   /** A moved, replaced or hidden litter box: the toilet ends and a cat resting in it gets down. */
-  function disturbLitter(): void {
-    if (s.toilet) {
-      s.toilet = null;
-      s.needsPending = true;
-      el.patch.hidden = true;
-    }
-    if (s.placement === 'litter' && !s.carry) {
+  const disturbLitter = () => toilet.disturbLitter();
+  const toilet = createToilet({
+    cat: s,
+    patch: el.patch,
+    innerWidth: () => win.innerWidth,
+    ground: () => ground(),
+    reduced: () => reduced(),
+    layerShown: () => s.visible && s.home && !homeCat.hidden,
+    litterBox: () => (props.bodyOf('litter') ? props.propBounds('litter') : null),
+    litterMoving: () => props.dragged('litter') || props.bodyOf('litter')?.falling === true,
+    propsInWay: (from, to, margin) => {
+      const lo = Math.min(from, to) - margin;
+      const hi = Math.max(from, to) + margin;
+      const inWay = [];
+      for (const type of ['trash', 'box'] as const) {
+        if (!props.owned(type) || props.bodyOf(type)?.falling) continue;
+        const b = props.propBounds(type);
+        if (b.right > lo && b.left < hi) inWay.push(b);
+      }
+      return inWay;
+    },
+    busy: () => s.play !== null || s.carry !== null || s.fall !== null || s.leap !== null || s.revival !== null || s.purring,
+    turtleInLitter: () => turtleInside('litter'),
+    onButton: () => s.placement === 'button',
+    mealXs: () => [...meals.foods.values()].map((m) => m.x),
+    change: (state, duration) => change(state, duration),
+    sit: (duration) => sit(duration),
+    measure: () => measure(),
+    moveCat: (amount) => moveCat(amount),
+    jumpDown: () => jumpDown(),
+    leapOver: (toX, height) => beginHop(toX, { kind: 'obstacle', surface: 'floor', height, obstacles: ['litter', 'trash', 'box'], finishToilet: true }),
+    // The cat gets down from the tray at once, as it does whenever the box goes.
+    startFall: () => {
+      if (s.carry) return;
       s.requested = 'floor';
       measure();
       clampX();
-    }
-  }
+    },
+    emit,
+  });
 
   const props = createProps({
     document: doc,
@@ -284,8 +363,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     removeMeal: (id) => removeFood(id),
     paintFoods: () => paintFoods(),
     disturbLitter,
-    endPlay: (type, _dropCat) => {
-      if (s.play?.kind === type) cancelPlay();
+    endPlay: (type, dropCat) => {
+      if (s.play?.kind === type) cancelPlay(dropCat);
     },
     toyArrived,
     turtleInside,
@@ -295,6 +374,44 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     stepSand,
     pointerClaimed: (pointer) => s.pressPointer === pointer,
   });
+  const toys = createPlay({
+    cat: s,
+    innerWidth: () => win.innerWidth,
+    ground: () => ground(),
+    reduced: () => reduced(),
+    random,
+    owned: (type) => props.owned(type),
+    body: (type) => props.body(type),
+    bounds: (type) => props.propBounds(type),
+    dragged: (type) => props.dragged(type),
+    anyPropDragged: () => props.dragged('trash') || props.dragged('litter') || props.dragged('yarn') || props.dragged('box'),
+    otherNeeds: () => hasCatFood() || s.needsPending || s.toilet !== null,
+    busy: () => s.carry !== null || s.fall !== null || s.leap !== null || s.entry || s.purring || s.revival !== null,
+    carried: () => s.carry !== null,
+    turtleHolds: (type) => (type === 'box' ? turtle.turtleInside('box') : turtle.turtlePlaysYarn()),
+    change: (state, duration) => change(state, duration),
+    sit: (duration) => sit(duration),
+    wake: () => wake(),
+    moveCat: (amount) => moveCat(amount),
+    measure: () => measure(),
+    jumpDown: () => jumpDown(),
+    startFall: () => flight.startFall(),
+    wakeProp: (type) => props.wakeProp(type),
+    emit,
+  });
+  /** Enter or Space on a toy asks the cat to play with it. */
+  function toyKey(kind: ToyKind, event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
+    event.preventDefault();
+    const blocked =
+      s.destroyed || !s.home || !s.visible || homeCat.hidden || s.waiting || !s.alive || pageHidden() || dialogOpen() || s.fall !== null;
+    if (toys.requestPlay(kind, blocked)) {
+      paint();
+      ensureFrames();
+    }
+  }
+  el.props.yarn.addEventListener('keydown', (e) => toyKey('yarn', e));
+  el.props.box.addEventListener('keydown', (e) => toyKey('box', e));
   const finishFixture = () => props.finishFixture();
 
   // --- the turtle's window onto the scene ---------------------------------------------
@@ -338,7 +455,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     propBounds: (type) => props.propBounds(type),
     propOccupied: (type) => {
       if (type === 'box') return s.play?.kind === 'box' && s.play.phase !== 'approach';
-      if (type === 'litter') return s.placement === 'litter' || (s.toilet !== null && s.toilet.phase !== 'approach');
+      if (type === 'litter') return s.placement === 'litter' || (s.toilet?.litter === true && s.toilet.inside);
       return type === 'yarn' && s.play?.kind === 'yarn';
     },
     propDepth: (type) => Number.parseFloat(PROP_FRONT[type].style.zIndex),
@@ -390,7 +507,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     sweepCat,
     enterBox: () => change('sitting', 20),
     applyAction: (state) => applyAction(state),
-    approaching: () => false,
+    approaching: () => s.play?.phase === 'approach' || s.toilet?.phase === 'approach',
     hopFinished: () => {},
   });
   const hand = createCarry({
@@ -426,7 +543,12 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ensureFrames: () => ensureFrames(),
   });
   const cancelFixtureFrame = () => props.cancelFixtureFrame();
-  const paintFixtures = () => props.paintFixtures();
+  const paintFixtures = () => {
+    props.paintFixtures();
+    meals.paintFoods();
+    meals.paintImpact();
+    toilet.paintPatch();
+  };
   const ensureFixtureFrames = () => props.ensureFixtureFrames();
 
   // --- sprites -------------------------------------------------------------------
@@ -550,6 +672,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       s.carry !== null ||
       s.fall !== null ||
       s.toilet !== null ||
+      s.play !== null ||
       s.revival !== null ||
       s.needsPending
     );
@@ -640,6 +763,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.carry) hand.tickCarry(dt);
     else if (s.fall) flight.tickFall(dt);
     else if (s.leap) flight.tickLeap();
+    else if (s.toilet) toilet.tickToilet(dt);
+    else if (s.play) toys.tickPlay(dt);
     stepByState(dt);
 
     if (!s.carry && !s.fall && !s.toilet && !s.leap) {
@@ -652,7 +777,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     }
     if (s.needsPending && !s.toilet) beginToilet();
     tickFoods(dt);
-    maybePlay();
+    maybePlay(dt);
     paint();
   }
 
@@ -1021,7 +1146,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     let scaleY = 1;
     let tilt = 0;
     const drawX = s.x;
-    const drawFloor = s.floor;
+    const conceal = toys.boxConceal();
+    const drawFloor = s.floor + conceal;
     const still = reduced();
     if (!still) {
       const pose = poseFor({
@@ -1030,6 +1156,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         gaitDistance: s.gaitDistance,
         width: s.width,
         direction: s.direction,
+        eatTime: eating.eatTime(),
       });
       ({ frame, scaleX, scaleY, tilt } = pose);
       if (s.state === 'paw') startBtn?.classList.toggle('cat-tapped', pose.strike && s.placement === 'button' && !s.play);
@@ -1074,12 +1201,22 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (hand.paintCarry()) setStyle(sprite, 'background-size', '0px 0px');
     s.frame = still ? 0 : clamp(frame, 0, frames[drawn] - 1);
     setStyle(sprite, 'background-position', `${-s.frame * s.width}px 0px`);
-    setStyle(actor, 'clip-path', 'none');
-    if (el.props.box.dataset.cat) el.props.box.dataset.cat = '';
+    const inBox = toys.inBox() && !s.carry;
+    if (inBox) {
+      // Whatever lies below the box's rim is hidden behind its walls.
+      const cut = Math.max(0, drawFloor - s.baseline + s.height - props.propBounds('box').top);
+      setStyle(actor, 'clip-path', `inset(0px 0px ${Math.round(cut * 100) / 100}px 0px)`);
+    } else {
+      setStyle(actor, 'clip-path', 'none');
+    }
+    const boxPhase = s.play?.kind === 'box' ? s.play.phase : '';
+    if ((el.props.box.dataset.cat ?? '') !== boxPhase) el.props.box.dataset.cat = boxPhase;
 
     const depth = s.carry
       ? 20000
-      : s.placement === 'litter'
+      : inBox
+        ? Math.round(10 * props.propBounds('box').lip) + 2
+        : s.placement === 'litter'
         ? Math.round(10 * s.floor) + 2
         : Math.round(10 * drawFloor);
     setStyle(actor, 'z-index', String(depth));
@@ -1191,7 +1328,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     grave.hidden = alive;
     resetGrave();
     if (!alive) {
-      for (const [id, food] of s.foods) if (food.type !== 'lettuce') s.foods.delete(id);
+      meals.removeCatFoods();
       props.stopIfIdle();
       s.darkSleepDelay = null;
       s.needsPending = false;
@@ -1203,7 +1340,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   }
 
   function motionChanged(): void {
-    if (reduced()) props.settleFalling();
+    if (reduced()) {
+      props.settleFalling();
+      meals.settleAll();
+    }
     if (s.revival) {
       s.revival = null;
       s.revivePending = false;
@@ -1222,6 +1362,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   function resize(): void {
     props.resized();
+    meals.clampAll(true);
     if (!s.visible) return;
     if (s.revival) {
       measure();
@@ -1289,9 +1430,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ['rerirove-pet-fixtures', props.fixturesChanged],
     ['rerirove-pet-toys', props.toysChanged],
     ['rerirove-prop-show', props.showProp],
-    ['rerirove-food-purchased', noop],
-    ['rerirove-food-sync', noop],
-    ['rerirove-food-cleared', noop],
+    ['rerirove-food-purchased', meals.purchased],
+    ['rerirove-food-sync', meals.syncFood],
+    ['rerirove-food-cleared', meals.clearFood],
     ['resize', resize],
     ['blur', cancelInteractions],
     ['pagehide', pageHide],
@@ -1354,7 +1495,13 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         toilet: s.toilet,
         needsPending: s.needsPending,
         play: s.play,
-        foods: [...s.foods.values()],
+        toyDelay: toys.toyDelay,
+        lastToy: toys.lastToy,
+        requestedToy: toys.requestedToy,
+        foods: [...meals.foods.values()].map(({ node: _node, art: _art, samples: _samples, ...meal }) => meal),
+        targetId: eating.targetId,
+        impact: meals.impact,
+        rainSequence: meals.rainSequence,
         props: props.snapshot(),
         ready: CAT_STATES.filter((state) => s.ready.has(state)),
       }),

@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { homeScene, send } from '../../../tests/support/home-scene';
+
+type Scene = Awaited<ReturnType<typeof homeScene>>;
+let t: Scene | null = null;
+afterEach(() => {
+  t?.destroy();
+  t = null;
+  vi.useRealTimers();
+});
+
+const W = 1000;
+// happy-dom's body keeps a 12 px bottom padding: the ground line is 788.
+const FLOOR = 788 - 20;
+const meal = (id: string, type = 'fish') => ({ id, type, createdAt: 1 });
+const pointer = (type: string, x: number, y: number) =>
+  new PointerEvent(type, { pointerId: 7, clientX: x, clientY: y, button: 0, pointerType: 'mouse', bubbles: true, cancelable: true });
+
+describe('eating', () => {
+  it('walks to a bought meal, takes four bites 1.2 s apart, grooms, and needs the toilet 39 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t = await homeScene({ listen: ['rerirove-food-eaten'] });
+    t.step(0.5);
+    send('rerirove-food-sync', { foods: [meal('m1')] });
+    send('rerirove-food-purchased', meal('m1'));
+    expect(t.food('m1')).toMatchObject({ x: W / 2, y: -36 });
+    expect(t.snap().state).toBe('sitting');
+    t.until(() => t!.snap().state === 'eating', 30);
+    expect(t.food('m1')).toMatchObject({ y: FLOOR, settled: true });
+    const cat = t.snap() as unknown as { x: number; width: number; direction: number };
+    expect(t.food('m1').x - (cat.x + cat.width / 2)).toBeCloseTo(cat.direction * 0.27 * cat.width, 0);
+    const start = t.time;
+    t.until(() => !t!.food('m1'), 10, 0.01);
+    const eats = t.sounds('eat') as unknown as { time: number }[];
+    expect(eats).toHaveLength(4);
+    expect(eats.map((e) => Math.round((e.time / 1000 - 1 - start) * 10) / 10)).toEqual([1.2, 2.4, 3.6, 4.8]);
+    expect(t.events.filter((e) => e.name === 'rerirove-food-eaten').map((e) => e.detail)).toEqual([{ id: 'm1' }]);
+    expect(t.snap()).toMatchObject({ state: 'grooming', needsPending: false });
+    expect(t.node('m1')).toBeNull();
+    vi.advanceTimersByTime(38999);
+    expect(t.snap().needsPending).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(t.snap().needsPending).toBe(true);
+  });
+
+  it('keeps the whole bites of a meal picked up while being eaten, and resumes from them', async () => {
+    t = await homeScene();
+    t.step(0.5);
+    send('rerirove-food-sync', { foods: [meal('m1')] });
+    t.until(() => t!.snap().state === 'eating', 30);
+    t.step(2 * 1.2 + 0.5, 0.01);
+    expect(t.food('m1')).toMatchObject({ bites: 2 });
+    const node = t.node('m1')!;
+    const { x, y } = t.food('m1') as unknown as { x: number; y: number };
+    node.dispatchEvent(pointer('pointerdown', x, y));
+    expect(t.food('m1')).toMatchObject({ dragging: true, eatTime: 2.4, bites: 2 });
+    expect(node.classList.contains('is-dragging')).toBe(true);
+    expect(t.snap()).toMatchObject({ state: 'sitting', targetId: null });
+    node.dispatchEvent(pointer('pointercancel', x, y));
+    expect(t.food('m1')).toMatchObject({ dragging: false, settled: true });
+    t.until(() => t!.snap().state === 'eating', 10);
+    t.step(0.02);
+    expect(t.food('m1').eatTime).toBeGreaterThan(2.4);
+    expect(t.food('m1').eatTime).toBeLessThan(2.5);
+  });
+
+  it('eats a meal set before it with Enter without walking', async () => {
+    t = await homeScene();
+    t.step(8); // the walk in is over
+    send('rerirove-food-sync', { foods: [meal('m1')] });
+    t.node('m1')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    const before = t.snap().x;
+    t.step(0.04);
+    expect(t.snap()).toMatchObject({ state: 'eating', x: before });
+  });
+
+  it('of meals that rain in it eats a few, then ignores them all and naps 18 to 26 s, and counts afresh on waking', async () => {
+    t = await homeScene({ listen: ['rerirove-food-eaten'], random: 0.5 });
+    t.step(0.5);
+    send('rerirove-food-sync', { foods: Array.from({ length: 10 }, (_, i) => meal(`m${i}`, 'kibble')) });
+    t.until(() => t!.snap().state === 'sleeping', 60);
+    const eaten = t.events.filter((e) => e.name === 'rerirove-food-eaten').length;
+    expect(eaten).toBeGreaterThan(0);
+    expect(eaten).toBeLessThan(10);
+    expect(t.snap().limit).toBeCloseTo(18 + 8 * 0.5, 9);
+    expect(t.snap().foods.every((f) => f.ignoring)).toBe(true);
+    t.until(() => t!.snap().state === 'stretch', 30);
+    t.until(() => !['stretch', 'yawn'].includes(t!.snap().state as string), 5);
+    t.step(0.04);
+    expect(t.snap().foods.every((f) => !f.ignoring && f.elapsed < 0.1)).toBe(true);
+  });
+
+  it('under reduced motion finds the meal on the floor and walks to it at 80 px/s', async () => {
+    t = await homeScene({ reduced: true });
+    t.step(0.5);
+    send('rerirove-food-sync', { foods: [meal('m1')] });
+    expect(t.food('m1')).toMatchObject({ y: FLOOR, settled: true });
+    t.step(0.02);
+    const x0 = t.snap().x as number;
+    t.step(0.5);
+    expect(Math.abs((t.snap().x as number) - x0)).toBeCloseTo(40, 0);
+    expect(t.snap().state).toBe('walking');
+  });
+
+  it('loses its meals when it dies while lettuce stays, and refuses cat meals while dead', async () => {
+    t = await homeScene();
+    t.step(0.5);
+    send('rerirove-food-sync', { foods: [meal('m1'), meal('l1', 'lettuce')] });
+    send('rerirove-life-change', { alive: false });
+    expect(t.snap().foods.map((f) => f.id)).toEqual(['l1']);
+    send('rerirove-food-sync', { foods: [meal('l1', 'lettuce'), meal('m2')] });
+    expect(t.snap().foods.map((f) => f.id)).toEqual(['l1']);
+    expect(t.node('l1')).not.toBeNull();
+  });
+
+  it('never chooses lettuce and is not woken by it', async () => {
+    t = await homeScene();
+    t.step(0.5);
+    send('rerirove-food-sync', { foods: [meal('l1', 'lettuce')] });
+    t.step(3);
+    expect(t.snap().targetId).toBeNull();
+    expect(t.snap().state).not.toBe('eating');
+  });
+});

@@ -1,0 +1,224 @@
+// How the living cat chooses a meal, walks to it and eats it in four bites,
+// and the toilet need that every finished meal sets going.
+import type { Meal, Meals } from '../meals/meals';
+import type { CatStateName } from './tables';
+import { clamp } from './tables';
+
+export const BITE = 1.2;
+export const MEAL_TIME = 4.8;
+export const NEEDS_DELAY = 39000;
+export const PATIENCE = 30;
+
+/** The parts of the cat that eating reads and drives. */
+export interface EatingHost {
+  meals: Meals;
+  cat: {
+    x: number;
+    width: number;
+    height: number;
+    direction: number;
+    left: number;
+    right: number;
+    state: CatStateName;
+    placement: string;
+    entry: boolean;
+    wakeNext: CatStateName | null;
+    needsPending: boolean;
+    needsTimer: ReturnType<typeof setTimeout> | null;
+    darkSleepDelay: number | null;
+    dark: boolean;
+    alertTime: number;
+  };
+  innerWidth(): number;
+  ground(): number;
+  reduced(): boolean;
+  random(): number;
+  /** Carried, falling, leaping, on the toilet, reviving, purring or playing. */
+  busy(): boolean;
+  change(state: CatStateName, duration?: number): void;
+  sit(duration?: number): void;
+  wake(): void;
+  moveCat(amount: number): void;
+  jumpDown(toward: number): void;
+  emit(name: string, detail?: object): void;
+  ensureFrames(): void;
+}
+
+export function createEating(host: EatingHost) {
+  const { meals } = host;
+  const cat = host.cat;
+  let targetId: string | null = null;
+
+  const centre = () => cat.x + 0.5 * cat.width;
+
+  function readyToEat(m: Meal | undefined | null): boolean {
+    if (!m || meals.foods.get(m.id) !== m) return false;
+    return (
+      m.spawnDelay <= 0 &&
+      !m.dragging &&
+      m.settled &&
+      Math.abs(m.vx) < 8 &&
+      Math.abs(m.vy) < 8 &&
+      Math.abs(m.angularVelocity) < 10 &&
+      m.type !== 'lettuce' &&
+      m.y >= host.ground() - 0.65 * cat.height
+    );
+  }
+
+  function nearestFood(settledOnly = false): Meal | null {
+    let best: Meal | null = null;
+    let bestScore = Infinity;
+    for (const m of meals.foods.values()) {
+      if (m.type === 'lettuce' || m.spawnDelay > 0 || m.ignoring) continue;
+      const ready = readyToEat(m);
+      if (settledOnly && !ready) continue;
+      const score = Math.abs(m.x - centre()) + (ready ? 0 : 160);
+      if (score < bestScore) {
+        best = m;
+        bestScore = score;
+      }
+    }
+    return best;
+  }
+
+  const target = () => (targetId === null ? null : meals.foods.get(targetId) ?? null);
+
+  function interruptEating(): void {
+    if (cat.state !== 'eating') return;
+    const m = target();
+    if (m) m.eatTime = m.bites * BITE;
+    host.sit(8);
+  }
+
+  /** The meal was taken from the cat: picked up or removed. */
+  function mealTaken(id: string): void {
+    if (id !== targetId) return;
+    interruptEating();
+    targetId = null;
+  }
+
+  function scheduleNeeds(): void {
+    cat.needsPending = false;
+    if (cat.needsTimer !== null) clearTimeout(cat.needsTimer);
+    cat.needsTimer = setTimeout(() => {
+      cat.needsTimer = null;
+      cat.needsPending = true;
+      host.ensureFrames();
+    }, NEEDS_DELAY);
+  }
+
+  function finishMeal(m: Meal): void {
+    meals.removeFood(m.id);
+    targetId = null;
+    host.change('grooming', host.reduced() ? 0.8 : 2.4);
+    scheduleNeeds();
+    host.emit('rerirove-food-eaten', { id: m.id });
+    if (cat.dark) cat.darkSleepDelay = 5 + 4 * host.random();
+  }
+
+  function tickFoods(dt: number, stepWorld: (dt: number) => void): void {
+    meals.advanceImpact(dt);
+    stepWorld(dt);
+    const awake = cat.state !== 'sleeping' && cat.state !== 'stretch' && cat.state !== 'yawn';
+    for (const m of meals.foods.values()) {
+      if (m.spawnDelay > 0) continue;
+      if (m.ignoring) {
+        if (awake) {
+          m.ignoring = false;
+          m.elapsed = 0;
+        }
+      } else {
+        m.elapsed += dt;
+      }
+    }
+    if (host.busy() || cat.alertTime > 0) return;
+    if (cat.state === 'grooming' || cat.state === 'landing' || cat.state === 'stretch' || cat.state === 'yawn') return;
+
+    if (cat.state === 'eating') {
+      const m = target();
+      if (!m || !readyToEat(m) || Math.abs(m.x - centre()) > 0.8 * cat.width) {
+        host.sit(8);
+        targetId = null;
+        return;
+      }
+      m.eatTime += dt;
+      const b = Math.min(4, Math.floor((m.eatTime + 0.000001) / BITE));
+      if (b > m.bites) {
+        m.bites = b;
+        host.emit('rerirove-pixel-sound', { name: 'eat' });
+      }
+      if (m.eatTime >= MEAL_TIME) finishMeal(m);
+      return;
+    }
+
+    const m = nearestFood(true) ?? nearestFood();
+    if (!m) {
+      targetId = null;
+      return;
+    }
+    targetId = m.id;
+
+    if (m.elapsed >= PATIENCE) {
+      for (const o of meals.foods.values()) o.ignoring = true;
+      cat.wakeNext = null;
+      cat.entry = false;
+      cat.x = clamp(cat.x, cat.left, cat.right);
+      host.change('sleeping', 18 + 8 * host.random());
+      return;
+    }
+    if (cat.state === 'sleeping') {
+      host.wake();
+      return;
+    }
+    if (cat.placement === 'button' || cat.placement === 'litter') {
+      host.jumpDown(m.x);
+      return;
+    }
+
+    cat.entry = false;
+    const ready = readyToEat(m);
+    const delta = m.x - centre();
+    if (Math.abs(delta) > (ready ? 2 : 0.32 * cat.width)) cat.direction = delta >= 0 ? 1 : -1;
+    const goal = clamp(m.x - 0.5 * cat.width - cat.direction * 0.27 * cat.width, cat.left, cat.right);
+    const step = (host.reduced() ? 80 : clamp(host.innerWidth() / 16, 24, 52)) * dt;
+    const rest = goal - cat.x;
+    if (Math.abs(rest) > step) {
+      if (cat.state !== 'walking') host.change('walking');
+      host.moveCat(Math.sign(rest) * step);
+      return;
+    }
+    host.moveCat(rest);
+    if (ready) {
+      host.change('eating', MEAL_TIME);
+    } else if (m.y < host.ground() - 0.55 * cat.height) {
+      if (cat.state !== 'looking') {
+        const facing = cat.direction;
+        host.change('looking', 12);
+        cat.direction = facing;
+      }
+    } else if (cat.state === 'walking') {
+      host.sit(12);
+    }
+  }
+
+  return {
+    get targetId() {
+      return targetId;
+    },
+    /** Seconds of eating spent on the meal being eaten, for the eating pose. */
+    eatTime: () => target()?.eatTime ?? 0,
+    /** Whether the cat has given up on every meal for now. */
+    mealIgnored: () => {
+      for (const m of meals.foods.values()) if (m.type !== 'lettuce' && m.ignoring) return true;
+      return false;
+    },
+    readyToEat,
+    nearestFood,
+    interruptEating,
+    mealTaken,
+    scheduleNeeds,
+    finishMeal,
+    tickFoods,
+    currentFood: () => target() ?? meals.foods.values().next().value ?? null,
+  };
+}

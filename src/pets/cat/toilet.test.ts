@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { homeScene, send } from '../../../tests/support/home-scene';
+import { floorPlan, litterPlan } from './toilet';
+
+describe('toilet plans', () => {
+  const W = 1000;
+  const w = 108;
+
+  it('comes to the litter box from the side with room', () => {
+    const cases = [
+      { name: 'cat left of the box', box: { left: 400, right: 516, lip: 700 }, x: 100, side: -1 },
+      { name: 'cat right of the box', box: { left: 400, right: 516, lip: 700 }, x: 800, side: 1 },
+      { name: 'box near the left edge', box: { left: 50, right: 166, lip: 700 }, x: 0, side: 1 },
+      { name: 'box near the right edge', box: { left: 870, right: 986, lip: 700 }, x: 990, side: -1 },
+    ];
+    for (const c of cases) {
+      const plan = litterPlan(c.box, { x: c.x, width: w, inside: false }, W);
+      expect(plan.digDirection, c.name).toBe(-c.side);
+      expect(plan.squatDirection, c.name).toBe(c.side);
+      const approach = c.side === -1 ? c.box.left - 0.78 * w : c.box.right - 0.22 * w;
+      expect(plan.approachX, c.name).toBeCloseTo(Math.min(Math.max(approach, 8), W - w - 8), 9);
+      expect(plan.phase, c.name).toBe('approach');
+      // The hole lies within the bed.
+      expect(plan.holeX, c.name).toBeGreaterThan(c.box.left + 14);
+      expect(plan.holeX, c.name).toBeLessThan(c.box.right - 14);
+    }
+    expect(litterPlan({ left: 400, right: 516, lip: 700 }, { x: 420, width: w, inside: true }, W).phase).toBe('lining-up');
+  });
+
+  it('digs near the cat without meals, and moves away from a meal lying there', () => {
+    const cat = { x: 200, width: w, left: 8, right: W - w - 8 };
+    const bare = floorPlan(cat, W, []);
+    expect(bare.digX).toBeCloseTo(200 + 0.65 * w, 9);
+    expect(bare.digDirection).toBe(1);
+    expect(bare.holeX).toBeCloseTo(bare.digX + 0.82 * w, 9);
+    const withMeal = floorPlan(cat, W, [bare.holeX]);
+    expect(Math.abs(withMeal.holeX - bare.holeX)).toBeGreaterThan(100);
+  });
+});
+
+describe('the toilet routine', () => {
+  let t: Awaited<ReturnType<typeof homeScene>> | null = null;
+  afterEach(() => {
+    t?.destroy();
+    t = null;
+    vi.useRealTimers();
+  });
+
+  it('39 s after a meal digs a hole in the floor, squats, buries, sniffs and sits', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t = await homeScene();
+    t.step(8);
+    send('rerirove-food-sync', { foods: [{ id: 'm1', type: 'fish', createdAt: 1 }] });
+    t.until(() => !t!.food('m1'), 40);
+    vi.advanceTimersByTime(39000);
+    t.step(0.04);
+    const patch = document.querySelector('.cat-ground-patch') as HTMLElement;
+    const phases: string[] = [];
+    const states: string[] = [];
+    t.until(() => {
+      const toilet = t!.snap().toilet as { phase: string } | null;
+      if (toilet && phases[phases.length - 1] !== toilet.phase) phases.push(toilet.phase);
+      const state = t!.snap().state as string;
+      if (toilet && states[states.length - 1] !== state) states.push(state);
+      if (toilet?.phase === 'toileting') expect(patch.hidden).toBe(false);
+      return phases.length > 0 && toilet === null;
+    }, 40);
+    expect(phases).toEqual(['approach', 'digging', 'positioning', 'toileting', 'returning', 'burying', 'checking', 'sniffing']);
+    expect(states).toEqual(['walking', 'digging', 'walking', 'toileting', 'walking', 'digging', 'walking', 'sniffing']);
+    expect(t.sounds('dig').map((e) => e.detail.strength)).toEqual([1, 0.65]);
+    expect(t.snap()).toMatchObject({ state: 'sitting', limit: 30, needsPending: false });
+    expect(patch.hidden).toBe(true);
+  });
+
+  it('with a litter box hops into the tray, digs there on the litter and hops out onto the floor', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t = await homeScene();
+    t.step(8);
+    const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
+    send('rerirove-pet-fixtures', { fixtures: { trash: false, litter: true }, positions: { trash: null, litter: { x: 0.3, y: 1 } }, visible: VISIBLE });
+    t.step(3);
+    send('rerirove-food-sync', { foods: [{ id: 'm1', type: 'fish', createdAt: 1 }] });
+    t.until(() => !t!.food('m1'), 40);
+    vi.advanceTimersByTime(39000);
+    const patch = document.querySelector('.cat-ground-patch') as HTMLElement;
+    const phases: string[] = [];
+    let lip = 0;
+    t.until(() => {
+      const toilet = t!.snap().toilet as { phase: string; lip: number } | null;
+      if (toilet && phases[phases.length - 1] !== toilet.phase) phases.push(toilet.phase);
+      if (toilet?.phase === 'digging') {
+        lip = toilet.lip;
+        expect(t!.snap().floor).toBeCloseTo(lip, 6);
+        expect(patch.classList.contains('in-litter')).toBe(!patch.hidden);
+      }
+      return phases.length > 0 && toilet === null;
+    }, 60);
+    expect(phases).toEqual(['approach', 'entering', 'digging', 'positioning', 'toileting', 'returning', 'burying', 'checking', 'sniffing', 'exiting']);
+    expect(t.snap()).toMatchObject({ state: 'sitting', limit: 30, placement: 'floor', floor: 788 });
+    expect(patch.hidden).toBe(true);
+  });
+});

@@ -1,0 +1,724 @@
+// The meals on the home screen: their elements, arrival and departure with the
+// shop's inventory, their physics step over a spatial grid, impacts, drags
+// and keys, and their painting. The cat's choosing and eating live beside the
+// cat; this module only keeps the bodies.
+import type { MealBody } from '../scene/bodies';
+
+export const foodTypes: readonly string[] = Object.freeze(['fish', 'chicken', 'kibble', 'steak', 'lettuce']);
+
+/** Older saves named two foods differently. */
+export function normalizeFood(type: unknown): string {
+  const name = typeof type === 'string' ? type : '';
+  if (name === 'milk') return 'kibble';
+  if (name === 'tuna') return 'steak';
+  return name;
+}
+
+export const foodPicture = (type: string) => (type === 'lettuce' ? 'assets/turtle/lettuce.png' : `assets/cat/food-${type}.png`);
+
+export const CAT_FOOD_LABEL = 'اسحب الطعام باتجاه القطة';
+export const LETTUCE_LABEL = 'خس للسلحفاة، اسحبه لتأكله';
+
+const GRAVITY = 1320;
+const MAX_FALL = 1350;
+const SUB_STEP = 0.012;
+const CELL_W = 36;
+const CELL_H = 30;
+const SQUASH_Y = 1.45;
+const FLOOR_IMPACT = 145;
+const WALL_IMPACT = 260;
+const THROW_CAP = 1250;
+const GOLDEN = 0.61803398875;
+
+interface Sample {
+  x: number;
+  y: number;
+  t: number;
+}
+
+export interface Meal extends MealBody {
+  type: string;
+  node: HTMLElement;
+  art: HTMLElement;
+  angle: number;
+  supported: boolean;
+  pointer: number | null;
+  offsetX: number;
+  offsetY: number;
+  samples: Sample[];
+  impactCooldown: number;
+  elapsed: number;
+  ignoring: boolean;
+  eatTime: number;
+}
+
+export interface MealImpact {
+  id: string;
+  x: number;
+  y: number;
+  time: number;
+  duration: number;
+  strength: number;
+  kind: 'floor' | 'wall';
+}
+
+export interface FoodDetail {
+  id?: unknown;
+  type?: unknown;
+  rain?: boolean;
+  spawnDelay?: number;
+}
+
+/** What the meals need from the scene around them. */
+export interface MealHost {
+  document: Document;
+  layer: HTMLElement;
+  impactNode: HTMLElement;
+  innerWidth(): number;
+  ground(): number;
+  reduced(): boolean;
+  random(): number;
+  now(): number;
+  emit(name: string, detail?: object): void;
+  /** The cat's layer is shown on the home screen. */
+  layerShown(): boolean;
+  catAlive(): boolean;
+  waiting(): boolean;
+  pageHidden(): boolean;
+  dialogOpen(): boolean;
+  /** The pointer already presses the cat or drags a prop. */
+  pointerBusy(pointerId: number): boolean;
+  trashOwned(): boolean;
+  catchesTrash(meal: Meal, previousY: number): boolean;
+  discardFood(meal: Meal): void;
+  updateLid(): void;
+  foodOnFixture(meal: Meal): boolean;
+  sweepContacts(id: string, fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void;
+  /** Where Enter or Space sets a meal: just before the cat. */
+  frontOfCat(): number;
+  /** A cat meal is arriving: play gives way. */
+  catFoodArriving(): void;
+  /** A cat meal was placed: the cat turns to it. */
+  catFoodPlaced(): void;
+  /** The meal the cat heads for or eats was taken away from it. */
+  mealTaken(id: string): void;
+  ensureFrames(): void;
+  ensureFixtureFrames(): void;
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Pointer speed over the last tenth of a second, capped. */
+export function sampleVelocity(samples: readonly Sample[], cap = THROW_CAP): { x: number; y: number } {
+  if (samples.length < 2) return { x: 0, y: 0 };
+  const last = samples[samples.length - 1];
+  let first = samples[0];
+  for (const sample of samples) if (last.t - sample.t <= 100) {
+    first = sample;
+    break;
+  }
+  const dt = (last.t - first.t) / 1000;
+  if (!(dt > 0)) return { x: 0, y: 0 };
+  let vx = (last.x - first.x) / dt;
+  let vy = (last.y - first.y) / dt;
+  const speed = Math.hypot(vx, vy);
+  if (speed > cap) {
+    vx *= cap / speed;
+    vy *= cap / speed;
+  }
+  return { x: vx, y: vy };
+}
+
+export function createMeals(host: MealHost) {
+  const doc = host.document;
+  const foods = new Map<string, Meal>();
+  let impact: MealImpact | null = null;
+  let rainSequence = 0;
+
+  const minX = () => 24;
+  const maxX = () => Math.max(24, host.innerWidth() - 24);
+  const bottom = () => host.ground() - 20;
+  const appeared = (m: Meal) => m.spawnDelay <= 0;
+
+  function resetFoodMomentum(m: Meal): void {
+    m.vx = m.vy = m.angularVelocity = 0;
+    m.samples = [];
+    m.impactCooldown = 0;
+    m.settled = m.y >= bottom();
+  }
+
+  function hasCatFood(): boolean {
+    for (const m of foods.values()) if (m.type !== 'lettuce') return true;
+    return false;
+  }
+
+  function hasMovingFoods(): boolean {
+    for (const m of foods.values()) if (m.spawnDelay > 0 || m.dragging || !m.settled) return true;
+    return false;
+  }
+
+  // --- arrival and departure ---------------------------------------------------------
+  function addFood(detail: FoodDetail | null | undefined): void {
+    const d = detail && typeof detail === 'object' ? detail : {};
+    const type = normalizeFood(d.type);
+    const id = d.id === undefined || d.id === null ? '' : String(d.id);
+    if (type !== 'lettuce') host.catFoodArriving();
+    if (type !== 'lettuce' && !host.catAlive()) return;
+    if (!foodTypes.includes(type) || id === '' || foods.has(id)) return;
+
+    const node = doc.createElement('div');
+    node.className = type === 'lettuce' ? 'cat-food turtle-lettuce' : 'cat-food';
+    node.setAttribute('role', 'button');
+    node.tabIndex = 0;
+    node.dataset.foodId = id;
+    node.dataset.foodType = type;
+    node.dataset.bites = '0';
+    node.setAttribute('aria-label', type === 'lettuce' ? LETTUCE_LABEL : CAT_FOOD_LABEL);
+    const art = doc.createElement('div');
+    art.className = 'cat-food-sprite';
+    art.style.backgroundImage = `url("${foodPicture(type)}")`;
+    node.appendChild(art);
+    node.hidden = true;
+    host.layer.appendChild(node);
+
+    const phase = (rainSequence * GOLDEN + 0.5) % 1;
+    rainSequence += 1;
+    const W = host.innerWidth();
+    let x = W / 2;
+    if (d.rain) {
+      const start = host.trashOwned() ? 96 : 40;
+      const spread = Math.max(0, W - 40 - start);
+      x = start + phase * spread;
+    }
+    const delay = finite(d.spawnDelay) && d.spawnDelay > 0 ? d.spawnDelay : 0;
+    const meal: Meal = {
+      id, type, node, art, x, y: -36,
+      vx: (host.random() - 0.5) * 24, vy: 0,
+      angle: (phase - 0.5) * 80, angularVelocity: (phase - 0.5) * 130,
+      spawnDelay: delay, entered: false, settled: false, supported: false,
+      dragging: false, pointer: null, offsetX: 0, offsetY: 0, samples: [],
+      dragVX: 0, dragVY: 0, userThrown: false, impactCooldown: 0,
+      elapsed: 0, ignoring: false, eatTime: 0, bites: 0, removed: false,
+    };
+    foods.set(id, meal);
+
+    node.addEventListener('pointerdown', (e) => foodDown(meal, e));
+    node.addEventListener('pointermove', (e) => foodMove(meal, e));
+    node.addEventListener('pointerup', (e) => foodUp(meal, e));
+    node.addEventListener('pointercancel', (e) => foodCancel(meal, e));
+    node.addEventListener('lostpointercapture', (e) => foodCancel(meal, e));
+    node.addEventListener('keydown', (e) => foodKey(meal, e));
+    node.addEventListener('click', (e) => {
+      e.preventDefault();
+      e.stopPropagation();
+    });
+
+    if (host.reduced()) {
+      meal.spawnDelay = 0;
+      meal.y = bottom();
+      resetFoodMomentum(meal);
+      meal.angle = 0;
+    }
+    if (type !== 'lettuce') host.catFoodPlaced();
+    paintFoods();
+    host.ensureFrames();
+    host.ensureFixtureFrames();
+  }
+
+  function removeFood(id: string): void {
+    const m = foods.get(id);
+    if (!m) return;
+    cancelFoodDrag(m);
+    m.removed = true;
+    m.node.remove();
+    foods.delete(id);
+    if (impact?.id === id) clearImpact();
+    host.mealTaken(id);
+  }
+
+  function syncFood(event: Event): void {
+    const detail = (event as CustomEvent<{ foods?: unknown } | null>).detail;
+    const list = Array.isArray(detail?.foods) ? (detail.foods as FoodDetail[]) : [];
+    const ids = new Set(list.map((f) => (f && typeof f === 'object' && f.id !== undefined && f.id !== null ? String(f.id) : '')));
+    for (const id of [...foods.keys()]) if (!ids.has(id)) removeFood(id);
+    const fresh = list.filter((f) => f && typeof f === 'object' && !foods.has(String(f.id)));
+    const rain = fresh.length >= 2;
+    fresh.forEach((f, i) => addFood({ ...f, rain, spawnDelay: rain ? i * 0.075 + (i % 3) * 0.017 : 0 }));
+    paintFoods();
+  }
+
+  function clearFood(event: Event): void {
+    const detail = (event as CustomEvent<{ id?: unknown } | null>).detail;
+    const id = detail?.id;
+    if (id === undefined || id === null) for (const key of [...foods.keys()]) removeFood(key);
+    else removeFood(String(id));
+    paintFoods();
+  }
+
+  function purchased(event: Event): void {
+    const detail = (event as CustomEvent<FoodDetail | null>).detail;
+    addFood(detail ?? {});
+  }
+
+  /** The cat died: its meals go, the lettuce stays. */
+  function removeCatFoods(): void {
+    for (const m of [...foods.values()]) if (m.type !== 'lettuce') removeFood(m.id);
+  }
+
+  // --- impacts ------------------------------------------------------------------------
+  function foodImpact(m: Meal, speed: number, kind: 'floor' | 'wall'): void {
+    if (speed < (kind === 'floor' ? FLOOR_IMPACT : WALL_IMPACT) || m.impactCooldown > 0) return;
+    m.impactCooldown = 0.19;
+    const strength = clamp(speed / 1150, 0.12, 1);
+    if (!host.reduced()) {
+      impact = { id: m.id, x: m.x, y: kind === 'floor' ? host.ground() : m.y, time: 0, duration: 0.46, strength, kind };
+      host.impactNode.hidden = false;
+    }
+    host.emit('rerirove-pixel-sound', { name: 'food-drop', strength: kind === 'floor' ? strength : 0.65 * strength });
+  }
+
+  function clearImpact(): void {
+    impact = null;
+    host.impactNode.hidden = true;
+  }
+
+  function advanceImpact(dt: number): void {
+    if (!impact) return;
+    impact.time += dt;
+    if (impact.time >= impact.duration) clearImpact();
+  }
+
+  // --- physics ------------------------------------------------------------------------
+  function stepFoods(dt: number): void {
+    if (host.reduced()) return;
+    const list: Meal[] = [];
+    for (const m of foods.values()) {
+      m.spawnDelay = Math.max(0, m.spawnDelay - dt);
+      if (m.spawnDelay <= 0) list.push(m);
+    }
+    if (list.length === 0) return;
+    const n = Math.max(1, Math.ceil(dt / SUB_STEP - 1e-9));
+    const h = dt / n;
+    for (let i = 0; i < n; i++) subStep(list, h);
+  }
+
+  function restsOnMeal(m: Meal, list: readonly Meal[]): boolean {
+    for (const o of list) {
+      if (o === m || o.dragging || o.removed || !(o.y - m.y > 3)) continue;
+      const dx = o.x - m.x;
+      const dy = (o.y - m.y) * SQUASH_Y;
+      if (Math.abs(dx) < 27 && Math.hypot(dx, dy) < 31) return true;
+    }
+    return false;
+  }
+
+  function subStep(list: readonly Meal[], h: number): void {
+    const lo = minX();
+    const hi = maxX();
+    const floor = bottom();
+    for (const m of list) {
+      if (m.removed) continue;
+      m.supported = m.y >= floor - 0.7;
+      m.impactCooldown = Math.max(0, m.impactCooldown - h);
+      if (m.dragging) continue;
+      if (m.settled && m.y < floor - 0.7 && !host.foodOnFixture(m) && !restsOnMeal(m, list)) m.settled = false;
+      if (m.settled) continue;
+      const previousY = m.y;
+      m.vx *= Math.exp(-0.4 * h);
+      m.vy = Math.min(MAX_FALL, m.vy + GRAVITY * h);
+      m.x += m.vx * h;
+      m.y += m.vy * h;
+      m.angle = (m.angle + m.angularVelocity * h) % 360;
+      m.angularVelocity *= Math.exp(-1.1 * h);
+      if (host.catchesTrash(m, previousY)) {
+        host.discardFood(m);
+        m.removed = true;
+        continue;
+      }
+      if (m.y >= 24) m.entered = true;
+      if (m.x < lo || m.x > hi) {
+        const speed = Math.abs(m.vx);
+        m.x = clamp(m.x, lo, hi);
+        m.vx = m.x <= lo ? 0.38 * speed : -0.38 * speed;
+        m.angularVelocity *= -0.45;
+        foodImpact(m, speed, 'wall');
+      }
+      if (m.entered && m.y < 24) {
+        m.y = 24;
+        if (m.vy < 0) m.vy = -0.3 * m.vy;
+      }
+      if (m.y >= floor) {
+        const speed = Math.max(0, m.vy);
+        m.y = floor;
+        m.supported = true;
+        foodImpact(m, speed, 'floor');
+        if (speed > FLOOR_IMPACT) {
+          m.vy = -0.25 * speed;
+          m.vx *= 0.76;
+          m.angularVelocity *= 0.56;
+        } else {
+          m.vy = 0;
+          m.vx *= Math.exp(-12 * h);
+          m.angularVelocity *= Math.exp(-13 * h);
+        }
+      }
+    }
+    for (let pass = 0; pass < 3; pass++) contactPass(list);
+    for (const m of list) {
+      if (m.removed || m.dragging) continue;
+      m.x = clamp(m.x, lo, hi);
+      m.y = Math.min(m.y, floor);
+      if (m.supported && Math.abs(m.vx) < 7 && Math.abs(m.vy) < 20 && Math.abs(m.angularVelocity) < 20) {
+        m.vx = m.vy = m.angularVelocity = 0;
+        m.settled = true;
+      }
+    }
+  }
+
+  function contactPass(list: readonly Meal[]): void {
+    const grid = new Map<number, Meal[]>();
+    const key = (cx: number, cy: number) => cx * 65536 + cy;
+    let k = -1;
+    for (const a of list) {
+      k += 1;
+      if (a.removed || a.dragging || a.y < 0) continue;
+      const cx = Math.floor(a.x / CELL_W);
+      const cy = Math.floor(a.y / CELL_H);
+      const sa = Math.sqrt(Math.max(0, 1 - a.bites / 4));
+      for (let gx = cx - 1; gx <= cx + 1; gx++) {
+        for (let gy = cy - 1; gy <= cy + 1; gy++) {
+          const cell = grid.get(key(gx, gy));
+          if (!cell) continue;
+          for (const b of cell) {
+            if (a.settled && b.settled) continue;
+            let dx = a.x - b.x;
+            let dy = (a.y - b.y) * SQUASH_Y;
+            const radius = 14 * (sa + Math.sqrt(Math.max(0, 1 - b.bites / 4)));
+            if (Math.abs(dx) > radius || Math.abs(dy) > radius) continue;
+            if (Math.abs(dx) + Math.abs(dy) < 0.001) dx = k % 2 === 1 ? 0.12 : -0.12;
+            const d = Math.hypot(dx, dy);
+            if (d >= radius) continue;
+            const nx = dx / d;
+            const ny = dy / d;
+            const overlap = radius - d;
+            const mA = a.settled ? 0 : b.settled ? 1 : 0.5;
+            const mB = 1 - mA;
+            a.x += nx * overlap * mA;
+            a.y += (ny * overlap * mA) / SQUASH_Y;
+            b.x -= nx * overlap * mB;
+            b.y -= (ny * overlap * mB) / SQUASH_Y;
+            const rel = (a.vx - b.vx) * nx + (a.vy - b.vy) * ny;
+            if (rel < 0) {
+              const j = -0.85 * rel;
+              if (!a.settled) {
+                a.vx += j * nx * mA;
+                a.vy += j * ny * mA;
+              }
+              if (!b.settled) {
+                b.vx -= j * nx * mB;
+                b.vy -= j * ny * mB;
+              }
+            }
+            if (Math.abs(ny) > 0.35) {
+              const upper = a.y < b.y ? a : b;
+              upper.supported = true;
+              upper.vx *= 0.92;
+              upper.vy *= 0.5;
+              upper.angularVelocity *= 0.8;
+            }
+          }
+        }
+      }
+      const own = key(cx, cy);
+      const cell = grid.get(own);
+      if (cell) cell.push(a);
+      else grid.set(own, [a]);
+    }
+  }
+
+  // --- drags --------------------------------------------------------------------------
+  function takeSample(m: Meal, x: number, y: number): void {
+    m.samples.push({ x, y, t: host.now() });
+    if (m.samples.length > 8) m.samples.shift();
+  }
+
+  function foodPoint(m: Meal, e: PointerEvent): { x: number; y: number } {
+    return {
+      x: clamp(e.clientX + m.offsetX, 24, maxX()),
+      y: clamp(e.clientY + m.offsetY, 24, bottom()),
+    };
+  }
+
+  function grabbable(m: Meal): boolean {
+    return foods.get(m.id) === m && (m.type === 'lettuce' || host.catAlive());
+  }
+
+  function holdsAnother(pointerId: number, m: Meal): boolean {
+    for (const o of foods.values()) if (o !== m && o.dragging && o.pointer === pointerId) return true;
+    return false;
+  }
+
+  function foodDown(m: Meal, e: PointerEvent): void {
+    if (!grabbable(m) || !host.layerShown() || host.waiting() || m.spawnDelay > 0 || host.pageHidden() || host.dialogOpen()) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (m.dragging || host.pointerBusy(e.pointerId) || holdsAnother(e.pointerId, m)) return;
+    if (!finite(e.clientX) || !finite(e.clientY)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    clearImpact();
+    resetFoodMomentum(m);
+    m.dragging = true;
+    m.pointer = e.pointerId;
+    m.offsetX = m.x - e.clientX;
+    m.offsetY = m.y - e.clientY;
+    m.settled = false;
+    takeSample(m, e.clientX, e.clientY);
+    try {
+      m.node.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that cannot be captured still drags while it stays over the meal.
+    }
+    m.node.classList.add('is-dragging');
+    host.mealTaken(m.id);
+    paintFoods();
+    host.updateLid();
+    host.ensureFrames();
+    host.ensureFixtureFrames();
+  }
+
+  function placeDraggedFood(m: Meal, e: PointerEvent): void {
+    if (!finite(e.clientX) || !finite(e.clientY)) return;
+    const to = foodPoint(m, e);
+    const fromX = m.x;
+    const fromY = m.y;
+    if (!host.reduced()) m.angle += 0.65 * (to.x - fromX) + 0.12 * (to.y - fromY);
+    m.x = to.x;
+    m.y = to.y;
+    takeSample(m, e.clientX, e.clientY);
+    const v = sampleVelocity(m.samples, 1500);
+    m.dragVX = v.x;
+    m.dragVY = v.y;
+    host.sweepContacts(m.id, fromX, fromY, to.x, to.y, v.x, v.y);
+  }
+
+  const holding = (m: Meal, e: PointerEvent) => m.dragging && m.pointer === e.pointerId;
+
+  function foodMove(m: Meal, e: PointerEvent): void {
+    if (!holding(m, e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    const coalesced = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+    for (const sub of coalesced) if (sub.pointerId === undefined || sub.pointerId === m.pointer) placeDraggedFood(m, sub);
+    placeDraggedFood(m, e);
+    paintFoods();
+    host.updateLid();
+    host.ensureFixtureFrames();
+  }
+
+  function release(m: Meal, pointerId: number | null): void {
+    m.dragging = false;
+    m.pointer = null;
+    m.node.classList.remove('is-dragging');
+    if (pointerId !== null) {
+      try {
+        if (m.node.hasPointerCapture?.(pointerId)) m.node.releasePointerCapture(pointerId);
+      } catch {
+        // Already released by the browser.
+      }
+    }
+  }
+
+  function foodUp(m: Meal, e: PointerEvent): void {
+    if (!holding(m, e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    placeDraggedFood(m, e);
+    const v = sampleVelocity(m.samples);
+    release(m, e.pointerId);
+    m.vx = v.x;
+    m.vy = v.y;
+    m.angularVelocity = clamp(0.48 * v.x + (m.offsetX * v.y - m.offsetY * v.x) / 32, -760, 760);
+    m.samples = [];
+    m.settled = false;
+    m.entered = true;
+    m.userThrown = true;
+    if (host.catchesTrash(m, m.y)) {
+      host.discardFood(m);
+      return;
+    }
+    if (host.reduced()) {
+      m.y = bottom();
+      resetFoodMomentum(m);
+      m.angle = 0;
+    }
+    paintFoods();
+    host.ensureFrames();
+    host.ensureFixtureFrames();
+  }
+
+  function cancelFoodDrag(m: Meal): void {
+    if (!m.dragging) return;
+    const pointer = m.pointer;
+    release(m, pointer);
+    resetFoodMomentum(m);
+  }
+
+  function foodCancel(m: Meal, e: PointerEvent): void {
+    if (!holding(m, e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    cancelFoodDrag(m);
+    paintFoods();
+    host.ensureFrames();
+    host.ensureFixtureFrames();
+  }
+
+  function cancelFoodDrags(): void {
+    for (const m of foods.values()) cancelFoodDrag(m);
+  }
+
+  // --- keys ---------------------------------------------------------------------------
+  const KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Enter', ' ', 'Spacebar', 'Delete']);
+
+  function foodKey(m: Meal, e: KeyboardEvent): void {
+    if (host.dialogOpen() || !grabbable(m) || !KEYS.has(e.key)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    if (e.key === 'Delete') {
+      if (host.trashOwned()) host.discardFood(m);
+      return;
+    }
+    cancelFoodDrag(m);
+    m.spawnDelay = 0;
+    m.angle = 0;
+    const W = host.innerWidth();
+    const floor = bottom();
+    if (e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar') {
+      m.x = clamp(host.frontOfCat(), 24, Math.max(24, W - 24));
+      m.y = floor;
+      m.vx = m.vy = m.angularVelocity = 0;
+      m.settled = true;
+    } else {
+      const dx = e.key === 'ArrowLeft' ? -20 : e.key === 'ArrowRight' ? 20 : 0;
+      const dy = e.key === 'ArrowUp' ? -20 : e.key === 'ArrowDown' ? 20 : 0;
+      m.x = clamp(m.x + dx, 24, Math.max(24, W - 24));
+      m.y = clamp(m.y + dy, 24, floor);
+      m.vx = m.vy = m.angularVelocity = 0;
+      m.settled = m.y >= floor;
+      if (host.reduced()) m.settled = true;
+    }
+    paintFoods();
+    host.ensureFrames();
+    host.ensureFixtureFrames();
+  }
+
+  // --- scene changes ------------------------------------------------------------------
+  function clampAll(resetMomentum: boolean): void {
+    for (const m of foods.values()) {
+      m.x = clamp(m.x, 24, maxX());
+      m.y = Math.min(m.y, bottom());
+      if (resetMomentum) resetFoodMomentum(m);
+    }
+  }
+
+  function settleAll(): void {
+    for (const m of foods.values()) {
+      cancelFoodDrag(m);
+      m.spawnDelay = 0;
+      m.y = bottom();
+      m.angle = 0;
+      resetFoodMomentum(m);
+    }
+  }
+
+  // --- painting -----------------------------------------------------------------------
+  const written = new WeakMap<HTMLElement, Map<string, string>>();
+  function setStyle(target: HTMLElement, prop: string, value: string): void {
+    let cache = written.get(target);
+    if (!cache) written.set(target, (cache = new Map()));
+    if (cache.get(prop) === value) return;
+    cache.set(prop, value);
+    target.style.setProperty(prop, value);
+  }
+
+  function paintFoods(): void {
+    const shown = host.layerShown();
+    const alive = host.catAlive();
+    const still = host.reduced();
+    for (const m of foods.values()) {
+      const hidden = !shown || (!alive && m.type !== 'lettuce') || m.spawnDelay > 0;
+      if (m.node.hidden !== hidden) m.node.hidden = hidden;
+      if (hidden) continue;
+      const scale = Math.sqrt(Math.max(0.08, 1 - m.bites / 4));
+      let squash = 0;
+      if (!still && impact && impact.kind === 'floor' && impact.id === m.id && impact.time < 0.17) {
+        squash = Math.sin((Math.PI * impact.time) / 0.17) * impact.strength * 0.2;
+      }
+      const depth = m.dragging ? 20000 : Math.round(10 * Math.max(0, m.y + 10));
+      setStyle(m.node, 'z-index', String(depth));
+      const tx = Math.round((m.x - 22) * 100) / 100;
+      const ty = Math.round((m.y - 22) * 100) / 100;
+      setStyle(m.node, 'transform', `translate(${tx}px, ${ty}px)`);
+      const angle = still ? 0 : Math.round(m.angle * 100) / 100;
+      const sx = Math.round((1 + squash) * 1000) / 1000;
+      const sy = Math.round((1 - squash) * 1000) / 1000;
+      // The bites' shrinking eases on its own property; the turn and squash follow every frame.
+      setStyle(m.art, 'scale', String(Math.round(scale * 1000) / 1000));
+      setStyle(m.art, 'transform', `rotate(${angle}deg) scale(${sx}, ${sy})`);
+      const bites = String(m.bites);
+      if (m.node.dataset.bites !== bites) m.node.dataset.bites = bites;
+    }
+  }
+
+  function paintImpact(): void {
+    const node = host.impactNode;
+    if (!impact || !host.layerShown() || host.reduced()) {
+      if (!node.hidden) node.hidden = true;
+      return;
+    }
+    node.hidden = false;
+    const p = clamp(impact.time / impact.duration, 0, 1);
+    const spread = 10 + 20 * impact.strength;
+    setStyle(node, 'transform', `translate(${Math.round(impact.x)}px, ${Math.round(impact.y)}px)`);
+    const bits = node.children;
+    for (let i = 0; i < bits.length && i < 7; i++) {
+      const bit = bits[i] as HTMLElement;
+      const dx = Math.round(((i - 3) / 3) * spread * p);
+      const dy = Math.round(-Math.sin(Math.PI * p) * (6 + 4 * (i % 3)) * impact.strength) - 3;
+      const half = p > 0.72 ? ' scale(0.5)' : '';
+      setStyle(bit, 'transform', `translate(${dx}px, ${dy}px)${half}`);
+      setStyle(bit, 'opacity', String(Math.round(0.72 * (1 - p) * 1000) / 1000));
+    }
+  }
+
+  return {
+    foods,
+    get impact() {
+      return impact;
+    },
+    get rainSequence() {
+      return rainSequence;
+    },
+    appeared,
+    hasCatFood,
+    hasMovingFoods,
+    addFood,
+    removeFood,
+    removeCatFoods,
+    syncFood,
+    clearFood,
+    purchased,
+    stepFoods,
+    advanceImpact,
+    clearImpact,
+    cancelFoodDrag,
+    cancelFoodDrags,
+    clampAll,
+    settleAll,
+    paintFoods,
+    paintImpact,
+  };
+}
+
+export type Meals = ReturnType<typeof createMeals>;
