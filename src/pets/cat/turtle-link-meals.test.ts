@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+// The turtle with the meals, the toys and the toilet of the real home scene:
+// lettuce bites, the scene's list of meals, and the plays and toilet the cat
+// gives up while the turtle uses the box, the ball or the litter box.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { homeScene, send } from '../../../tests/support/home-scene';
+
+let t: Awaited<ReturnType<typeof homeScene>> | null = null;
+afterEach(() => {
+  t?.destroy();
+  t = null;
+  vi.useRealTimers();
+});
+
+const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
+const turtleIn = (container: 'box' | 'litter' | null, playingYarn = false, visible = true) =>
+  send('rerirove-turtle-activity', { container, playingYarn, visible });
+
+describe('lettuce and the scene report', () => {
+  it('lists appeared meals; a bite needs a settled, undragged lettuce, and the fourth removes it with one food-eaten', async () => {
+    t = await homeScene({ listen: ['rerirove-food-eaten'] });
+    t.step(8);
+    send('rerirove-food-sync', { foods: [{ id: 'L', type: 'lettuce', createdAt: 1 }] });
+    // Still tumbling in: no bite.
+    t.step(0.1);
+    expect(t.scene.turtleBite('L', 1)).toBe(false);
+    t.until(() => t!.food('L')?.settled === true, 10);
+    const listed = t.scene.sharedScene()!.foods!;
+    expect(listed).toEqual([{ id: 'L', type: 'lettuce', x: t.food('L').x, y: t.food('L').y, dragging: false, settled: true, bites: 0 }]);
+    expect(t.scene.turtleBite('missing', 1)).toBe(false);
+    for (const bites of [1, 2, 3]) expect(t.scene.turtleBite('L', bites)).toBe(true);
+    expect(t.food('L').bites).toBe(3);
+    expect(t.scene.turtleBite('L', 9, true)).toBe(true);
+    expect(t.food('L')).toBeUndefined();
+    expect(t.events.filter((e) => e.name === 'rerirove-food-eaten').map((e) => e.detail)).toEqual([{ id: 'L' }]);
+    expect(t.scene.turtleBite('L', 4, true)).toBe(false);
+    expect(t.scene.sharedScene()!.foods).toEqual([]);
+  });
+
+  it('a cat meal is never a turtle bite', async () => {
+    t = await homeScene();
+    t.step(8);
+    send('rerirove-food-sync', { foods: [{ id: 'F', type: 'fish', createdAt: 1 }] });
+    t.until(() => t!.food('F')?.settled === true, 10);
+    expect(t.scene.turtleBite('F', 1)).toBe(false);
+  });
+});
+
+describe('the cat leaves the turtle its things', () => {
+  it('heading for the box it gives up when the turtle is dropped in, and plans no box play even when asked while the turtle sits there', async () => {
+    t = await homeScene();
+    t.step(8);
+    send('rerirove-pet-toys', { toys: { yarn: false, box: true }, positions: { yarn: null, box: { x: 0.7, y: 1 } }, visible: VISIBLE });
+    t.until(() => t!.snap().play !== null, 20);
+    expect(t.snap().play).toMatchObject({ kind: 'box', phase: 'approach' });
+    turtleIn('box');
+    expect(t.snap().play).toBeNull();
+    // Not even when asked with the keyboard.
+    t.step(2);
+    const enter = () => new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    document.querySelector<HTMLElement>('.cat-box')!.dispatchEvent(enter());
+    expect(t.snap().play).toBeNull();
+    // The turtle leaves the home screen: the box is the cat's again.
+    turtleIn('box', false, false);
+    t.until(() => t!.snap().play !== null, 60);
+    expect((t.snap().play as { kind: string }).kind).toBe('box');
+  });
+
+  it('no yarn play while the turtle plays with the ball', async () => {
+    t = await homeScene();
+    t.step(8);
+    turtleIn(null, true);
+    send('rerirove-pet-toys', { toys: { yarn: true, box: false }, positions: { yarn: { x: 0.2, y: 1 }, box: null }, visible: VISIBLE });
+    t.step(30);
+    expect(t.snap().play).toBeNull();
+    document.querySelector<HTMLElement>('.cat-yarn')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(t.snap().play).toBeNull();
+  });
+
+  it('the toilet waits while the turtle sits in the litter box, and goes ahead once it leaves', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t = await homeScene();
+    t.step(8);
+    send('rerirove-pet-fixtures', { fixtures: { trash: false, litter: true }, positions: { trash: null, litter: { x: 0.3, y: 1 } }, visible: VISIBLE });
+    t.step(3);
+    turtleIn('litter');
+    send('rerirove-food-sync', { foods: [{ id: 'm1', type: 'fish', createdAt: 1 }] });
+    t.until(() => !t!.food('m1'), 40);
+    vi.advanceTimersByTime(39000);
+    t.step(5);
+    expect(t.snap()).toMatchObject({ toilet: null, needsPending: true });
+    turtleIn(null);
+    t.step(0.1);
+    expect(t.snap().toilet).toMatchObject({ litter: true });
+  });
+});
