@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The turtle with the meals, the toys and the toilet of the real home scene:
-// lettuce bites, the scene's list of meals, and the plays and toilet the cat
+// lettuce bites, the scene's list of meals, a fast turtle's sweep through them,
+// and the plays and toilet the cat
 // gives up while the turtle uses the box, the ball or the litter box.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeScene, send } from '../../../tests/support/home-scene';
@@ -35,6 +36,21 @@ describe('lettuce and the scene report', () => {
     expect(t.events.filter((e) => e.name === 'rerirove-food-eaten').map((e) => e.detail)).toEqual([{ id: 'L' }]);
     expect(t.scene.turtleBite('L', 4, true)).toBe(false);
     expect(t.scene.sharedScene()!.foods).toEqual([]);
+  });
+
+  it('a turtle thrown fast along the floor is swept in short steps and knocks every lettuce it passes', async () => {
+    t = await homeScene();
+    t.step(8);
+    for (const id of ['a', 'b', 'c']) send('rerirove-food-purchased', { id, type: 'lettuce', rain: true });
+    t.until(() => ['a', 'b', 'c'].every((id) => t!.food(id)?.settled === true), 15);
+    const xs = ['a', 'b', 'c'].map((id) => t!.food(id).x);
+    const floor = t.scene.sharedScene()!.ground!;
+    t.scene.turtleBodyContact({
+      x: 900, floor, width: 94, height: 64, vx: 1500, vy: 0, previousX: 4, previousFloor: floor,
+      dragging: false, falling: true, container: null, ignore: [],
+    });
+    expect(['a', 'b', 'c'].map((id) => t!.food(id).settled)).toEqual([false, false, false]);
+    expect(['a', 'b', 'c'].map((id, i) => t!.food(id).x !== xs[i] || t!.food(id).vx > 0)).toEqual([true, true, true]);
   });
 
   it('a cat meal is never a turtle bite', async () => {
