@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The turtle with the meals, the toys and the toilet of the real home scene:
 // lettuce bites, the scene's list of meals, a fast turtle's sweep through them,
-// and the plays and toilet the cat
-// gives up while the turtle uses the box, the ball or the litter box.
+// and the plays and toilet the cat gives up while the turtle uses the box, the
+// ball or the litter box.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeScene, send } from '../../../tests/support/home-scene';
 
