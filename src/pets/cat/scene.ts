@@ -21,6 +21,7 @@ import {
   BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
   paddingValue, sheetPath, type CatStateName,
 } from './tables';
+import { createStyleWriter } from '../../shared/style-writer';
 
 type Requested = 'floor' | 'button' | 'litter';
 
@@ -225,15 +226,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     return box;
   }
 
-  // Style writes go through a small cache so that a frame touches only what changed.
-  const written = new WeakMap<HTMLElement, Map<string, string>>();
-  function setStyle(target: HTMLElement, prop: string, value: string): void {
-    let cache = written.get(target);
-    if (!cache) written.set(target, (cache = new Map()));
-    if (cache.get(prop) === value) return;
-    cache.set(prop, value);
-    target.style.setProperty(prop, value);
-  }
+  const setStyle = createStyleWriter();
 
   function clearTap(): void {
     startBtn?.classList.remove('cat-tapped');

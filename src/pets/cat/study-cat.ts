@@ -11,6 +11,7 @@ import {
   type Ball, type Box, type BurstKind, type Rail, type StudyState, type Surface, type TitleDrop,
 } from './study-cat-rules';
 import { clamp, frames, sheetPath } from './tables';
+import { createStyleWriter } from '../../shared/style-writer';
 
 export const STUDY_ACTOR_LABEL = 'تغيير حركة القطة فوق السؤال';
 
@@ -125,15 +126,7 @@ export function createStudyCat(options: CatOptions = {}): StudyCatHandle {
     last: null as number | null,
   };
 
-  // Style writes go through a cache so a frame touches only what changed.
-  const written = new WeakMap<HTMLElement, Map<string, string>>();
-  function setStyle(target: HTMLElement, prop: string, value: string): void {
-    let cache = written.get(target);
-    if (!cache) written.set(target, (cache = new Map()));
-    if (cache.get(prop) === value) return;
-    cache.set(prop, value);
-    target.style.setProperty(prop, value);
-  }
+  const setStyle = createStyleWriter();
   const setHidden = (target: HTMLElement, hidden: boolean) => {
     if (target.hidden !== hidden) target.hidden = hidden;
   };

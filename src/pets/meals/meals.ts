@@ -3,6 +3,7 @@
 // and keys, and their painting. The cat's choosing and eating live beside the
 // cat; this module only keeps the bodies.
 import type { MealBody } from '../scene/bodies';
+import { createStyleWriter } from '../../shared/style-writer';
 
 export const foodTypes: readonly string[] = Object.freeze(['fish', 'chicken', 'kibble', 'steak', 'lettuce']);
 
@@ -633,14 +634,7 @@ export function createMeals(host: MealHost) {
   }
 
   // --- painting -----------------------------------------------------------------------
-  const written = new WeakMap<HTMLElement, Map<string, string>>();
-  function setStyle(target: HTMLElement, prop: string, value: string): void {
-    let cache = written.get(target);
-    if (!cache) written.set(target, (cache = new Map()));
-    if (cache.get(prop) === value) return;
-    cache.set(prop, value);
-    target.style.setProperty(prop, value);
-  }
+  const setStyle = createStyleWriter();
 
   function paintFoods(): void {
     const shown = host.layerShown();

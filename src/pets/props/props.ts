@@ -9,6 +9,7 @@ import {
   BIN_MOUTH, PROPS, binLidContains, binMouthContains, cornerPosition, fixtureBottom, fixtureHorizontal, newBody,
   readPosition, samePosition, storedCorner, type BinPose,
 } from './geometry';
+import { createStyleWriter } from '../../shared/style-writer';
 
 type PropElementKey = PropType | 'boxFront' | 'litterFront';
 
@@ -631,14 +632,7 @@ export function createProps(host: PropsHost) {
   }
 
   // --- drawing ---------------------------------------------------------------------------
-  const written = new WeakMap<HTMLElement, Map<string, string>>();
-  function setStyle(target: HTMLElement, prop: string, value: string): void {
-    let cache = written.get(target);
-    if (!cache) written.set(target, (cache = new Map()));
-    if (cache.get(prop) === value) return;
-    cache.set(prop, value);
-    target.style.setProperty(prop, value);
-  }
+  const setStyle = createStyleWriter();
 
   function paintFixtures(): void {
     const layerHidden = host.destroyed() || !host.home() || host.waiting() || host.pageHidden();

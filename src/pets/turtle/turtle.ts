@@ -35,6 +35,7 @@ import {
   type TapAction,
   WIDTH,
 } from './rules';
+import { createStyleWriter } from '../../shared/style-writer';
 
 export const LABEL = 'السلحفاة، المس لإيقاظها أو اسحب لنقلها';
 const LEAN_CLIP = 'polygon(0 0, 70% 0, 70% 82.8125%, 78% 82.8125%, 78% 100%, 0 100%)';
@@ -855,14 +856,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   // --- drawing --------------------------------------------------------------------
 
   // Most frames change only the transform: write a style only when it changed.
-  const written = new WeakMap<HTMLElement, Map<string, string>>();
-  function setStyle(el: HTMLElement, name: string, value: string): void {
-    let styles = written.get(el);
-    if (!styles) written.set(el, (styles = new Map()));
-    if (styles.get(name) === value) return;
-    styles.set(name, value);
-    el.style.setProperty(name, value);
-  }
+  const setStyle = createStyleWriter();
   function setHidden(el: HTMLElement, hidden: boolean): void {
     if (el.hidden !== hidden) el.hidden = hidden;
   }
