@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CatScene } from '../../contracts/cat';
 import { createCatScene } from './scene';
+import { instantImages, motionQuery, recordEvents, send, settle, steppedFrames } from '../../../tests/support/stand-ins';
 
 let scene: CatScene | null = null;
 const cleanups: (() => void)[] = [];
@@ -16,8 +17,6 @@ afterEach(() => {
 const W = 1000;
 const H = 800;
 const GROUND = H - 12;
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-const send = (name: string, detail?: unknown) => window.dispatchEvent(new CustomEvent(name, { detail }));
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 
 async function setup(o: { reduced?: boolean; button?: { left: number; top: number; width: number; height: number } } = {}) {
@@ -29,28 +28,11 @@ async function setup(o: { reduced?: boolean; button?: { left: number; top: numbe
     const rect = { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top };
     document.getElementById('start-btn')!.getBoundingClientRect = () => rect as DOMRect;
   }
-  const frames = new Map<number, FrameRequestCallback>();
-  let ids = 0;
-  let now = 1000;
-  window.requestAnimationFrame = (cb) => {
-    frames.set(++ids, cb);
-    return ids;
-  };
-  window.cancelAnimationFrame = (id) => void frames.delete(id);
-  class FakeImage {
-    onload: (() => void) | null = null;
-    set src(_: string) {
-      queueMicrotask(() => this.onload?.());
-    }
-  }
-  (window as unknown as { Image: unknown }).Image = FakeImage;
-  window.matchMedia = (() => ({ matches: o.reduced === true, addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
+  const clock = steppedFrames();
+  instantImages();
+  motionQuery(o.reduced === true);
   const events: { name: string; detail: Record<string, unknown> }[] = [];
-  for (const name of ['rerirove-purr', 'rerirove-purr-stop', 'rerirove-cat-drag-start', 'rerirove-pixel-sound', 'rerirove-cat-tap']) {
-    const fn = (e: Event) => events.push({ name, detail: (e as CustomEvent).detail });
-    window.addEventListener(name, fn);
-    cleanups.push(() => window.removeEventListener(name, fn));
-  }
+  cleanups.push(recordEvents(['rerirove-purr', 'rerirove-purr-stop', 'rerirove-cat-drag-start', 'rerirove-pixel-sound', 'rerirove-cat-tap'], events));
   scene = createCatScene({ random: () => 0.3 });
   const made = scene;
   await settle();
@@ -60,11 +42,8 @@ async function setup(o: { reduced?: boolean; button?: { left: number; top: numbe
   let time = 0;
   const step = (seconds: number, dt = 0.02) => {
     for (let t = 0; t < seconds - 1e-9; t += dt) {
-      now += dt * 1000;
       time += dt * 1000;
-      const due = [...frames.values()];
-      frames.clear();
-      for (const cb of due) cb(now);
+      clock.advance(dt * 1000);
     }
   };
   const pointer = (name: string, x: number, y: number, extra: Record<string, unknown> = {}) => {

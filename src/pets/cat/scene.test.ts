@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CatScene } from '../../contracts/cat';
 import { createCatScene } from './scene';
+import { instantImages, motionQuery, send, settle, steppedFrames } from '../../../tests/support/stand-ins';
 
 interface Setup {
   random?: number;
@@ -25,8 +26,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-const send = (name: string, detail?: unknown) => window.dispatchEvent(new CustomEvent(name, { detail }));
 
 /** A page with a pea logo and a start button, stepped frames and a random source the test sets. */
 async function setup(o: Setup = {}) {
@@ -43,34 +42,11 @@ async function setup(o: Setup = {}) {
   const startBtn = document.getElementById('start-btn');
   if (startBtn && b) startBtn.getBoundingClientRect = () => box(b.left, b.top, b.width, b.height);
 
-  const frames = new Map<number, FrameRequestCallback>();
-  let ids = 0;
-  let requests = 0;
-  let now = 1000;
-  window.requestAnimationFrame = (cb) => {
-    requests += 1;
-    frames.set(++ids, cb);
-    return ids;
-  };
-  window.cancelAnimationFrame = (id) => void frames.delete(id);
+  const clock = steppedFrames();
   if (o.noFrames) (window as unknown as { requestAnimationFrame?: unknown }).requestAnimationFrame = undefined;
   const failing = o.failing ?? [];
-  class FakeImage {
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    set src(value: string) {
-      queueMicrotask(() => (failing.some((f) => value.endsWith(`/${f}.png`)) ? this.onerror?.() : this.onload?.()));
-    }
-  }
-  (window as unknown as { Image: unknown }).Image = FakeImage;
-  const motion = { matches: o.reduced === true, listeners: new Set<() => void>() };
-  window.matchMedia = (() => ({
-    get matches() {
-      return motion.matches;
-    },
-    addEventListener: (_: string, fn: () => void) => motion.listeners.add(fn),
-    removeEventListener: (_: string, fn: () => void) => motion.listeners.delete(fn),
-  })) as unknown as typeof window.matchMedia;
+  instantImages(failing);
+  const motion = motionQuery(o.reduced === true);
   let hidden = false;
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
 
@@ -91,18 +67,15 @@ async function setup(o: Setup = {}) {
     sounds,
     taps,
     get requests() {
-      return requests;
+      return clock.requests;
     },
     get pending() {
-      return frames.size;
+      return clock.pending;
     },
     /** Runs frames of `dt` seconds for `seconds`. */
     step(seconds: number, dt = 1 / 50) {
       for (let t = 0; t < seconds - 1e-9; t += dt) {
-        now += dt * 1000;
-        const due = [...frames.values()];
-        frames.clear();
-        for (const cb of due) cb(now);
+        clock.advance(dt * 1000);
       }
     },
     snap: () => made.snapshot(),
@@ -123,8 +96,7 @@ async function setup(o: Setup = {}) {
       document.dispatchEvent(new Event('visibilitychange'));
     },
     setReduced(value: boolean) {
-      motion.matches = value;
-      for (const fn of motion.listeners) fn();
+      motion.set(value);
     },
     cleanup() {
       window.removeEventListener('rerirove-pixel-sound', onSound);

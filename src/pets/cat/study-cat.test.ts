@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StudyCatHandle, StudyCatSnapshot } from '../../contracts/cat';
 import { createStudyCat } from './study-cat';
+import { motionQuery, send, steppedFrames } from '../../../tests/support/stand-ins';
 
 interface Setup {
   random?: number;
@@ -24,7 +25,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const send = (name: string, detail?: unknown) => window.dispatchEvent(new CustomEvent(name, { detail }));
 const rect = (left: number, top: number, width: number, height: number) =>
   ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON() {} }) as DOMRect;
 
@@ -53,24 +53,8 @@ function setup(o: Setup = {}) {
   const label = $('#current-topic-label');
   if (label) label.getBoundingClientRect = () => rect(600, 40, box.titleWidth, 30);
 
-  const frames = new Map<number, FrameRequestCallback>();
-  let ids = 0;
-  let requests = 0;
-  let now = 1000;
-  window.requestAnimationFrame = (cb) => {
-    requests += 1;
-    frames.set(++ids, cb);
-    return ids;
-  };
-  window.cancelAnimationFrame = (id) => void frames.delete(id);
-  const motion = { matches: o.reduced === true, listeners: new Set<() => void>() };
-  window.matchMedia = (() => ({
-    get matches() {
-      return motion.matches;
-    },
-    addEventListener: (_: string, fn: () => void) => motion.listeners.add(fn),
-    removeEventListener: (_: string, fn: () => void) => motion.listeners.delete(fn),
-  })) as unknown as typeof window.matchMedia;
+  const clock = steppedFrames();
+  const motion = motionQuery(o.reduced === true);
   let hidden = false;
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
 
@@ -88,28 +72,22 @@ function setup(o: Setup = {}) {
     sounds,
     box,
     get requests() {
-      return requests;
+      return clock.requests;
     },
     get pending() {
-      return frames.size;
+      return clock.pending;
     },
     /** Runs frames of `dt` seconds for `seconds`, or until `until` holds. */
     step(seconds: number, dt = 1 / 50, until?: (s: StudyCatSnapshot) => boolean) {
       for (let t = 0; t < seconds - 1e-9; t += dt) {
-        now += dt * 1000;
-        const due = [...frames.values()];
-        frames.clear();
-        for (const cb of due) cb(now);
+        clock.advance(dt * 1000);
         if (until?.(api.snap())) return true;
       }
       return false;
     },
     /** One frame after a gap of `ms`. */
     frameAfter(ms: number) {
-      now += ms;
-      const due = [...frames.values()];
-      frames.clear();
-      for (const cb of due) cb(now);
+      clock.advance(ms);
     },
     snap: () => made.snapshot()!,
     scroll(px: number) {
@@ -121,8 +99,7 @@ function setup(o: Setup = {}) {
       document.dispatchEvent(new Event('visibilitychange'));
     },
     setReduced(value: boolean) {
-      motion.matches = value;
-      for (const fn of motion.listeners) fn();
+      motion.set(value);
     },
     tap: () => ($('.study-cat-actor') as HTMLButtonElement).click(),
     layer: () => $('.study-cat-scene'),

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CatScene } from '../../contracts/cat';
 import type { TurtleBodySpec } from '../../contracts/turtle';
 import { createCatScene } from './scene';
+import { instantImages, motionQuery, send, settle, steppedFrames } from '../../../tests/support/stand-ins';
 
 let scene: CatScene | null = null;
 const cleanups: (() => void)[] = [];
@@ -18,30 +19,15 @@ afterEach(() => {
 
 const W = 1000;
 const H = 800;
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-const send = (name: string, detail?: unknown) => window.dispatchEvent(new CustomEvent(name, { detail }));
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 
 async function setup(o: { welcome?: boolean; reduced?: boolean } = {}) {
   (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: W, height: H });
   document.body.innerHTML = '<div class="pea-mark"></div>';
   document.body.dataset.screen = 'home';
-  const frames = new Map<number, FrameRequestCallback>();
-  let ids = 0;
-  let now = 1000;
-  window.requestAnimationFrame = (cb) => {
-    frames.set(++ids, cb);
-    return ids;
-  };
-  window.cancelAnimationFrame = (id) => void frames.delete(id);
-  class FakeImage {
-    onload: (() => void) | null = null;
-    set src(_: string) {
-      queueMicrotask(() => this.onload?.());
-    }
-  }
-  (window as unknown as { Image: unknown }).Image = FakeImage;
-  window.matchMedia = (() => ({ matches: o.reduced === true, addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
+  const clock = steppedFrames();
+  instantImages();
+  motionQuery(o.reduced === true);
   const eaten: unknown[] = [];
   const onEaten = (e: Event) => eaten.push((e as CustomEvent).detail);
   window.addEventListener('rerirove-food-eaten', onEaten);
@@ -54,10 +40,7 @@ async function setup(o: { welcome?: boolean; reduced?: boolean } = {}) {
   await settle();
   const step = (seconds: number, dt = 0.02) => {
     for (let t = 0; t < seconds - 1e-9; t += dt) {
-      now += dt * 1000;
-      const due = [...frames.values()];
-      frames.clear();
-      for (const cb of due) cb(now);
+      clock.advance(dt * 1000);
     }
   };
   let time = 0;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CatScene } from '../../contracts/cat';
 import { createCatScene } from '../cat/scene';
 import type { PropsSnapshot } from './props';
+import { instantImages, motionQuery, recordEvents, send, settle, steppedFrames } from '../../../tests/support/stand-ins';
 
 let scene: CatScene | null = null;
 const cleanups: (() => void)[] = [];
@@ -16,8 +17,6 @@ afterEach(() => {
 const W = 1000;
 const H = 800;
 const GROUND = H - 12;
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-const send = (name: string, detail?: unknown) => window.dispatchEvent(new CustomEvent(name, { detail }));
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 
 async function setup(o: { reduced?: boolean; button?: boolean } = {}) {
@@ -28,28 +27,11 @@ async function setup(o: { reduced?: boolean; button?: boolean } = {}) {
     document.getElementById('start-btn')!.getBoundingClientRect = () => rect as DOMRect;
   }
   document.body.dataset.screen = 'home';
-  const frames = new Map<number, FrameRequestCallback>();
-  let ids = 0;
-  let now = 1000;
-  window.requestAnimationFrame = (cb) => {
-    frames.set(++ids, cb);
-    return ids;
-  };
-  window.cancelAnimationFrame = (id) => void frames.delete(id);
-  class FakeImage {
-    onload: (() => void) | null = null;
-    set src(_: string) {
-      queueMicrotask(() => this.onload?.());
-    }
-  }
-  (window as unknown as { Image: unknown }).Image = FakeImage;
-  window.matchMedia = (() => ({ matches: o.reduced === true, addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
+  const clock = steppedFrames();
+  instantImages();
+  motionQuery(o.reduced === true);
   const events: { name: string; detail: Record<string, unknown> }[] = [];
-  for (const name of ['rerirove-toy-moved', 'rerirove-fixture-moved', 'rerirove-fixture-drag-start']) {
-    const fn = (e: Event) => events.push({ name, detail: (e as CustomEvent).detail });
-    window.addEventListener(name, fn);
-    cleanups.push(() => window.removeEventListener(name, fn));
-  }
+  cleanups.push(recordEvents(['rerirove-toy-moved', 'rerirove-fixture-moved', 'rerirove-fixture-drag-start'], events));
   scene = createCatScene({ random: () => 0.3 });
   const made = scene;
   await settle();
@@ -73,11 +55,8 @@ async function setup(o: { reduced?: boolean; button?: boolean } = {}) {
     key,
     step(seconds: number, dt = 0.02) {
       for (let t = 0; t < seconds - 1e-9; t += dt) {
-        now += dt * 1000;
         time += dt * 1000;
-        const due = [...frames.values()];
-        frames.clear();
-        for (const cb of due) cb(now);
+        clock.advance(dt * 1000);
       }
     },
     props: () => made.snapshot().props as unknown as PropsSnapshot,

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CatScene } from '../../contracts/cat';
 import { createCatScene } from '../cat/scene';
 import type { PropsSnapshot } from './props';
+import { instantImages, motionQuery, recordEvents, send, settle, steppedFrames } from '../../../tests/support/stand-ins';
 
 let scene: CatScene | null = null;
 const cleanups: (() => void)[] = [];
@@ -16,36 +17,17 @@ afterEach(() => {
 
 const W = 1000;
 const H = 800;
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-const send = (name: string, detail?: unknown) => window.dispatchEvent(new CustomEvent(name, { detail }));
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 
 async function setup(o: { alive?: boolean } = {}) {
   (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: W, height: H });
   document.body.innerHTML = '<div class="pea-mark"></div>';
   document.body.dataset.screen = 'home';
-  const frames = new Map<number, FrameRequestCallback>();
-  let ids = 0;
-  let now = 1000;
-  window.requestAnimationFrame = (cb) => {
-    frames.set(++ids, cb);
-    return ids;
-  };
-  window.cancelAnimationFrame = (id) => void frames.delete(id);
-  class FakeImage {
-    onload: (() => void) | null = null;
-    set src(_: string) {
-      queueMicrotask(() => this.onload?.());
-    }
-  }
-  (window as unknown as { Image: unknown }).Image = FakeImage;
-  window.matchMedia = (() => ({ matches: false, addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
+  const clock = steppedFrames();
+  instantImages();
+  motionQuery(false);
   const events: { name: string; detail: Record<string, unknown> }[] = [];
-  for (const name of ['rerirove-toy-moved', 'rerirove-fixture-moved']) {
-    const fn = (e: Event) => events.push({ name, detail: (e as CustomEvent).detail });
-    window.addEventListener(name, fn);
-    cleanups.push(() => window.removeEventListener(name, fn));
-  }
+  cleanups.push(recordEvents(['rerirove-toy-moved', 'rerirove-fixture-moved'], events));
   scene = createCatScene({ random: () => 0.3, alive: o.alive });
   const made = scene;
   await settle();
@@ -55,10 +37,7 @@ async function setup(o: { alive?: boolean } = {}) {
     events,
     step(seconds: number, dt = 0.02) {
       for (let t = 0; t < seconds - 1e-9; t += dt) {
-        now += dt * 1000;
-        const due = [...frames.values()];
-        frames.clear();
-        for (const cb of due) cb(now);
+        clock.advance(dt * 1000);
       }
     },
     props: () => made.snapshot().props as unknown as PropsSnapshot,
