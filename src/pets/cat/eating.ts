@@ -40,6 +40,8 @@ export interface EatingHost {
   wake(): void;
   moveCat(amount: number): void;
   jumpDown(toward: number): void;
+  /** A hop over the props in the way to the destination; true when one started. */
+  hopObstacle(destination: number): boolean;
   emit(name: string, detail?: object): void;
   ensureFrames(): void;
 }
@@ -180,6 +182,7 @@ export function createEating(host: EatingHost) {
     const delta = m.x - centre();
     if (Math.abs(delta) > (ready ? 2 : 0.32 * cat.width)) cat.direction = delta >= 0 ? 1 : -1;
     const goal = clamp(m.x - 0.5 * cat.width - cat.direction * 0.27 * cat.width, cat.left, cat.right);
+    if (host.hopObstacle(goal)) return;
     const step = (host.reduced() ? 80 : clamp(host.innerWidth() / 16, 24, 52)) * dt;
     const rest = goal - cat.x;
     if (Math.abs(rest) > step) {

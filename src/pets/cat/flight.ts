@@ -41,7 +41,8 @@ export interface FlightState {
   catRecoil: number;
   pendingAction: CatStateName | null;
   gaitDistance: number;
-  toilet: object | null;
+  /** The toilet routine, as far as a hop on its way to the litter box reads it. */
+  toilet: { phase: string; litter: boolean; digX: number } | null;
 }
 
 export interface FlightHost {
@@ -268,15 +269,27 @@ export function createFlight(h: FlightHost) {
     if (pose.done) finishHop(leap);
   }
 
-  /** Starts a hop over the props in the way to `destination`; true when one started. */
+  /**
+   * Starts a hop over the props in the way to `destination`; true when one started.
+   * On the way to the litter box a hop that would land past the approach point
+   * lands in the tray instead, where the routine digs next.
+   */
   function hopObstacle(destination: number, ignore: readonly PropType[] = []): boolean {
+    const toilet = s.toilet;
     if (s.placement !== 'floor' || s.carry || s.fall || s.leap) return false;
+    if (toilet && toilet.phase !== 'approach') return false;
     const plan = planObstacleHop({
       x: s.x, width: s.width, baseline: s.baseline, innerWidth: h.innerWidth(), ground: h.ground(), destination,
       props: h.obstacles(ignore),
     });
     if (!plan) return false;
-    beginHop(plan.toX, { surface: 'floor', height: plan.height, obstacles: plan.obstacles });
+    const right = destination > s.x;
+    const beyond = right ? plan.toX > destination + 1 : plan.toX < destination - 1;
+    if (toilet?.litter && beyond) {
+      beginHop(toilet.digX, { surface: 'litter', height: plan.height, obstacles: plan.obstacles, enterToilet: true });
+    } else {
+      beginHop(plan.toX, { surface: 'floor', height: plan.height, obstacles: plan.obstacles });
+    }
     return true;
   }
 

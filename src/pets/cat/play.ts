@@ -3,6 +3,7 @@
 // Automatic play alternates between the toys; a toy asked for comes first.
 import type { PropBody, PropType } from '../scene/bodies';
 import type { PropBounds } from '../props/props';
+import type { HopOptions } from './leaps';
 import type { CatStateName } from './tables';
 import { clamp } from './tables';
 
@@ -91,6 +92,10 @@ export interface PlayHost {
   measure(): void;
   jumpDown(): void;
   startFall(): void;
+  /** A hop over the props in the way to the destination (`ignore` excepted); true when one started. */
+  hopObstacle(destination: number, ignore?: PropType[]): boolean;
+  beginHop(toX: number, options: HopOptions): void;
+  buttonRect(): { left: number; right: number; top: number } | null;
   wakeProp(type: PropType): void;
   emit(name: string, detail?: object): void;
 }
@@ -133,7 +138,15 @@ export function createPlay(host: PlayHost) {
     if (host.turtleHolds(kind)) return false;
     const body = host.body(kind);
     if (!body || !shownToy(kind) || body.falling || host.dragged(kind)) return false;
-    if (cat.placement !== 'floor') {
+    const button = body.surface === 'button' ? host.buttonRect() : null;
+    if (button && cat.placement !== 'button') {
+      // Up to the toy on the start button first; play begins once there.
+      const toyCentre = body.x + host.bounds(kind).width / 2;
+      const toX = clamp(toyCentre - cat.width / 2, button.left + 4, button.right - cat.width - 4);
+      host.beginHop(toX, { surface: 'button', height: 70, duration: 1.4 });
+      return false;
+    }
+    if (cat.placement !== 'floor' && !(button && cat.placement === 'button')) {
       host.jumpDown();
       return false;
     }
@@ -166,8 +179,22 @@ export function createPlay(host: PlayHost) {
     toyDelay = 0;
     lastToy = 'box';
     if (cat.state === 'sleeping') host.wake();
-    else if (!host.carried() && !host.otherNeeds()) host.sit(0.5);
+    // A cat in the air or mid-hop keeps its motion; it turns to the ball once down.
+    else if (!host.busy() && !host.otherNeeds()) host.sit(0.5);
   }
+
+  /** The carried cat was let go over the box: it glides in, and plays there. */
+  function enterBox(atX: number, lip: number): void {
+    const box = host.bounds('box');
+    const toX = clamp((box.left + box.right - cat.width) / 2, 8, host.innerWidth() - cat.width - 8);
+    cat.play = { kind: 'box', phase: 'entering', time: 0, bats: 0, batted: false, fromX: atX, toX, fromFloor: lip, fromConceal: 0 };
+    toyDelay = 20;
+    cat.wakeNext = null;
+    host.change('jumping', 0.9);
+  }
+
+  /** A released yarn ball waits for the cat. */
+  const playRequested = () => requestedToy !== null && shownToy(requestedToy);
 
   function toyArrived(): void {
     toyDelay = 2.5;
@@ -234,6 +261,7 @@ export function createPlay(host: PlayHost) {
         const c = ball.x + 18;
         cat.direction = c >= centre() ? 1 : -1;
         const goal = clamp(c - 0.5 * cat.width - cat.direction * 0.32 * cat.width, cat.left, cat.right);
+        if (host.hopObstacle(goal)) return;
         if (cat.state !== 'walking') host.change('walking');
         if (walkTo(goal, dt, 32)) {
           play.phase = 'bat';
@@ -287,6 +315,7 @@ export function createPlay(host: PlayHost) {
         const side = centre() < boxCentre ? -1 : 1;
         const goal = clamp(side === -1 ? box.left - 0.73 * cat.width : box.right - 0.27 * cat.width, cat.left, cat.right);
         cat.direction = -side;
+        if (host.hopObstacle(goal, ['box'])) return;
         if (cat.state !== 'walking') host.change('walking');
         if (walkTo(goal, dt, 26)) {
           Object.assign(play, { phase: 'entering', time: 0, fromX: cat.x, toX: anchor, fromFloor: cat.floor });
@@ -377,6 +406,8 @@ export function createPlay(host: PlayHost) {
     beginPlay,
     requestPlay,
     yarnReleased,
+    enterBox,
+    playRequested,
     toyArrived,
     maybePlay,
     tickPlay,

@@ -130,15 +130,13 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ground: () => ground(),
     reduced: () => reduced(),
     random,
-    now: () => (typeof win.performance?.now === 'function' ? win.performance.now() : Date.now()),
     emit,
     layerShown: () => s.visible && s.home && !homeCat.hidden,
     catAlive: () => s.alive,
     waiting: () => s.waiting,
     pageHidden: () => pageHidden(),
     dialogOpen: () => dialogOpen(),
-    pointerBusy: (id) =>
-      s.pressPointer === id || props.dragged('trash') || props.dragged('litter') || props.dragged('yarn') || props.dragged('box'),
+    pointerBusy: (id) => pointerClaimed(id),
     trashOwned: () => props.bodyOf('trash') !== null,
     catchesTrash: (meal, previousY) => props.catchesTrash(meal, previousY),
     discardFood: (meal) => props.discardFood(meal),
@@ -171,6 +169,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     wake: () => wake(),
     moveCat: (amount) => moveCat(amount),
     jumpDown: (toward) => jumpDown(toward),
+    hopObstacle: (destination) => flight.hopObstacle(destination),
     emit,
     ensureFrames: () => ensureFrames(),
   });
@@ -206,6 +205,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const beginToilet = () => toilet.beginToilet();
   const litterBounds = () => props.litterSurface();
   const beginHop = (toX: number, options?: HopOptions) => flight.beginHop(toX, options);
+  /** One pointer holds one thing: the cat, a prop or a meal. */
+  const pointerClaimed = (pointer: number) =>
+    s.pressPointer === pointer || props.dragPointer() === pointer || meals.heldBy(pointer);
 
   // --- helpers -------------------------------------------------------------------
   function emit(name: string, detail: object = {}): void {
@@ -323,6 +325,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     moveCat: (amount) => moveCat(amount),
     jumpDown: () => jumpDown(),
     leapOver: (toX, height) => beginHop(toX, { kind: 'obstacle', surface: 'floor', height, obstacles: ['litter', 'trash', 'box'], finishToilet: true }),
+    hopObstacle: (destination) => flight.hopObstacle(destination),
     // The cat gets down from the tray at once, as it does whenever the box goes.
     startFall: () => {
       if (s.carry) return;
@@ -359,13 +362,19 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     endPlay: (type, dropCat) => {
       if (s.play?.kind === type) cancelPlay(dropCat);
     },
+    interruptBox: () => toys.interruptBox(),
+    yarnReleased: () => {
+      toys.yarnReleased();
+      paint();
+      ensureFrames();
+    },
     toyArrived,
     turtleInside,
     ensureCatFrames: () => ensureFrames(),
     scatterSand,
     sandBusy,
     stepSand,
-    pointerClaimed: (pointer) => s.pressPointer === pointer,
+    pointerClaimed: (pointer) => pointerClaimed(pointer),
   });
   const toys = createPlay({
     cat: s,
@@ -389,6 +398,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     measure: () => measure(),
     jumpDown: () => jumpDown(),
     startFall: () => flight.startFall(),
+    hopObstacle: (destination, ignore) => flight.hopObstacle(destination, ignore),
+    beginHop: (toX, options) => beginHop(toX, options),
+    buttonRect: () => buttonRect(),
     wakeProp: (type) => props.wakeProp(type),
     emit,
   });
@@ -498,10 +510,14 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       return found;
     },
     sweepCat,
-    enterBox: () => change('sitting', 20),
+    enterBox: (atX, lip) => toys.enterBox(atX, lip),
     applyAction: (state) => applyAction(state),
     approaching: () => s.play?.phase === 'approach' || s.toilet?.phase === 'approach',
-    hopFinished: () => {},
+    hopFinished: (leap) => {
+      // A hop into the tray ends inside it, where the routine digs: no glide.
+      if (leap.enterToilet) s.landingFromX = null;
+      toilet.hopFinished(leap);
+    },
   });
   const hand = createCarry({
     s,
@@ -513,7 +529,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     reduced: () => reduced(),
     pageHidden: () => pageHidden(),
     dialogOpen: () => dialogOpen(),
-    pointerBusy: (pointer) => props.dragPointer() === pointer,
+    pointerBusy: (pointer) => props.dragPointer() === pointer || meals.heldBy(pointer),
     innerWidth: () => props.innerWidth(),
     ground: () => ground(),
     buttonRect: () => buttonRect(),
@@ -666,6 +682,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       s.fall !== null ||
       s.toilet !== null ||
       s.play !== null ||
+      toys.playRequested() ||
       s.revival !== null ||
       s.needsPending
     );
@@ -1134,7 +1151,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   // --- drawing -----------------------------------------------------------------------
   function paint(): void {
-    let frame = s.state === 'walking' ? walkFrame(s.gaitDistance, s.width) : 0;
+    // Going back to the hole, and on to sniff it, the cat steps backwards.
+    const reverseWalk = s.toilet?.phase === 'returning' || s.toilet?.phase === 'checking';
+    let frame = s.state === 'walking' ? walkFrame(s.gaitDistance, s.width, reverseWalk) : 0;
     let scaleX = 1;
     let scaleY = 1;
     let tilt = 0;
@@ -1150,6 +1169,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         width: s.width,
         direction: s.direction,
         eatTime: eating.eatTime(),
+        reverseWalk,
       });
       ({ frame, scaleX, scaleY, tilt } = pose);
       if (s.state === 'paw') startBtn?.classList.toggle('cat-tapped', pose.strike && s.placement === 'button' && !s.play);

@@ -161,6 +161,8 @@ export interface ToiletHost {
   moveCat(amount: number): void;
   jumpDown(): void;
   leapOver(toX: number, height: number): void;
+  /** A hop over the props in the way to the destination; true when one started. */
+  hopObstacle(destination: number): boolean;
   startFall(): void;
   emit(name: string, detail?: object): void;
 }
@@ -219,8 +221,9 @@ export function createToilet(host: ToiletHost) {
     if (phase === 'burying') host.emit('rerirove-pixel-sound', { name: 'dig', strength: 0.65 });
   }
 
-  /** Walks toward a place; true once there. */
+  /** Walks toward a place; true once there. On the way to the toilet a hop over props may come first. */
   function toiletStep(destination: number, dt: number, speed: number): boolean {
+    if (cat.toilet?.phase === 'approach' && host.hopObstacle(destination)) return false;
     const rest = destination - cat.x;
     const step = speed * dt;
     if (Math.abs(rest) <= step) {
@@ -249,9 +252,22 @@ export function createToilet(host: ToiletHost) {
     const roof = Math.min(...inWay.map((b) => b.top + 12));
     const ground = host.ground();
     const height = Math.min(ground - 0.9375 * cat.width - 8, Math.max(70, ground - roof + 30));
-    cat.toilet = null;
-    hidePatch();
+    // The routine ends when this leap lands (`hopFinished`).
     host.leapOver(toX, height);
+  }
+
+  /** A hop has landed: out of the tray the routine ends; into it, the digging begins. */
+  function hopFinished(leap: { enterToilet: boolean; finishToilet: boolean }): void {
+    const t = cat.toilet;
+    if (leap.finishToilet) {
+      cat.toilet = null;
+      hidePatch();
+      return;
+    }
+    if (!leap.enterToilet || !t) return;
+    t.inside = true;
+    cat.floor = t.lip;
+    toiletPhase('digging', 2.4);
   }
 
   function hop(t: ToiletRoutine): boolean {
@@ -364,5 +380,5 @@ export function createToilet(host: ToiletHost) {
     node.style.setProperty('--patch-progress', String(clamp(t.duration > 0 ? t.time / t.duration : 1, 0, 1)));
   }
 
-  return { beginToilet, tickToilet, disturbLitter, paintPatch, toiletPhase, leaveToilet };
+  return { beginToilet, tickToilet, disturbLitter, paintPatch, toiletPhase, leaveToilet, hopFinished };
 }

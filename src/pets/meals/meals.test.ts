@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createMeals, foodTypes, normalizeFood, sampleVelocity, type Meal, type MealHost } from './meals';
+import { createMeals, foodTypes, normalizeFood, type Meal, type MealHost } from './meals';
 
 const W = 1000;
 const GROUND = 792;
@@ -18,7 +18,6 @@ function world(o: { reduced?: boolean; trash?: boolean; onFixture?: (m: Meal) =>
     ground: () => GROUND,
     reduced: () => o.reduced === true,
     random: () => 0.5,
-    now: () => 0,
     emit: (name, detail) => {
       emitted.push({ name, detail });
       if (name === 'rerirove-pixel-sound') sounds.push(detail as Record<string, unknown>);
@@ -227,10 +226,31 @@ describe('keys', () => {
 });
 
 describe('throw velocity', () => {
-  it('measures the last tenth of a second and caps the speed', () => {
-    expect(sampleVelocity([{ x: 0, y: 0, t: 0 }, { x: 10, y: 0, t: 50 }, { x: 30, y: 0, t: 100 }])).toEqual({ x: 300, y: 0 });
-    const fast = sampleVelocity([{ x: 0, y: 0, t: 0 }, { x: 300, y: 400, t: 100 }]);
-    expect(Math.hypot(fast.x, fast.y)).toBeCloseTo(1250, 6);
-    expect(sampleVelocity([{ x: 0, y: 0, t: 0 }])).toEqual({ x: 0, y: 0 });
+  /** A pointer event at a given time stamp, in milliseconds. */
+  const at = (type: string, x: number, y: number, time: number) => {
+    const e = new PointerEvent(type, { pointerId: 3, clientX: x, clientY: y, button: 0, pointerType: 'mouse', bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'timeStamp', { value: time });
+    return e;
+  };
+  /** Drags a resting meal along a path (x, y offsets, one every 50 ms) and lets it go. */
+  const fling = (path: [number, number][]) => {
+    const { put } = world();
+    const m = put('a', { x: 500, y: 400, settled: true });
+    m.node.dispatchEvent(at('pointerdown', 500, 400, 1000));
+    path.forEach(([dx, dy], i) => m.node.dispatchEvent(at('pointermove', 500 + dx, 400 + dy, 1050 + 50 * i)));
+    const [dx, dy] = path[path.length - 1];
+    m.node.dispatchEvent(at('pointerup', 500 + dx, 400 + dy, 1050 + 50 * (path.length - 1)));
+    return m;
+  };
+
+  it.each([
+    ['over the last 110 ms only', [[10, 0], [20, 0], [50, 0]], 400, 0],
+    ['a slow drift below 24 px/s counts as still', [[0.5, 10], [1, 20], [1.5, 30]], 0, 200],
+    ['capped at 1250 px/s', [[100, 0], [200, 0], [300, 0]], 1250, 0],
+  ])('a released meal is thrown with the pointer\'s speed %s', (_name, path, vx, vy) => {
+    const m = fling(path as [number, number][]);
+    expect(m.vx).toBeCloseTo(vx, 6);
+    expect(m.vy).toBeCloseTo(vy, 6);
+    expect(m).toMatchObject({ dragging: false, userThrown: true, settled: false });
   });
 });

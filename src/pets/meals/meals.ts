@@ -3,6 +3,7 @@
 // and keys, and their painting. The cat's choosing and eating live beside the
 // cat; this module only keeps the bodies.
 import type { MealBody } from '../scene/bodies';
+import { DRAG_CAP, MEAL_THROW_CAP, sample, velocity, type PointerSample } from '../scene/samples';
 import { createStyleWriter } from '../../shared/style-writer';
 
 export const foodTypes: readonly string[] = Object.freeze(['fish', 'chicken', 'kibble', 'steak', 'lettuce']);
@@ -28,14 +29,7 @@ const CELL_H = 30;
 const SQUASH_Y = 1.45;
 const FLOOR_IMPACT = 145;
 const WALL_IMPACT = 260;
-const THROW_CAP = 1250;
 const GOLDEN = 0.61803398875;
-
-interface Sample {
-  x: number;
-  y: number;
-  t: number;
-}
 
 export interface Meal extends MealBody {
   type: string;
@@ -46,7 +40,7 @@ export interface Meal extends MealBody {
   pointer: number | null;
   offsetX: number;
   offsetY: number;
-  samples: Sample[];
+  samples: PointerSample[];
   impactCooldown: number;
   elapsed: number;
   ignoring: boolean;
@@ -79,7 +73,6 @@ export interface MealHost {
   ground(): number;
   reduced(): boolean;
   random(): number;
-  now(): number;
   emit(name: string, detail?: object): void;
   /** The cat's layer is shown on the home screen. */
   layerShown(): boolean;
@@ -87,7 +80,7 @@ export interface MealHost {
   waiting(): boolean;
   pageHidden(): boolean;
   dialogOpen(): boolean;
-  /** The pointer already presses the cat or drags a prop. */
+  /** The pointer already presses the cat, drags a prop or holds a meal. */
   pointerBusy(pointerId: number): boolean;
   trashOwned(): boolean;
   catchesTrash(meal: Meal, previousY: number): boolean;
@@ -109,27 +102,6 @@ export interface MealHost {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-/** Pointer speed over the last tenth of a second, capped. */
-export function sampleVelocity(samples: readonly Sample[], cap = THROW_CAP): { x: number; y: number } {
-  if (samples.length < 2) return { x: 0, y: 0 };
-  const last = samples[samples.length - 1];
-  let first = samples[0];
-  for (const sample of samples) if (last.t - sample.t <= 100) {
-    first = sample;
-    break;
-  }
-  const dt = (last.t - first.t) / 1000;
-  if (!(dt > 0)) return { x: 0, y: 0 };
-  let vx = (last.x - first.x) / dt;
-  let vy = (last.y - first.y) / dt;
-  const speed = Math.hypot(vx, vy);
-  if (speed > cap) {
-    vx *= cap / speed;
-    vy *= cap / speed;
-  }
-  return { x: vx, y: vy };
-}
 
 export function createMeals(host: MealHost) {
   const doc = host.document;
@@ -439,11 +411,6 @@ export function createMeals(host: MealHost) {
   }
 
   // --- drags --------------------------------------------------------------------------
-  function takeSample(m: Meal, x: number, y: number): void {
-    m.samples.push({ x, y, t: host.now() });
-    if (m.samples.length > 8) m.samples.shift();
-  }
-
   function foodPoint(m: Meal, e: PointerEvent): { x: number; y: number } {
     return {
       x: clamp(e.clientX + m.offsetX, 24, maxX()),
@@ -455,15 +422,16 @@ export function createMeals(host: MealHost) {
     return foods.get(m.id) === m && (m.type === 'lettuce' || host.catAlive());
   }
 
-  function holdsAnother(pointerId: number, m: Meal): boolean {
-    for (const o of foods.values()) if (o !== m && o.dragging && o.pointer === pointerId) return true;
+  /** Whether that pointer holds a meal. */
+  function heldBy(pointerId: number): boolean {
+    for (const m of foods.values()) if (m.dragging && m.pointer === pointerId) return true;
     return false;
   }
 
   function foodDown(m: Meal, e: PointerEvent): void {
     if (!grabbable(m) || !host.layerShown() || host.waiting() || m.spawnDelay > 0 || host.pageHidden() || host.dialogOpen()) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    if (m.dragging || host.pointerBusy(e.pointerId) || holdsAnother(e.pointerId, m)) return;
+    if (m.dragging || host.pointerBusy(e.pointerId)) return;
     if (!finite(e.clientX) || !finite(e.clientY)) return;
     e.preventDefault();
     e.stopPropagation();
@@ -474,7 +442,7 @@ export function createMeals(host: MealHost) {
     m.offsetX = m.x - e.clientX;
     m.offsetY = m.y - e.clientY;
     m.settled = false;
-    takeSample(m, e.clientX, e.clientY);
+    sample(m.samples, m.x, m.y, e);
     try {
       m.node.setPointerCapture(e.pointerId);
     } catch {
@@ -496,8 +464,8 @@ export function createMeals(host: MealHost) {
     if (!host.reduced()) m.angle += 0.65 * (to.x - fromX) + 0.12 * (to.y - fromY);
     m.x = to.x;
     m.y = to.y;
-    takeSample(m, e.clientX, e.clientY);
-    const v = sampleVelocity(m.samples, 1500);
+    sample(m.samples, to.x, to.y, e);
+    const v = velocity(m.samples, DRAG_CAP);
     m.dragVX = v.x;
     m.dragVY = v.y;
     host.sweepContacts(m.id, fromX, fromY, to.x, to.y, v.x, v.y);
@@ -535,7 +503,7 @@ export function createMeals(host: MealHost) {
     e.preventDefault();
     e.stopPropagation();
     placeDraggedFood(m, e);
-    const v = sampleVelocity(m.samples);
+    const v = velocity(m.samples, MEAL_THROW_CAP);
     release(m, e.pointerId);
     m.vx = v.x;
     m.vy = v.y;
@@ -697,6 +665,7 @@ export function createMeals(host: MealHost) {
     appeared,
     hasCatFood,
     hasMovingFoods,
+    heldBy,
     addFood,
     removeFood,
     removeCatFoods,

@@ -41,6 +41,10 @@ export interface DragHost {
   emit(name: string, detail?: object): void;
   disturbLitter(): void;
   endPlay(type: PropType, dropCat: boolean): void;
+  /** The box was grabbed or knocked: box play ends, a cat inside falls from where it is. */
+  interruptBox(): void;
+  /** The yarn ball was let go by the pointer: the cat comes to chase it. */
+  yarnReleased(): void;
   scatterSand(dx: number, dy: number): void;
   /** The drag changed: the props' own record follows it. */
   dragChanged(type: PropType | null): void;
@@ -98,7 +102,7 @@ export function createFixtureDrag(host: DragHost, nodes: Record<PropType, HTMLEl
     nodes[type].classList.add('is-dragging');
     capture(nodes[type], event.pointerId);
     if (type === 'litter') host.disturbLitter();
-    if (type === 'box') host.endPlay('box', true);
+    if (type === 'box') host.interruptBox();
     if (type === 'yarn') host.endPlay('yarn', false);
     host.emit('rerirove-fixture-drag-start');
     host.paint();
@@ -179,6 +183,7 @@ export function createFixtureDrag(host: DragHost, nodes: Record<PropType, HTMLEl
       body.saveOnSettle = save && (moved || body.saveOnSettle || lifted);
       body.falling = true;
       body.settled = false;
+      if (up && type === 'yarn') host.yarnReleased();
       if (host.reduced()) host.settleFixture(type);
     }
     host.paint();

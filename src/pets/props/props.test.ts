@@ -70,6 +70,8 @@ function setup(o: Options = {}) {
       t.disturbed += 1;
     },
     endPlay: () => {},
+    interruptBox: () => {},
+    yarnReleased: () => {},
     toyArrived: () => {},
     turtleInside: () => false,
     ensureCatFrames: () => {},

@@ -42,6 +42,10 @@ export interface PropsHost {
   disturbLitter(): void;
   /** Ends play with a toy; with `dropCat` a cat inside the box falls out. */
   endPlay(type: PropType, dropCat: boolean): void;
+  /** The box was grabbed or knocked: box play ends, a cat inside falls from where it is. */
+  interruptBox(): void;
+  /** The yarn ball was let go by the pointer: the cat comes to chase it. */
+  yarnReleased(): void;
   /** A toy's body was just made: the cat may come to play after a while. */
   toyArrived(type: PropType): void;
   /** The turtle is shown inside that container. */
@@ -283,7 +287,7 @@ export function createProps(host: PropsHost) {
     body.settled = false;
     body.saveOnSettle = true;
     if (type === 'litter') host.disturbLitter();
-    if (type === 'box') host.endPlay('box', true);
+    if (type === 'box') host.interruptBox();
     ensureFixtureFrames();
   }
 
@@ -693,6 +697,8 @@ export function createProps(host: PropsHost) {
       emit: (name, detail) => host.emit(name, detail),
       disturbLitter: () => host.disturbLitter(),
       endPlay: (type, dropCat) => host.endPlay(type, dropCat),
+      interruptBox: () => host.interruptBox(),
+      yarnReleased: () => host.yarnReleased(),
       scatterSand: (dx, dy) => host.scatterSand(dx, dy),
       dragChanged: (type) => {
         s.drag = type;
