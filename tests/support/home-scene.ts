@@ -16,6 +16,8 @@ export interface HomeSetup {
   /** Leaves the welcome running. */
   welcome?: boolean;
   listen?: string[];
+  /** A start button with this box. */
+  button?: { left: number; top: number; width: number; height: number };
 }
 
 export async function homeScene(o: HomeSetup = {}) {
@@ -24,6 +26,14 @@ export async function homeScene(o: HomeSetup = {}) {
   (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width, height });
   document.documentElement.dataset.theme = 'light';
   document.body.innerHTML = '<div class="pea-mark"></div>';
+  if (o.button) {
+    const { left, top, width, height } = o.button;
+    const start = document.createElement('button');
+    start.id = 'start-btn';
+    const rect = { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top };
+    start.getBoundingClientRect = () => rect as DOMRect;
+    document.body.appendChild(start);
+  }
   document.body.dataset.screen = 'home';
   const clock = steppedFrames();
   instantImages();

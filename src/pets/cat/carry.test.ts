@@ -178,6 +178,63 @@ describe('releasing the cat', () => {
     expect(t.snap().state).toBe('falling');
   });
 
+  it('let go over the box it glides in to the middle, hides 0.9 s later and plays there, the toy delay at 20 s', async () => {
+    const t = await setup();
+    send('rerirove-pet-toys', { toys: { yarn: false, box: true }, positions: { yarn: null, box: { x: 0.2, y: 1 } }, visible: VISIBLE });
+    t.step(0.5);
+    const box = (t.snap().props as { bodies: { box: { x: number; y: number } } }).bodies.box;
+    const w = t.snap().width;
+    const lip = box.y + 52;
+    const c = t.snap();
+    const [dx, dy] = [-0.5 * w, 0.5 * w];
+    carryTo(t, c.x + 0.5 * w, 150, 2);
+    // Over the box's left part, feet 10 px above its lip.
+    const atX = box.x + 30;
+    t.pointer('pointermove', atX - dx, lip - 10 - dy);
+    t.pointer('pointerup', atX - dx, lip - 10 - dy);
+    expect(t.snap()).toMatchObject({ state: 'jumping', floor: lip, toyDelay: 20 });
+    expect(t.snap().x).toBeCloseTo(atX, 6);
+    expect(t.snap().play).toMatchObject({ kind: 'box', phase: 'entering', fromFloor: lip });
+    expect((t.snap().play as unknown as { toX: number }).toX).toBeCloseTo(box.x + 64 - 0.5 * w, 6);
+    expect(t.landings()).toHaveLength(0);
+    t.step(0.86);
+    expect(t.snap().play?.phase).toBe('entering');
+    t.step(0.06);
+    expect(t.snap().play?.phase).toBe('hidden');
+    expect(t.snap()).toMatchObject({ floor: lip });
+    expect(t.snap().x).toBeCloseTo(box.x + 64 - 0.5 * w, 6);
+  });
+
+  it('one pointer holds one thing: a meal held keeps it off the cat and the props, and a pressed cat off the meals', async () => {
+    const t = await setup();
+    send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: false }, positions: { trash: null, litter: null }, visible: VISIBLE });
+    send('rerirove-food-sync', { foods: [{ id: 'm1', type: 'fish', createdAt: 1 }] });
+    t.step(3);
+    const meal = document.querySelector<HTMLElement>('.cat-food[data-food-id="m1"]')!;
+    const bin = document.querySelector<HTMLElement>('.cat-trash')!;
+    const food = () => (t.snap().foods as unknown as { dragging: boolean; x: number; y: number }[])[0];
+    const on = (node: HTMLElement, name: string, pointerId: number) =>
+      node.dispatchEvent(new PointerEvent(name, { pointerId, clientX: food().x, clientY: food().y, button: 0, bubbles: true, cancelable: true }));
+    const props = () => t.snap().props as { dragging: string | null };
+
+    on(meal, 'pointerdown', 1);
+    expect(food().dragging).toBe(true);
+    const c = t.snap();
+    t.pointer('pointerdown', c.x + 50, c.floor - 40);
+    t.pointer('pointermove', c.x + 90, c.floor - 80);
+    on(bin, 'pointerdown', 1);
+    expect(t.snap().carry).toBeNull();
+    expect(props().dragging).toBeNull();
+    on(meal, 'pointerup', 1);
+
+    t.pointer('pointerdown', c.x + 50, c.floor - 40);
+    on(meal, 'pointerdown', 1);
+    expect(food().dragging).toBe(false);
+    // Another finger may take the meal meanwhile.
+    on(meal, 'pointerdown', 2);
+    expect(food().dragging).toBe(true);
+  });
+
   it('held just above the start button it stands on it; under reduced motion a release above it lands there too', async () => {
     const button = { left: 300, top: 500, width: 400, height: 60 };
     for (const reduced of [false, true]) {

@@ -10,6 +10,8 @@ export interface Fall {
   tilt: number;
   previousFloor: number;
   time: number;
+  /** Begun inside the cardboard box: the cat drops through its walls to the floor. */
+  fromBox?: boolean;
 }
 
 interface Surface {

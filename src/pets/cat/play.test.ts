@@ -95,3 +95,87 @@ describe('play in the scene', () => {
     expect(t.sounds('food-drop').filter((s) => s.detail.strength === 0.12)).toHaveLength(3);
   });
 });
+
+describe('the toys in the learner\'s hand', () => {
+  let t: Awaited<ReturnType<typeof homeScene>> | null = null;
+  afterEach(() => {
+    t?.destroy();
+    t = null;
+  });
+  const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
+  const toys = (yarn: boolean, box: boolean, positions: Record<string, { x: number; y: number; surface?: string } | null> = { yarn: { x: 0.2, y: 1 }, box: { x: 0.7, y: 1 } }) =>
+    send('rerirove-pet-toys', { toys: { yarn, box }, positions, visible: VISIBLE });
+  const play = () => t!.snap().play as { kind: string; phase: string; toX: number } | null;
+  const body = (type: string) => (t!.snap().props as unknown as { bodies: Record<string, { x: number; y: number }> }).bodies[type];
+  const node = (type: string) => document.querySelector<HTMLElement>(`.cat-${type}`)!;
+  const press = (type: string, name: string, x: number, y: number) =>
+    node(type).dispatchEvent(new PointerEvent(name, { pointerId: 4, clientX: x, clientY: y, button: 0, pointerType: 'mouse', bubbles: true, cancelable: true }));
+  /** Presses a toy and moves it a little, or lets it go where it is. */
+  const drag = (type: string, to?: [number, number]) => {
+    const b = body(type);
+    press(type, 'pointerdown', b.x + 10, b.y + 10);
+    if (to) {
+      press(type, 'pointermove', to[0], to[1]);
+      press(type, 'pointerup', to[0], to[1]);
+    }
+  };
+
+  it.each([
+    ['after a drag', [300, 700] as [number, number]],
+    ['after a plain tap', null],
+  ])('a yarn ball let go %s calls the cat: it sits a moment, then plays with the ball', async (_name, to) => {
+    t = await homeScene();
+    t.step(8);
+    toys(true, true);
+    t.step(1);
+    const b = body('yarn');
+    drag('yarn', to ?? [b.x + 10, b.y + 10]);
+    expect(t.snap()).toMatchObject({ requestedToy: 'yarn', toyDelay: 0, lastToy: 'box', state: 'sitting', limit: 0.5 });
+    t.until(() => play() !== null, 5);
+    expect(play()).toMatchObject({ kind: 'yarn', phase: 'approach' });
+    expect(t.snap().requestedToy).toBeNull();
+  });
+
+  it('under reduced motion a released yarn ball is still played with, through to the end', async () => {
+    t = await homeScene({ reduced: true });
+    t.step(8);
+    toys(true, false);
+    t.step(1);
+    drag('yarn', [300, 700]);
+    t.until(() => play() !== null, 5);
+    expect(play()?.kind).toBe('yarn');
+    t.until(() => play() === null, 60);
+    expect(t.sounds('food-drop').filter((s) => s.detail.strength === 0.12)).toHaveLength(3);
+  });
+
+  it('grabbing the box drops the cat inside from where it was; grabbing the ball ends yarn play', async () => {
+    t = await homeScene();
+    t.step(8);
+    toys(false, true);
+    t.until(() => play()?.phase === 'hidden', 60);
+    const inside = t.snap() as unknown as { x: number; floor: number };
+    drag('box');
+    expect(t.snap()).toMatchObject({ play: null, state: 'falling', toyDelay: 18, x: inside.x, floor: inside.floor });
+    press('box', 'pointerup', body('box').x + 10, body('box').y + 10);
+    t.until(() => t!.snap().placement === 'floor' && t!.snap().fall === null, 5);
+    expect(t.snap().state).toBe('landing');
+
+    toys(true, false);
+    t.until(() => play()?.kind === 'yarn', 60);
+    drag('yarn');
+    expect(t.snap()).toMatchObject({ play: null, state: 'sitting', limit: 12, toyDelay: 18 });
+  });
+
+  it('a toy resting on the start button draws the cat up onto the button to play there', async () => {
+    const button = { left: 300, top: 500, width: 400, height: 60 };
+    t = await homeScene({ button });
+    t.step(0.5);
+    // The cat comes down to the floor first; the yarn ball lies on the button.
+    send('rerirove-pet-toys', { toys: { yarn: true, box: false }, positions: { yarn: { x: 0.5, y: 0, surface: 'button' }, box: null }, visible: VISIBLE });
+    t.until(() => t!.snap().placement === 'floor' && play() === null && t!.snap().leap === null, 30);
+    t.until(() => (t!.snap().leap as { surface?: string } | null)?.surface === 'button', 30);
+    t.until(() => play() !== null, 60);
+    expect(t.snap()).toMatchObject({ placement: 'button', floor: button.top });
+    expect(play()?.kind).toBe('yarn');
+  });
+});

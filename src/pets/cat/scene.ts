@@ -268,7 +268,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     set recoil(v: number) { s.catRecoil = v; },
     get fall() { return s.fall; },
     get usesLitter() { return s.placement === 'litter' || s.toilet !== null; },
-    get playsBox() { return s.play?.kind === 'box'; },
+    get playsBox() { return s.play?.kind === 'box' || s.fall?.fromBox === true; },
     get leapObstacles() { return s.leap?.obstacles ?? []; },
   };
   const contactsActive = () => !props.reduced() && !s.waiting && !pageHidden();
@@ -397,7 +397,11 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     moveCat: (amount) => moveCat(amount),
     measure: () => measure(),
     jumpDown: () => jumpDown(),
-    startFall: () => flight.startFall(),
+    // A cat dropped out of the box falls from inside it, through its walls.
+    startFall: () => {
+      flight.startFall();
+      if (s.fall) s.fall.fromBox = true;
+    },
     hopObstacle: (destination, ignore) => flight.hopObstacle(destination, ignore),
     beginHop: (toX, options) => beginHop(toX, options),
     buttonRect: () => buttonRect(),
