@@ -123,3 +123,49 @@ describe('eating', () => {
     expect(t.snap().state).not.toBe('eating');
   });
 });
+
+describe('on the way to a meal', () => {
+  const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
+
+  it('hops over a bin standing between the cat and its meal, and the bin stays put', async () => {
+    t = await homeScene();
+    t.step(8);
+    const cat = t.snap() as unknown as { x: number; width: number };
+    // The cat walked in from the right; the meal drops at the middle; the bin stands between.
+    expect(cat.x + cat.width / 2).toBeGreaterThan(700);
+    const binLeft = 620;
+    send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: false }, positions: { trash: { x: (binLeft - 8) / (W - 70 - 16), y: 1 }, litter: null }, visible: VISIBLE });
+    t.step(1);
+    send('rerirove-food-sync', { foods: [meal('m1')] });
+    const hops: { obstacles: string[]; toX: number }[] = [];
+    t.until(() => {
+      const leap = t!.snap().leap as { obstacles: string[]; toX: number } | null;
+      if (leap && !hops.length) hops.push(leap);
+      return t!.snap().state === 'eating';
+    }, 40);
+    expect(hops).toHaveLength(1);
+    expect(hops[0].obstacles).toEqual(['trash']);
+    // Landed clear of the bin, on its far side.
+    expect(hops[0].toX + cat.width / 2).toBeLessThan(binLeft + 6 - 0.3 * cat.width);
+    const bin = (t.snap().props as unknown as { bodies: { trash: { x: number } } }).bodies.trash;
+    expect(bin.x).toBeCloseTo(binLeft, 1);
+  });
+
+  it('a purring cat does not go for a meal until the purr ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t = await homeScene();
+    t.step(8);
+    const actor = document.querySelector<HTMLElement>('.cat-actor')!;
+    const c = t.snap() as unknown as { x: number; floor: number };
+    actor.dispatchEvent(pointer('pointerdown', c.x + 50, c.floor - 40));
+    vi.advanceTimersByTime(520);
+    expect(t.snap().purring).toBe(true);
+    send('rerirove-food-sync', { foods: [meal('m1')] });
+    t.step(6);
+    expect(t.food('m1')).toMatchObject({ settled: true });
+    expect(t.snap()).toMatchObject({ x: c.x, state: 'sitting', purring: true });
+    actor.dispatchEvent(pointer('pointerup', c.x + 50, c.floor - 40));
+    t.step(0.1);
+    expect(t.snap().state).toBe('walking');
+  });
+});

@@ -58,15 +58,26 @@ describe('the toilet routine', () => {
     const patch = document.querySelector('.cat-ground-patch') as HTMLElement;
     const phases: string[] = [];
     const states: string[] = [];
+    const backward = new Set<number>();
     t.until(() => {
       const toilet = t!.snap().toilet as { phase: string } | null;
       if (toilet && phases[phases.length - 1] !== toilet.phase) phases.push(toilet.phase);
       const state = t!.snap().state as string;
       if (toilet && states[states.length - 1] !== state) states.push(state);
       if (toilet?.phase === 'toileting') expect(patch.hidden).toBe(false);
+      // Back to the hole and on to sniff it the walk cycle runs backwards.
+      const { frame, gaitDistance, width } = t!.snap() as unknown as { frame: number; gaitDistance: number; width: number };
+      const forward = Math.floor(gaitDistance / Math.max(2, 0.035 * width)) % 8;
+      if (state === 'walking' && (toilet?.phase === 'returning' || toilet?.phase === 'checking')) {
+        expect(frame).toBe((8 - forward) % 8);
+        backward.add(frame);
+      } else if (state === 'walking') {
+        expect(frame).toBe(forward);
+      }
       return phases.length > 0 && toilet === null;
     }, 40);
     expect(phases).toEqual(['approach', 'digging', 'positioning', 'toileting', 'returning', 'burying', 'checking', 'sniffing']);
+    expect(backward.size).toBeGreaterThan(2);
     expect(states).toEqual(['walking', 'digging', 'walking', 'toileting', 'walking', 'digging', 'walking', 'sniffing']);
     expect(t.sounds('dig').map((e) => e.detail.strength)).toEqual([1, 0.65]);
     expect(t.snap()).toMatchObject({ state: 'sitting', limit: 30, needsPending: false });
@@ -99,5 +110,46 @@ describe('the toilet routine', () => {
     expect(phases).toEqual(['approach', 'entering', 'digging', 'positioning', 'toileting', 'returning', 'burying', 'checking', 'sniffing', 'exiting']);
     expect(t.snap()).toMatchObject({ state: 'sitting', limit: 30, placement: 'floor', floor: 788 });
     expect(patch.hidden).toBe(true);
+  });
+
+  it('hops over a bin beside the litter box straight into the tray, and leaps back over it on the way out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t = await homeScene();
+    t.step(8);
+    send('rerirove-food-sync', { foods: [{ id: 'm1', type: 'fish', createdAt: 1 }] });
+    t.until(() => !t!.food('m1'), 40);
+    // The tray at 100…216 and the bin right beside it, between the tray and the cat.
+    const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
+    const positions = { litter: { x: (100 - 8) / (1000 - 116 - 16), y: 1 }, trash: { x: (220 - 8) / (1000 - 70 - 16), y: 1 } };
+    send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: true }, positions, visible: VISIBLE });
+    t.step(3);
+    vi.advanceTimersByTime(39000);
+    const phases: string[] = [];
+    const hops: { enterToilet: boolean; finishToilet: boolean; surface: string; obstacles: string[]; toX: number }[] = [];
+    let dug = { placement: '', floor: 0 };
+    t.until(() => {
+      const snap = t!.snap();
+      const toilet = snap.toilet as { phase: string } | null;
+      const leap = snap.leap as (typeof hops)[number] | null;
+      if (leap && hops[hops.length - 1] !== leap && !hops.some((h) => h.toX === leap.toX)) hops.push(leap);
+      if (toilet && phases[phases.length - 1] !== toilet.phase) {
+        phases.push(toilet.phase);
+        if (toilet.phase === 'digging') dug = { placement: snap.placement as string, floor: snap.floor as number };
+      }
+      return phases.length > 0 && toilet === null;
+    }, 80);
+    expect(phases).toEqual(['approach', 'digging', 'positioning', 'toileting', 'returning', 'burying', 'checking', 'sniffing']);
+    expect(hops.map((h) => [h.surface, h.enterToilet, h.finishToilet])).toEqual([
+      ['litter', true, false],
+      ['floor', false, true],
+    ]);
+    expect(hops[0].obstacles).toEqual(['trash']);
+    expect(dug).toEqual({ placement: 'litter', floor: 788 - 56 + 34 });
+    // Out beyond the bin, on the floor, sitting after the landing.
+    expect(t.snap()).toMatchObject({ placement: 'floor', floor: 788, toilet: null });
+    expect(t.snap().x as number).toBeCloseTo(290 + 0.3 * 108 + 14 - 54, 6);
+    t.step(0.5);
+    expect(t.snap()).toMatchObject({ state: 'sitting', limit: 18 });
+    expect((t.snap().props as unknown as { bodies: { trash: { x: number } } }).bodies.trash.x).toBeCloseTo(220, 1);
   });
 });
