@@ -1,7 +1,8 @@
 // Meals with the real pet shop: a bought meal falls to the meals' floor, the cat
 // eats it in four bites and the shop forgets it; with a bin Delete throws a meal
-// away and the shop drops it, without one Delete does nothing; under reduced
-// motion the stored meals lie on the floor at once.
+// away and the shop drops it, without one Delete does nothing; a lying bin
+// dragged over resting meals swallows them; under reduced motion the stored
+// meals lie on the floor at once.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FoodItem, FoodType } from '../../src/contracts/pet-shop';
@@ -136,12 +137,52 @@ describe('meals with the shop', () => {
     const mouth = bin.y + 58;
     await page.mouse.move(first.x, first.y);
     await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(first.x + ((bin.x + 35 - first.x) * i) / 8, first.y + ((mouth - 20 - first.y) * i) / 8);
-    await page.mouse.move(bin.x + 35, mouth - 2);
+    // Lifted, carried over the bin and lowered into its mouth: the throw ends moving down.
+    await page.mouse.move(first.x, mouth - 100, { steps: 8 });
+    await page.mouse.move(bin.x + 35, mouth - 100, { steps: 8 });
+    await page.mouse.move(bin.x + 35, mouth - 2, { steps: 8 });
     await page.mouse.up();
     await page.waitForFunction((id) => !(window as any).__scene.snapshot().foods.some((f: { id: string }) => f.id === id), first.id);
     expect(await mealEvents(page)).toEqual([{ name: 'rerirove-food-discarded', detail: { id: first.id } }]);
     await expect.poll(async () => (await storedRecord(page))!.foods.map((f) => f.id), { timeout: 10000 }).toEqual(['meal-bbbb-0002']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a lying bin dragged over resting meals swallows every one, and the shop drops them all', async () => {
+    const stored = [meal('meal-aaaa-0001'), meal('meal-bbbb-0002', 'steak'), meal('meal-cccc-0003', 'kibble')];
+    const { page, context, errors } = await openCatPage(h, {
+      reducedMotion: 'reduce',
+      block: ['welcome.js'],
+      realShop: true,
+      prepare: (c) =>
+        watchShop(c, petRecord({ foods: stored, fixtures: { trash: true, litter: false }, fixturePositions: { trash: { x: 0, y: 1 }, litter: null } })),
+    });
+    await shopReady(page);
+    await listen(page);
+    await page.waitForFunction(() => (window as any).__scene.snapshot().props.bodies.trash && (window as any).__scene.snapshot().foods.length === 3);
+    // Laid on its side with "r"; under reduced motion it lies still at once.
+    await page.focus('.cat-trash');
+    await page.keyboard.press('r');
+    await page.waitForFunction(() => (window as any).__scene.snapshot().props.bodies.trash.settled);
+    const bin = await page.evaluate(() => (window as any).__scene.snapshot().props.bodies.trash as { x: number; y: number; restAngle: number });
+    expect(bin.restAngle).toBe(90);
+    const resting = await meals(page);
+    const floor = (await ground(page)) - 20;
+    for (const m of resting) expect(m).toMatchObject({ y: floor, settled: true });
+    const farthest = Math.max(...resting.map((m) => m.x));
+    // Pressed at its pivot and pulled along the floor, 24 px a move, past the last meal.
+    const [px, py] = [bin.x + 35, bin.y + 63];
+    await page.mouse.move(px, py);
+    await page.mouse.down();
+    for (let x = px; x < farthest + 80; x += 24) await page.mouse.move(x, py);
+    await page.mouse.up();
+    await page.waitForFunction(() => (window as any).__scene.snapshot().foods.length === 0);
+    const discarded = new Set((await mealEvents(page)).filter((e) => e.name === 'rerirove-food-discarded').map((e) => e.detail.id));
+    expect([...discarded].sort()).toEqual(stored.map((m) => m.id));
+    expect((await mealEvents(page)).some((e) => e.name === 'rerirove-food-eaten')).toBe(false);
+    await expect.poll(async () => (await storedRecord(page))!.foods.length, { timeout: 10000 }).toBe(0);
+    await page.waitForFunction(() => (window as any).__scene.snapshot().foods.length === 0);
     expect(errors).toEqual([]);
     await context.close();
   });
