@@ -10,6 +10,7 @@
 // Then the turtle beside the home cat: its own frame step p50 over 10 s of its
 // day, and the frames it asks for while it idles under reduced motion or its
 // gate is closed (none).
+// Then a lying bin dragged fast over 40 resting meals: each move's script time.
 //   node bench/pets.bench.mjs            (after npm run build)
 import { context } from 'esbuild';
 import { existsSync } from 'node:fs';
@@ -116,6 +117,91 @@ async function turtleBench(browser, port) {
   console.log(`${idle === 0 ? 'ok  ' : 'SLOW'} turtle frame requests idling under reduced motion, 1.5 s: ${idle} (target 0)`);
   await still.ctx.close();
   return times.length > 0;
+}
+
+// A lying bin dragged fast along the floor over 40 resting meals: the script
+// time of each pointer move (its mouth sweep over every meal, the contact
+// sweep and the swallows), p95 and p50, in rounds of 40 fresh meals. Its own
+// page, without the shop, so the inventory stays the one sent here.
+const BIN_SWEEP_TARGET_MS = 4;
+// Keeps the scene that the shell creates, to read when the meals rest.
+const KEEP_SCENE = () => {
+  let cat;
+  Object.defineProperty(window, 'ReriroveCat', {
+    configurable: true,
+    get: () => cat,
+    set: (value) => {
+      cat = Object.freeze({ ...value, create: (options) => (window.__binScene = value.create(options)) });
+    },
+  });
+};
+async function lyingBinOverMeals(browser, port) {
+  const ctx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });
+  const page = await ctx.newPage();
+  await page.route('**/welcome.js', (route) => route.abort());
+  await page.route('**/pet-shop.js', (route) => route.abort());
+  await page.addInitScript(KEEP_SCENE);
+  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__binScene && !document.querySelector('.home-cat')?.hidden, undefined, { timeout: 10000 });
+  await page.evaluate(() => {
+    const visible = { trash: true, litter: true, yarn: true, box: true };
+    const positions = { trash: { x: 0, y: 1 }, litter: null };
+    dispatchEvent(new CustomEvent('rerirove-pet-fixtures', { detail: { fixtures: { trash: true, litter: false }, positions, visible } }));
+    document.querySelector('.cat-trash').dispatchEvent(new KeyboardEvent('keydown', { key: 'r', bubbles: true, cancelable: true }));
+  });
+  await page.waitForFunction(() => window.__binScene.snapshot().props.bodies.trash?.settled, undefined, { timeout: 10000 });
+  const moves = [];
+  let swallowed = 0;
+  for (let round = 0; round < 8; round++) {
+    await page.evaluate((r) => {
+      const types = ['fish', 'chicken', 'kibble', 'steak'];
+      const foods = Array.from({ length: 40 }, (_, i) => ({ id: `sweep-${r}-${i}`, type: types[i % 4], createdAt: 1 }));
+      dispatchEvent(new CustomEvent('rerirove-food-sync', { detail: { foods } }));
+    }, round);
+    // Rained in, landed and at rest: the cat may be eating one, and a meal wedged on a pile may still stir.
+    await page.waitForFunction(
+      () => {
+        const s = window.__binScene.snapshot();
+        const resting = s.foods.filter((f) => f.settled && f.spawnDelay <= 0).length;
+        return s.foods.length >= 36 && resting >= s.foods.length - 2 && s.props.bodies.trash.settled;
+      },
+      undefined,
+      { timeout: 15000 },
+    );
+    const result = await page.evaluate(async () => {
+      const node = document.querySelector('.cat-trash');
+      const bin = window.__binScene.snapshot().props.bodies.trash;
+      const [x0, y0] = [bin.x + 35, bin.y + 63];
+      const rightward = x0 < innerWidth / 2;
+      // A move's time includes the work it leaves for the microtasks that follow it.
+      const send = async (type, x) => {
+        const t0 = performance.now();
+        node.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y0, pointerId: 7, button: 0, bubbles: true, cancelable: true, isPrimary: true }));
+        await Promise.resolve();
+        return performance.now() - t0;
+      };
+      const before = document.querySelectorAll('.cat-food').length;
+      await send('pointerdown', x0);
+      const times = [];
+      // 60 px a move every 8 ms (7500 px/s), from one side to the other.
+      for (let i = 1; ; i++) {
+        const x = rightward ? x0 + 60 * i : x0 - 60 * i;
+        if (x < 40 || x > innerWidth - 40) break;
+        times.push(await send('pointermove', x));
+        await new Promise((r) => setTimeout(r, 8));
+      }
+      await send('pointerup', rightward ? innerWidth - 40 : 40);
+      return { times, swallowed: before - document.querySelectorAll('.cat-food').length };
+    });
+    moves.push(...result.times);
+    swallowed += result.swallowed;
+    await page.waitForFunction(() => window.__binScene.snapshot().props.bodies.trash.settled, undefined, { timeout: 10000 });
+  }
+  console.log(`lying bin over resting meals: ${moves.length} moves, ${swallowed} meals swallowed in 8 rounds of 40`);
+  report('lying bin dragged over 40 resting meals, script time per pointer move p95', percentile(moves, 0.95), 'ms', BIN_SWEEP_TARGET_MS);
+  report('lying bin dragged over 40 resting meals, script time per pointer move p50', percentile(moves, 0.5), 'ms', BIN_SWEEP_TARGET_MS);
+  await ctx.close();
+  return moves.length > 0 && swallowed > 0;
 }
 
 const percentile = (xs, p) => {
@@ -295,6 +381,7 @@ try {
   await studyCtx.close();
 
   measured = (await turtleBench(browser, port)) && measured;
+  measured = (await lyingBinOverMeals(browser, port)) && measured;
 } finally {
   await browser.close();
   await server.dispose();

@@ -321,7 +321,7 @@ describe('the shop events', () => {
 });
 
 describe('the bin, the loop and the window', () => {
-  it('swallows a thrown meal falling through its mouth line; the lid opens at 18 frames a second and stays open 0.45 s', () => {
+  it('swallows a thrown meal falling through its mouth line; the lid opens at 18 frames a second and stays open 0.45 s', async () => {
     const k = setup({ button: null });
     k.own({ trash: true });
     const bin = k.props.bodyOf('trash')!;
@@ -337,6 +337,7 @@ describe('the bin, the loop and the window', () => {
     k.props.discardFood(meal);
     expect(meal.removed).toBe(true);
     expect(k.events.map((e) => e.name)).toEqual(['rerirove-food-discarded', 'rerirove-pixel-sound']);
+    await Promise.resolve();
     expect(k.el.props.trash.classList.contains('cat-bin-hit')).toBe(true);
     k.props.discardFood(meal);
     expect(k.events).toHaveLength(2);
@@ -350,11 +351,13 @@ describe('the bin, the loop and the window', () => {
     const k = setup({ button: null });
     k.own({ trash: true });
     const lying = { restAngle: 90, angle: 90 };
-    const meals = [200, 420, 640].map((x, i) => ({ id: `m${i}`, x, y: GROUND - 20, vx: 0, vy: 0, angularVelocity: 0, spawnDelay: 0, entered: true, settled: true, dragging: false, dragVX: 0, dragVY: 0, userThrown: false, bites: 0, removed: false }));
+    // On the floor, up against the mouth's upper side (20 px above the pivot's line), and clear above it (45 px).
+    const places = [[200, GROUND - 20], [420, GROUND - 20], [640, GROUND - 20], [500, GROUND - 55], [560, GROUND - 80]];
+    const meals = places.map(([x, y], i) => ({ id: `m${i}`, x, y, vx: 0, vy: 0, angularVelocity: 0, spawnDelay: 0, entered: true, settled: true, dragging: false, dragVX: 0, dragVY: 0, userThrown: false, bites: 0, removed: false }));
     k.meals.push(...meals);
     Object.assign(k.props.bodyOf('trash')!, lying);
     k.props.sweepBinMouth({ x: 100, y: GROUND - 98, angle: 90 }, { x: 900, y: GROUND - 98, angle: 90 });
-    expect(meals.map((m) => m.removed)).toEqual([true, true, true]);
+    expect(meals.map((m) => m.removed)).toEqual([true, true, true, true, false]);
   });
 
   it('asks for frames only while something moves and stops once everything rests, also off the home screen', () => {

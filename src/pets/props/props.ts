@@ -86,6 +86,10 @@ export interface PropsSnapshot {
 const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 const round2 = (v: number) => Math.round(v * 100) / 100;
 const spawned = (meal: MealBody) => !meal.removed && meal.spawnDelay <= 0;
+/** Farther than this from the bin's pivot along either axis, no point lies in its mouth. */
+const MOUTH_REACH = Math.hypot(28, 24) + 1;
+/** The mouth region, for a point seen from the pivot in the bin's unrotated frame. */
+const mouthHolds = (lx: number, ly: number) => Math.abs(lx) <= 28 && ly >= 39 - 63 && ly <= 84 - 63;
 
 export function createProps(host: PropsHost) {
   const { fixtures: layer, props: nodes } = host.elements;
@@ -391,13 +395,27 @@ export function createProps(host: PropsHost) {
   function sweepBinMouth(from: BinPose, to: BinPose): void {
     if (!home() || !owned('trash') || Math.abs(to.angle) < 45) return;
     const n = Math.min(96, Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 8)));
+    // Each pose's pivot and turn, worked out once for every meal; the mouth
+    // lies within MOUTH_REACH of the pivot, so far poses are skipped at once.
+    const poses = new Float64Array(4 * (n + 1));
+    for (let i = 0; i <= n; i++) {
+      const p = i / n;
+      const a = ((from.angle + (to.angle - from.angle) * p) * Math.PI) / 180;
+      poses[4 * i] = from.x + (to.x - from.x) * p + 35;
+      poses[4 * i + 1] = from.y + (to.y - from.y) * p + 63;
+      poses[4 * i + 2] = Math.cos(a);
+      poses[4 * i + 3] = Math.sin(a);
+    }
     const swallowed: MealBody[] = [];
     for (const meal of host.meals()) {
       if (!spawned(meal) || meal.dragging) continue;
       for (let i = 0; i <= n; i++) {
-        const p = i / n;
-        const pose = { x: from.x + (to.x - from.x) * p, y: from.y + (to.y - from.y) * p, angle: from.angle + (to.angle - from.angle) * p };
-        if (binMouthContains(pose, meal.x, meal.y)) {
+        const dx = meal.x - poses[4 * i];
+        const dy = meal.y - poses[4 * i + 1];
+        if (Math.abs(dx) > MOUTH_REACH || Math.abs(dy) > MOUTH_REACH) continue;
+        const cos = poses[4 * i + 2];
+        const sin = poses[4 * i + 3];
+        if (mouthHolds(dx * cos + dy * sin, -dx * sin + dy * cos)) {
           swallowed.push(meal);
           break;
         }
@@ -422,12 +440,24 @@ export function createProps(host: PropsHost) {
     host.removeMeal(meal.id);
     updateLid();
     ensureFixtureFrames();
-    const bin = nodes.trash;
-    bin.classList.remove('cat-bin-hit');
-    void bin.offsetWidth;
-    bin.classList.add('cat-bin-hit');
+    bumpBin();
     host.emit('rerirove-food-discarded', { id: meal.id });
     host.emit('rerirove-pixel-sound', { name: 'food-drop', strength: 0.2 });
+  }
+
+  // The bump restarts once for every swallow of one move: a sweep that takes
+  // several meals reads the layout once, not once a meal.
+  let bumpQueued = false;
+  function bumpBin(): void {
+    if (bumpQueued) return;
+    bumpQueued = true;
+    queueMicrotask(() => {
+      bumpQueued = false;
+      const bin = nodes.trash;
+      bin.classList.remove('cat-bin-hit');
+      void bin.offsetWidth;
+      bin.classList.add('cat-bin-hit');
+    });
   }
 
   /** The lid opens while a swallow holds it or a meal is near the bin, shown or not. */
