@@ -178,8 +178,8 @@ describe('releasing the cat', () => {
     expect(t.snap().state).toBe('falling');
   });
 
-  it('let go over the box it glides in to the middle, hides 0.9 s later and plays there, the toy delay at 20 s', async () => {
-    const t = await setup();
+  it.each([false, true])('let go over the box it glides in to the middle, hides 0.9 s later and plays there to the end, the toy delay at 20 s (reduced motion: %s)', async (reduced) => {
+    const t = await setup({ reduced });
     send('rerirove-pet-toys', { toys: { yarn: false, box: true }, positions: { yarn: null, box: { x: 0.2, y: 1 } }, visible: VISIBLE });
     t.step(0.5);
     const box = (t.snap().props as { bodies: { box: { x: number; y: number } } }).bodies.box;
@@ -203,6 +203,9 @@ describe('releasing the cat', () => {
     expect(t.snap().play?.phase).toBe('hidden');
     expect(t.snap()).toMatchObject({ floor: lip });
     expect(t.snap().x).toBeCloseTo(box.x + 64 - 0.5 * w, 6);
+    // Peek, sleep and out again, also when motion is reduced.
+    t.step(1.5 + 3.5 + 18 + 1);
+    expect(t.snap()).toMatchObject({ play: null, placement: 'floor', floor: GROUND });
   });
 
   it('one pointer holds one thing: a meal held keeps it off the cat and the props, and a pressed cat off the meals', async () => {
