@@ -1,12 +1,10 @@
 // Picture export in Chromium: plan, paint and PNG encoding of the tallest whole
 // solution of every topic, and the whole way from the choice to the PNG handed
 // to the phone side. Target: under 150 ms for every topic (median of rounds).
-import { build } from 'esbuild';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath, report } from './support.mjs';
+import { bundlePage, launchChromium, report } from './support.mjs';
 
 const here = (p) => fileURLToPath(new URL(p, import.meta.url));
 const DIST = here('../dist');
@@ -14,14 +12,7 @@ const ORIGIN = 'http://rerirove.bench/';
 const TARGET_MS = 150;
 const ROUNDS = 9;
 
-const bundle = await build({
-  entryPoints: [here('./export.page.ts')],
-  bundle: true,
-  format: 'iife',
-  write: false,
-  charset: 'utf8',
-  logLevel: 'warning',
-});
+const bundle = await bundlePage(new URL('./export.page.ts', import.meta.url));
 // The page's style sheet carries the packaged fonts' faces, when it is built.
 const style = existsSync(join(DIST, 'style.css')) ? '<link rel="stylesheet" href="style.css">' : '';
 const page = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">${style}</head><body>
@@ -29,20 +20,14 @@ const page = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-
 <script src="engine.js"></script><script src="image-export.js"></script><script src="export-bench.js"></script></body></html>`;
 const types = new Map([['.js', 'text/javascript'], ['.css', 'text/css'], ['.woff2', 'font/woff2'], ['.html', 'text/html']]);
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  chromiumSandbox: !isRoot,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 let slow = 0;
 try {
   const tab = await browser.newPage();
   await tab.route(`${ORIGIN}**`, (route) => {
     const path = new URL(route.request().url()).pathname.slice(1);
     if (path === 'export-bench.html') return route.fulfill({ contentType: 'text/html; charset=utf-8', body: page });
-    if (path === 'export-bench.js') return route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: bundle.outputFiles[0].text });
+    if (path === 'export-bench.js') return route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: bundle });
     const file = join(DIST, path);
     if (!file.startsWith(DIST) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
     return route.fulfill({ contentType: types.get(extname(file)) ?? 'application/octet-stream', body: readFileSync(file) });
