@@ -166,6 +166,26 @@ describe('the toys in the learner\'s hand', () => {
     expect(t.snap()).toMatchObject({ play: null, state: 'sitting', limit: 12, toyDelay: 18 });
   });
 
+  it.each([
+    ['yarn', 'bat'],
+    ['box', 'entering'],
+  ])('on its way to the %s the cat hops over a bin in between and plays on', async (kind, next) => {
+    t = await homeScene();
+    t.step(8);
+    expect((t.snap().x as number) + 54).toBeGreaterThan(700);
+    send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: false }, positions: { trash: { x: (620 - 8) / 914, y: 1 }, litter: null }, visible: VISIBLE });
+    toys(kind === 'yarn', kind === 'box', { yarn: { x: 0.2, y: 1 }, box: { x: 0.2, y: 1 } });
+    const hops: string[][] = [];
+    t.until(() => {
+      const leap = t!.snap().leap as { obstacles: string[] } | null;
+      if (leap && hops.length === 0) hops.push(leap.obstacles);
+      return play()?.phase === next;
+    }, 60);
+    expect(hops).toEqual([['trash']]);
+    expect(play()?.kind).toBe(kind);
+    expect(body('trash').x).toBeCloseTo(620, 1);
+  });
+
   it('a toy resting on the start button draws the cat up onto the button to play there', async () => {
     const button = { left: 300, top: 500, width: 400, height: 60 };
     t = await homeScene({ button });
