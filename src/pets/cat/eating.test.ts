@@ -151,6 +151,29 @@ describe('on the way to a meal', () => {
     expect(bin.x).toBeCloseTo(binLeft, 1);
   });
 
+  it('a meal resting up on a bin is looked at from the near side, not hopped over to and fro', async () => {
+    t = await homeScene();
+    t.step(8);
+    // The bought meal drops at the middle, onto the bin standing there.
+    send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: false }, positions: { trash: { x: (470 - 8) / (W - 70 - 16), y: 1 }, litter: null }, visible: VISIBLE });
+    t.step(1);
+    send('rerirove-food-sync', { foods: [meal('m1')] });
+    let hops = 0;
+    t.until(() => {
+      if (t!.snap().leap) hops += 1;
+      return t!.snap().state === 'looking';
+    }, 20);
+    expect(hops).toBe(0);
+    expect(t.food('m1')).toMatchObject({ settled: true });
+    expect(t.food('m1').y).toBeLessThan(788 - 0.55 * 108);
+    const cat = t.snap() as unknown as { x: number; width: number; direction: number };
+    expect(cat.direction).toBe(-1);
+    expect(cat.x + cat.width / 2).toBeGreaterThan(540 + 0.3 * cat.width);
+    // Patience runs out as for any meal out of reach.
+    t.until(() => t!.snap().state === 'sleeping', 30);
+    expect(hops).toBe(0);
+  });
+
   it('a purring cat does not go for a meal until the purr ends', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     t = await homeScene();

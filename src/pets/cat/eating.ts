@@ -42,6 +42,8 @@ export interface EatingHost {
   jumpDown(toward: number): void;
   /** A hop over the props in the way to the destination; true when one started. */
   hopObstacle(destination: number): boolean;
+  /** Whether a prop stands so close in the way that the cat would hop over it now. */
+  propInWay(destination: number): boolean;
   emit(name: string, detail?: object): void;
   ensureFrames(): void;
 }
@@ -97,6 +99,14 @@ export function createEating(host: EatingHost) {
     if (id !== targetId) return;
     interruptEating();
     targetId = null;
+  }
+
+  /** Looks up at the meal for 12 s, still facing it. */
+  function lookUp(): void {
+    if (cat.state === 'looking') return;
+    const facing = cat.direction;
+    host.change('looking', 12);
+    cat.direction = facing;
   }
 
   function scheduleNeeds(): void {
@@ -182,6 +192,13 @@ export function createEating(host: EatingHost) {
     const delta = m.x - centre();
     if (Math.abs(delta) > (ready ? 2 : 0.32 * cat.width)) cat.direction = delta >= 0 ? 1 : -1;
     const goal = clamp(m.x - 0.5 * cat.width - cat.direction * 0.27 * cat.width, cat.left, cat.right);
+    const high = m.y < host.ground() - 0.55 * cat.height;
+    // A meal resting up on a prop is looked at from the prop's near side: hopping
+    // over the prop would only land the cat beyond it, to hop back again.
+    if (high && m.settled && host.propInWay(goal)) {
+      lookUp();
+      return;
+    }
     if (host.hopObstacle(goal)) return;
     const step = (host.reduced() ? 80 : clamp(host.innerWidth() / 16, 24, 52)) * dt;
     const rest = goal - cat.x;
@@ -193,12 +210,8 @@ export function createEating(host: EatingHost) {
     host.moveCat(rest);
     if (ready) {
       host.change('eating', MEAL_TIME);
-    } else if (m.y < host.ground() - 0.55 * cat.height) {
-      if (cat.state !== 'looking') {
-        const facing = cat.direction;
-        host.change('looking', 12);
-        cat.direction = facing;
-      }
+    } else if (high) {
+      lookUp();
     } else if (cat.state === 'walking') {
       host.sit(12);
     }

@@ -278,15 +278,13 @@ export function createFlight(h: FlightHost) {
    */
   function hopObstacle(destination: number, ignore: readonly PropType[] = []): boolean {
     const toilet = s.toilet;
-    if (s.placement !== 'floor' || s.carry || s.fall || s.leap) return false;
-    if (toilet && toilet.phase !== 'approach') return false;
-    const plan = planObstacleHop({
-      x: s.x, width: s.width, baseline: s.baseline, innerWidth: h.innerWidth(), ground: h.ground(), destination,
-      props: h.obstacles(ignore),
-    });
+    const plan = obstacleHop(destination, ignore);
     if (!plan) return false;
     const right = destination > s.x;
     const beyond = right ? plan.toX > destination + 1 : plan.toX < destination - 1;
+    // A hole planned at a prop on the floor: hopping over would land past it and
+    // back again for ever, so the cat walks on and shoulders the prop aside.
+    if (toilet && !toilet.litter && beyond) return false;
     if (toilet?.litter && beyond) {
       beginHop(toilet.digX, { surface: 'litter', height: plan.height, obstacles: plan.obstacles, enterToilet: true });
     } else {
@@ -295,7 +293,17 @@ export function createFlight(h: FlightHost) {
     return true;
   }
 
-  return { land, landBox, startFall, tickFall, beginHop, tickLeap, finishHop, hopObstacle, overButton };
+  /** The hop over the props in the way to `destination` that would start now, or null. */
+  function obstacleHop(destination: number, ignore: readonly PropType[] = []) {
+    if (s.placement !== 'floor' || s.carry || s.fall || s.leap) return null;
+    if (s.toilet && s.toilet.phase !== 'approach') return null;
+    return planObstacleHop({
+      x: s.x, width: s.width, baseline: s.baseline, innerWidth: h.innerWidth(), ground: h.ground(), destination,
+      props: h.obstacles(ignore),
+    });
+  }
+
+  return { land, landBox, startFall, tickFall, beginHop, tickLeap, finishHop, hopObstacle, obstacleHop, overButton };
 }
 
 export type Flight = ReturnType<typeof createFlight>;

@@ -170,6 +170,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     moveCat: (amount) => moveCat(amount),
     jumpDown: (toward) => jumpDown(toward),
     hopObstacle: (destination) => flight.hopObstacle(destination),
+    propInWay: (destination) => flight.obstacleHop(destination) !== null,
     emit,
     ensureFrames: () => ensureFrames(),
   });

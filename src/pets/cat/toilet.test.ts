@@ -152,4 +152,35 @@ describe('the toilet routine', () => {
     expect(t.snap()).toMatchObject({ state: 'sitting', limit: 18 });
     expect((t.snap().props as unknown as { bodies: { trash: { x: number } } }).bodies.trash.x).toBeCloseTo(220, 1);
   });
+
+  it('a floor hole planned at a bin is dug there, the bin shouldered aside, without hopping to and fro', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t = await homeScene();
+    t.step(8);
+    send('rerirove-food-sync', { foods: [{ id: 'm1', type: 'fish', createdAt: 1 }] });
+    t.until(() => !t!.food('m1'), 40);
+    t.step(3);
+    // Carried to x = 100 and set down: the hole goes at 170 + 0.82 widths, where the bin stands.
+    const actor = document.querySelector<HTMLElement>('.cat-actor')!;
+    const at = (type: string, x: number, y: number) =>
+      actor.dispatchEvent(new PointerEvent(type, { pointerId: 5, clientX: x, clientY: y, button: 0, bubbles: true, cancelable: true }));
+    const c = t.snap() as unknown as { x: number; floor: number };
+    at('pointerdown', c.x + 54, c.floor - 40);
+    at('pointermove', c.x + 34, c.floor - 40);
+    at('pointermove', 154, c.floor - 40);
+    at('pointercancel', 154, c.floor - 40);
+    t.step(1);
+    const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
+    send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: false }, positions: { trash: { x: (190 - 8) / 914, y: 1 }, litter: null }, visible: VISIBLE });
+    t.step(3);
+    vi.advanceTimersByTime(39000);
+    let hops = 0;
+    t.until(() => {
+      if (t!.snap().leap) hops += 1;
+      return (t!.snap().toilet as { phase: string } | null)?.phase === 'digging';
+    }, 20);
+    expect(hops).toBe(0);
+    expect(t.snap().x as number).toBeCloseTo(170.2, 0);
+    expect((t.snap().props as unknown as { bodies: { trash: { x: number } } }).bodies.trash.x).toBeGreaterThan(200);
+  });
 });
