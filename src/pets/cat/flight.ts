@@ -87,6 +87,9 @@ export function createFlight(h: FlightHost) {
   const overButton = (button: DOMRect) =>
     centre() >= button.left + 0.18 * s.width && centre() <= button.right - 0.18 * s.width;
 
+  /** The way and goal of the last hop over props. */
+  let lastHop: { direction: number; destination: number } | null = null;
+
   function land(surface: LeapSurface = 'floor', atX = s.x): void {
     s.carry = null;
     s.fall = null;
@@ -281,10 +284,15 @@ export function createFlight(h: FlightHost) {
     const plan = obstacleHop(destination, ignore);
     if (!plan) return false;
     const right = destination > s.x;
+    const direction = right ? 1 : -1;
+    // A goal right at a prop would have the cat hop over it and back for ever:
+    // once it has hopped past a goal, it walks back to it, shouldering the prop.
+    if (lastHop && lastHop.direction === -direction && Math.abs(lastHop.destination - destination) < 0.3 * s.width) return false;
     const beyond = right ? plan.toX > destination + 1 : plan.toX < destination - 1;
     // A hole planned at a prop on the floor: hopping over would land past it and
     // back again for ever, so the cat walks on and shoulders the prop aside.
     if (toilet && !toilet.litter && beyond) return false;
+    lastHop = { direction, destination };
     if (toilet?.litter && beyond) {
       beginHop(toilet.digX, { surface: 'litter', height: plan.height, obstacles: plan.obstacles, enterToilet: true });
     } else {

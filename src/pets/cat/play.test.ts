@@ -186,6 +186,23 @@ describe('the toys in the learner\'s hand', () => {
     expect(body('trash').x).toBeCloseTo(620, 1);
   });
 
+  it('with the bin right beside the box the cat hops over it at most once, then shoulders it aside to get in', async () => {
+    t = await homeScene();
+    t.step(8);
+    send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: false }, positions: { trash: { x: (330 - 8) / 914, y: 1 }, litter: null }, visible: VISIBLE });
+    toys(false, true, { yarn: null, box: { x: (200 - 8) / 856, y: 1 } });
+    let hops = 0;
+    let leaping = false;
+    t.until(() => {
+      const now = t!.snap().leap !== null;
+      if (now && !leaping) hops += 1;
+      leaping = now;
+      return play()?.phase === 'hidden';
+    }, 60);
+    expect(play()?.phase).toBe('hidden');
+    expect(hops).toBeLessThanOrEqual(1);
+  });
+
   it('a toy resting on the start button draws the cat up onto the button to play there', async () => {
     const button = { left: 300, top: 500, width: 400, height: 60 };
     t = await homeScene({ button });
