@@ -253,10 +253,22 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     return { left: 8, right: Math.max(8, innerWidth() - WIDTH - 8), floor: ground() };
   }
 
+  // Reading the button's box inside a frame forces a layout after the other
+  // painters' writes, so the frame loop reads it at most every quarter second;
+  // events and refreshes (screen, welcome, resize, page changes) read it afresh.
+  const BOX_READ_MS = 250;
+  let buttonBox: { left: number; right: number; top: number; width: number } | null = null;
+  let boxReadAt = -Infinity;
+  let frameTime: number | null = null;
   function buttonRail(): Rail | null {
     const button = doc.getElementById('start-btn');
     if (!button || button.hidden) return null;
-    const box = button.getBoundingClientRect();
+    if (!buttonBox || frameTime === null || frameTime - boxReadAt >= BOX_READ_MS || frameTime < boxReadAt) {
+      const b = button.getBoundingClientRect();
+      buttonBox = { left: b.left, right: b.right, top: b.top, width: b.width };
+      boxReadAt = frameTime ?? -Infinity;
+    }
+    const box = buttonBox;
     if (!(box.width > WIDTH + 12) || !(box.top > HEIGHT + 8)) return null;
     return { left: box.left + 5, right: box.right - WIDTH - 5, floor: box.top };
   }
@@ -372,6 +384,15 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   function tick(time: number): void {
     frameRequest = 0;
     if (!t.active || t.destroyed) return;
+    frameTime = finite(time) ? time : null;
+    try {
+      frame(time);
+    } finally {
+      frameTime = null;
+    }
+  }
+
+  function frame(time: number): void {
     const v = view();
     if (!canRun(v)) {
       refresh();
