@@ -100,6 +100,21 @@ describe('lettuce', () => {
     expect(p.snap().age).toBeLessThan(done.needsAt! + 8);
   });
 
+  it('the need counts home-screen time only: a minute on another screen does not bring it nearer', async () => {
+    const scene = stubScene();
+    const p = await fedTurtle(scene);
+    const { age, needsAt } = p.snap();
+    p.doc.body.dataset.screen = 'topics';
+    p.dispatch('rerirove-screen-change');
+    p.frame(60_000);
+    expect(p.pending).toBe(false);
+    p.doc.body.dataset.screen = 'home';
+    p.dispatch('rerirove-screen-change');
+    p.frame(50);
+    expect(p.snap().age).toBeCloseTo(age, 6);
+    expect(p.snap().needsAt).toBe(needsAt);
+  });
+
   it.each([
     ['a fresh lettuce', 0, 9],
     ['one with 3 bites already', 3, 2.25],
