@@ -11,12 +11,10 @@
 // day, and the frames it asks for while it idles under reduced motion or its
 // gate is closed (none).
 //   node bench/pets.bench.mjs            (after npm run build)
-import { context } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath, report } from './support.mjs';
+import { launchChromium, quantile, report, serveDist } from './support.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const TARGET_MS = 1;
@@ -170,21 +168,11 @@ async function wholeSceneBench(browser, port) {
   return times.length > 0;
 }
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
-};
+const percentile = (xs, p) => quantile([...xs].sort((a, b) => a - b), p);
 
 if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is not built: run `npm run build` first.');
-const server = await context({});
-const { port } = await server.serve({ servedir: DIST, host: '127.0.0.1', port: 0 });
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  chromiumSandbox: !isRoot,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
+const { server, port } = await serveDist();
+const browser = await launchChromium();
 let measured = false;
 try {
   const ctx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });

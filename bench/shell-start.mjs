@@ -4,13 +4,11 @@
 // load (raw and gzip, fonts apart) and the longest task during start.
 //   node bench/shell-start.mjs            (after npm run build)
 //   import { benchShellStart } from './shell-start.mjs'   (from bench/run.mjs)
-import { context } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './support.mjs';
+import { launchChromium, serveDist } from './support.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 export const TARGETS = Object.freeze({ readyMs: 300, longestTaskMs: 50, firstLoadGzipBytes: 80 * 1024 });
@@ -41,15 +39,8 @@ const median = (xs) => {
 
 export async function benchShellStart({ runs = 7, quiet = false } = {}) {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is not built: run `npm run build` first.');
-  const server = await context({});
-  const { port } = await server.serve({ servedir: DIST, host: '127.0.0.1', port: 0 });
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    chromiumSandbox: !isRoot,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const { server, port } = await serveDist();
+  const browser = await launchChromium();
   const ready = [];
   const longest = [];
   let bytes = null;
