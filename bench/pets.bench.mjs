@@ -202,6 +202,58 @@ async function lyingBinOverMeals(browser, port) {
   return moves.length > 0 && swallowed > 0;
 }
 
+// The whole home scene at once: the cat, all four props, 40 meals and the
+// turtle eating a lettuce. Script time per frame of every loop together
+// (world step and paint), p50 and p95, from a stored record the real shop
+// publishes.
+async function wholeSceneBench(browser, port) {
+  const P50_TARGET_MS = 2;
+  const P95_TARGET_MS = 4;
+  const ctx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });
+  const page = await ctx.newPage();
+  await page.route('**/welcome.js', (route) => route.abort());
+  await page.addInitScript(() => {
+    // Script time per frame, all loops together, keyed by the frame's time.
+    const perFrame = new Map();
+    window.__wholeScene = perFrame;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) =>
+      request((now) => {
+        const t0 = performance.now();
+        cb(now);
+        perFrame.set(now, (perFrame.get(now) ?? 0) + performance.now() - t0);
+      });
+    if (localStorage.getItem('tavrin_rerirove_pet_v6')) return;
+    const types = ['fish', 'chicken', 'kibble', 'steak'];
+    // The lettuce first: it rains in mid-screen, a few steps from the turtle.
+    const foods = [{ id: 'bench-lettuce', type: 'lettuce', createdAt: 1 }].concat(
+      Array.from({ length: 39 }, (_, i) => ({ id: `bench-meal-${i}`, type: types[i % 4], createdAt: 1 })),
+    );
+    localStorage.setItem('tavrin_rerirove_pet_v6', JSON.stringify({
+      v: 2, balance: 0, progress: 0, completed: 0, seen: [], alive: true, lastSeen: Date.now(), foods, food: null,
+      purchases: [], secretReceipts: [], turtle: { owned: true, position: { x: 0.45, y: 1 }, visible: true }, revision: 0,
+      fixtures: { trash: true, litter: true }, fixturePositions: { trash: { x: 0.92, y: 1 }, litter: { x: 0.75, y: 1 } },
+      toys: { yarn: true, box: true }, toyPositions: { yarn: { x: 0.15, y: 1 }, box: { x: 0.01, y: 1 } },
+      visibility: { trash: true, litter: true, yarn: true, box: true },
+    }));
+  });
+  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+  const eating = await page
+    .waitForFunction(() => document.querySelector('.turtle-actor')?.dataset.state === 'eating', undefined, { timeout: 60000 })
+    .then(() => true, () => false);
+  if (!eating) console.log('the turtle did not reach its lettuce within 60 s; measuring the scene all the same');
+  const meals = await page.evaluate(() => document.querySelectorAll('.cat-food').length);
+  await page.evaluate(() => window.__wholeScene.clear());
+  // About four seconds of frames: the lettuce lasts nine.
+  await page.waitForFunction(() => window.__wholeScene.size > 240, undefined, { timeout: 30000 });
+  const times = await page.evaluate(() => [...window.__wholeScene.values()]);
+  console.log(`whole scene frames measured: ${times.length}, meals shown: ${meals}, turtle eating: ${eating}`);
+  report('whole scene (cat, four props, 40 meals, turtle on a lettuce), all loops, p50', percentile(times, 0.5), 'ms', P50_TARGET_MS);
+  report('whole scene (cat, four props, 40 meals, turtle on a lettuce), all loops, p95', percentile(times, 0.95), 'ms', P95_TARGET_MS);
+  await ctx.close();
+  return times.length > 0;
+}
+
 const percentile = (xs, p) => quantile([...xs].sort((a, b) => a - b), p);
 
 if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is not built: run `npm run build` first.');
@@ -370,6 +422,7 @@ try {
 
   measured = (await turtleBench(browser, port)) && measured;
   measured = (await lyingBinOverMeals(browser, port)) && measured;
+  measured = (await wholeSceneBench(browser, port)) && measured;
 } finally {
   await browser.close();
   await server.dispose();

@@ -151,6 +151,20 @@ export interface TurtleSnapshot {
   /** A frame request is pending. */
   running: boolean;
   destroyed: boolean;
+  /** The errands: the lettuce aimed at, its bites, the toilet need and phase, play, a cat visit or contact. */
+  foodId: string | null;
+  bites: number;
+  biteClock: number;
+  taskStarted: number;
+  needsAt: number | null;
+  toilet: { phase: string; time: number; started: number; climb: Record<string, number> | null } | null;
+  play: { time: number; hits: number } | null;
+  catVisit: { started: number } | null;
+  contact: { time: number; kind: 'sniff' | 'paw' } | null;
+  contactCooldown: number;
+  foodRetryAt: number;
+  playRetryAt: number;
+  toiletRetryAt: number;
 }
 
 export interface ReriroveTurtle {

@@ -36,6 +36,7 @@ import {
   WIDTH,
 } from './rules';
 import { createStyleWriter } from '../../shared/style-writer';
+import { createTasks, type CatContact, type CatVisit, type PlayTask, type ToiletTask, type TurtleAction } from './tasks';
 
 export const LABEL = 'السلحفاة، المس لإيقاظها أو اسحب لنقلها';
 const LEAN_CLIP = 'polygon(0 0, 70% 0, 70% 82.8125%, 78% 82.8125%, 78% 100%, 0 100%)';
@@ -77,7 +78,7 @@ interface Carry {
   tilt: number;
 }
 
-type Action = 'wander' | 'food' | 'yarn' | 'toilet' | 'cat';
+type Action = TurtleAction;
 
 // States that must go on even while reduced motion rests the loop.
 const PROGRESSING: ReadonlySet<TurtleStateName> = new Set(['retract', 'waking', 'landing', 'biting', 'walking']);
@@ -109,10 +110,14 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     action: null as Action | null,
     // Task records of the meals, toilet, play and cat visits.
     foodId: null as string | null,
-    toilet: null as Record<string, unknown> | null,
-    play: null as Record<string, unknown> | null,
-    catVisit: null as Record<string, unknown> | null,
-    contact: null as Record<string, unknown> | null,
+    bites: 0,
+    biteClock: 0,
+    eatingStartBites: 0,
+    taskStarted: 0,
+    toilet: null as ToiletTask | null,
+    play: null as PlayTask | null,
+    catVisit: null as CatVisit | null,
+    contact: null as CatContact | null,
     needsAt: null as number | null,
     fall: null as Fall | null,
     landing: null as Landing | null,
@@ -248,10 +253,22 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     return { left: 8, right: Math.max(8, innerWidth() - WIDTH - 8), floor: ground() };
   }
 
+  // Reading the button's box inside a frame forces a layout after the other
+  // painters' writes, so the frame loop reads it at most every quarter second;
+  // events and refreshes (screen, welcome, resize, page changes) read it afresh.
+  const BOX_READ_MS = 250;
+  let buttonBox: { left: number; right: number; top: number; width: number } | null = null;
+  let boxReadAt = -Infinity;
+  let frameTime: number | null = null;
   function buttonRail(): Rail | null {
     const button = doc.getElementById('start-btn');
     if (!button || button.hidden) return null;
-    const box = button.getBoundingClientRect();
+    if (!buttonBox || frameTime === null || frameTime - boxReadAt >= BOX_READ_MS || frameTime < boxReadAt) {
+      const b = button.getBoundingClientRect();
+      buttonBox = { left: b.left, right: b.right, top: b.top, width: b.width };
+      boxReadAt = frameTime ?? -Infinity;
+    }
+    const box = buttonBox;
     if (!(box.width > WIDTH + 12) || !(box.top > HEIGHT + 8)) return null;
     return { left: box.left + 5, right: box.right - WIDTH - 5, floor: box.top };
   }
@@ -317,7 +334,8 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   }
 
   function beginAwake(): void {
-    t.awakeUntil = t.age + 20 + 18 * r();
+    // A longer wake already granted (by a lettuce, a tap) is kept.
+    t.awakeUntil = Math.max(t.awakeUntil, t.age + 20 + 18 * r());
     const intent = t.tapIntent;
     t.tapIntent = null;
     if (intent) runTouchAction(intent);
@@ -329,20 +347,52 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     setState('falling');
   }
 
-  // Meals, the toilet, yarn play and cat visits join the turtle's day through
-  // the scene's later operations; until then none of them starts.
-  const climbing = (): boolean => false;
-  const startYarnPlay = (): boolean => false;
-  const startCatVisit = (): boolean => false;
-  const startToilet = (): boolean => false;
-  const startLitterInspection = (): boolean => false;
-  const followLettuce = (): boolean => false;
+  // A scene operation that throws counts as a refusal.
+  function ask(name: 'turtleBite' | 'turtleNudgeYarn' | 'turtleCatReaction', ...args: unknown[]): unknown {
+    try {
+      return call<unknown>(name, ...args);
+    } catch {
+      return name === 'turtleCatReaction' ? null : false;
+    }
+  }
+
+  const tasks = createTasks({
+    t,
+    view,
+    prop,
+    railOf,
+    buttonRail,
+    ground,
+    innerWidth,
+    reduced: () => reduced,
+    random: r,
+    walkTo,
+    setState,
+    clearTask,
+    startFall,
+    persist,
+    sound,
+    walkOff: () => runTouchAction('walk'),
+    bite: (id, bites, finished) => ask('turtleBite', id, bites, finished),
+    nudgeYarn: (vx, vy) => ask('turtleNudgeYarn', vx, vy),
+    catReaction: (x, floor, width) => ask('turtleCatReaction', x, floor, width),
+  });
+  const climbing = (): boolean => tasks.climbing();
 
   // --- the loop -------------------------------------------------------------------
 
   function tick(time: number): void {
     frameRequest = 0;
     if (!t.active || t.destroyed) return;
+    frameTime = finite(time) ? time : null;
+    try {
+      frame(time);
+    } finally {
+      frameTime = null;
+    }
+  }
+
+  function frame(time: number): void {
     const v = view();
     if (!canRun(v)) {
       refresh();
@@ -371,7 +421,28 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   }
 
   function step(dt: number, v: SharedScene): void {
-    if (t.toilet || t.foodId || (t.play && !reduced) || t.catVisit) return;
+    noticeLettuce(v);
+    if (!reduced) tasks.checkCat(dt, v);
+    // Held still until the cat's sniff or paw reaches it.
+    if (t.contact) return;
+    if (t.toilet) {
+      tasks.stepToilet(dt, v);
+      return;
+    }
+    // A task that outlived a fall resumes once the landing is over.
+    const resting = t.state === 'landing' && !pastLimit();
+    if (t.foodId) {
+      if (!resting) tasks.stepFood(dt, v);
+      return;
+    }
+    if (t.play && !reduced) {
+      if (!resting) tasks.stepPlay(dt, v);
+      return;
+    }
+    if (t.catVisit) {
+      tasks.stepCatVisit(dt, v);
+      return;
+    }
     switch (t.state) {
       case 'walking':
         if (reduced || walkTo(t.targetX, dt, [], v)) {
@@ -385,7 +456,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
         if (pastLimit()) setState('sleeping', 28 + 26 * r());
         return;
       case 'sleeping':
-        if (pastLimit()) setState('waking');
+        if (pastLimit() || wakeForErrand(v)) setState('waking');
         return;
       case 'waking':
         if (pastLimit()) beginAwake();
@@ -409,10 +480,34 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   }
 
   function idleStep(v: SharedScene): void {
-    if (t.needsAt !== null && (t.age >= t.needsAt || t.container === 'litter') && startToilet()) return;
-    if (followLettuce()) return;
-    if (!reduced && t.state === 'idle' && pastLimit() && t.age >= t.playRetryAt && t.age < t.awakeUntil && startYarnPlay()) return;
+    if (t.needsAt !== null && (t.age >= t.needsAt || t.container === 'litter') && tasks.startToilet(v)) return;
+    if (tasks.followFood(v)) return;
+    if (!reduced && t.state === 'idle' && pastLimit() && t.age >= t.playRetryAt && t.age < t.awakeUntil && tasks.startPlay(v)) return;
     if (!reduced && pastLimit()) choose(v);
+  }
+
+  /** A lettuce it could reach wakes it at once and takes it off a play, a visit or a wander. */
+  function noticeLettuce(v: SharedScene): void {
+    if (reduced || t.foodId || t.toilet || t.contact || t.container || t.age < t.foodRetryAt) return;
+    const found = tasks.availableFood(v);
+    if (!found || (found.surface !== t.surface && !(found.surface === 'floor' && t.surface === 'button'))) return;
+    if (t.state === 'sleeping' || t.state === 'retract') {
+      clearTask();
+      t.awakeUntil = t.age + 60;
+      setState('waking');
+    } else if (t.state !== 'waking' && t.state !== 'landing') {
+      t.play = null;
+      t.catVisit = null;
+      if (t.action === 'wander' || t.action === 'yarn' || t.action === 'cat') t.action = null;
+      tasks.followFood(v);
+    }
+  }
+
+  /** Out of the shell early: for a lettuce after 7 s asleep, for a due toilet after 3 s. */
+  function wakeForErrand(v: SharedScene): boolean {
+    if (t.container) return false;
+    if (t.elapsed > 7 && t.age >= t.foodRetryAt && tasks.availableFood(v)) return true;
+    return t.elapsed > 3 && t.needsAt !== null && t.age >= t.needsAt && prop(v, 'litter') !== null;
   }
 
   function choose(v: SharedScene): void {
@@ -420,7 +515,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
       setState('retract');
       return;
     }
-    if (t.container === 'litter' && prop(v, 'litter') && startLitterInspection()) return;
+    if (t.container === 'litter' && prop(v, 'litter') && tasks.startLitterInspection()) return;
     if (t.age >= t.awakeUntil) {
       sleep();
       return;
@@ -430,7 +525,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
       setState('biting', 6.2);
       return;
     }
-    if (t.age >= t.playRetryAt && startYarnPlay()) return;
+    if (t.age >= t.playRetryAt && tasks.startPlay(v)) return;
     const rail = railOf(t.surface);
     let direction = r() < 0.5 ? -1 : 1;
     if (direction > 0 && rail.right - t.x < 18) direction = -1;
@@ -446,7 +541,14 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   function schedule(): void {
     if (frameRequest || !t.active || t.destroyed) return;
     const progressing =
-      !reduced || t.carry !== null || t.fall !== null || t.foodId !== null || t.toilet !== null || t.needsAt !== null || PROGRESSING.has(t.state);
+      !reduced ||
+      t.carry !== null ||
+      t.fall !== null ||
+      t.foodId !== null ||
+      t.toilet !== null ||
+      t.needsAt !== null ||
+      PROGRESSING.has(t.state) ||
+      tasks.foodAtMouth(view());
     if (!progressing) return;
     frameRequest = win.requestAnimationFrame(tick) || -1;
   }
@@ -804,8 +906,8 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
       return;
     }
     if (t.container === 'litter') {
-      if (t.needsAt !== null && startToilet()) return;
-      if (prop(v, 'litter') && startLitterInspection()) return;
+      if (t.needsAt !== null && tasks.startToilet(v)) return;
+      if (prop(v, 'litter') && tasks.startLitterInspection()) return;
     }
     const choices: TapAction[] = t.surface === 'button' ? ['bite', 'walk', 'sleep'] : ['sleep', 'walk'];
     const yarn = prop(v, 'yarn');
@@ -835,8 +937,8 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
       setState('biting', 6.2);
       return;
     }
-    if (action === 'yarn' && startYarnPlay()) return;
-    if (action === 'cat' && startCatVisit()) return;
+    if (action === 'yarn' && tasks.startPlay(view())) return;
+    if (action === 'cat' && tasks.startCatVisit(view())) return;
     if (t.container) {
       setState('idle', 0.65);
       return;
@@ -1311,6 +1413,21 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
       lastSync: t.lastSync,
       running: frameRequest !== 0,
       destroyed: t.destroyed,
+      foodId: t.foodId,
+      bites: t.bites,
+      biteClock: t.biteClock,
+      taskStarted: t.taskStarted,
+      needsAt: t.needsAt,
+      toilet: t.toilet
+        ? { ...t.toilet, climb: t.toilet.climb ? ({ ...t.toilet.climb } as Record<string, number>) : null }
+        : null,
+      play: t.play ? { ...t.play } : null,
+      catVisit: t.catVisit ? { ...t.catVisit } : null,
+      contact: t.contact ? { ...t.contact } : null,
+      contactCooldown: t.contactCooldown,
+      foodRetryAt: t.foodRetryAt,
+      playRetryAt: t.playRetryAt,
+      toiletRetryAt: t.toiletRetryAt,
     };
   }
 
