@@ -39,7 +39,6 @@ interface ScratchMark {
 const SVG = 'http://www.w3.org/2000/svg';
 /** States that a cat meal's arrival does not break off. */
 const CAT_FOOD_KEEPS = new Set<CatStateName>(['stretch', 'yawn', 'eating', 'grooming']);
-const DIALOG_OPEN = 'dialog[open]';
 
 export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatOptions) => StudyCatHandle): CatScene {
   const doc = options.document ?? document;
@@ -216,7 +215,13 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   }
   const reduced = () => motionQuery?.matches === true;
   const pageHidden = () => doc.hidden === true;
-  const dialogOpen = () => doc.querySelector(DIALOG_OPEN) !== null;
+  // Asked in every frame: a live list of the page's dialogs is far cheaper than
+  // a selector match over the whole document.
+  const dialogs = doc.getElementsByTagName('dialog');
+  const dialogOpen = () => {
+    for (let i = 0; i < dialogs.length; i++) if ((dialogs[i] as HTMLDialogElement).open) return true;
+    return false;
+  };
   const ground = () => groundLine(win.innerHeight, s.bottomPadding);
   const clampX = () => {
     s.x = clamp(s.x, s.left, s.right);
