@@ -103,6 +103,19 @@ describe('eating', () => {
     expect(t.snap().state).toBe('walking');
   });
 
+  it('under reduced motion a meal left above the floor by a window that grew back lies on the floor again', async () => {
+    t = await homeScene({ reduced: true });
+    send('rerirove-food-sync', { foods: [meal('m1', 'lettuce')] });
+    const view = (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM;
+    view.setViewport({ width: W, height: 600 });
+    dispatchEvent(new Event('resize'));
+    expect(t.food('m1')).toMatchObject({ y: 588 - 20, settled: true });
+    view.setViewport({ width: W, height: 800 });
+    dispatchEvent(new Event('resize'));
+    t.step(1);
+    expect(t.food('m1')).toMatchObject({ y: FLOOR, settled: true, angle: 0 });
+  });
+
   it('loses its meals when it dies while lettuce stays, and refuses cat meals while dead', async () => {
     t = await homeScene();
     t.step(0.5);

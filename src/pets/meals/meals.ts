@@ -584,10 +584,18 @@ export function createMeals(host: MealHost) {
 
   // --- scene changes ------------------------------------------------------------------
   function clampAll(resetMomentum: boolean): void {
+    const still = host.reduced();
     for (const m of foods.values()) {
       m.x = clamp(m.x, 24, maxX());
       m.y = Math.min(m.y, bottom());
-      if (resetMomentum) resetFoodMomentum(m);
+      if (!resetMomentum) continue;
+      resetFoodMomentum(m);
+      // Without motion nothing steps a meal left above a floor that moved down: it lies on the floor at once.
+      if (still && !m.dragging) {
+        m.y = bottom();
+        m.angle = 0;
+        m.settled = true;
+      }
     }
   }
 
