@@ -222,6 +222,21 @@ export function createPlay(host: PlayHost) {
     beginPlay(kind);
   }
 
+  // Props jammed against a wall push a walking cat back as fast as it walks, so
+  // an approach could go on for ever: after 3 s of walking without moving 2 px
+  // the cat gives the toy up for now.
+  let approachWatch: { play: PlayRoutine; x: number; time: number } | null = null;
+
+  function approachStalled(play: PlayRoutine, dt: number): boolean {
+    const w = approachWatch;
+    if (!w || w.play !== play || Math.abs(cat.x - w.x) >= 2) {
+      approachWatch = { play, x: cat.x, time: 0 };
+      return false;
+    }
+    w.time += dt;
+    return w.time >= 3;
+  }
+
   function walkTo(goal: number, dt: number, speed: number): boolean {
     const rest = goal - cat.x;
     const step = speed * dt;
@@ -262,6 +277,10 @@ export function createPlay(host: PlayHost) {
         cat.direction = c >= centre() ? 1 : -1;
         const goal = clamp(c - 0.5 * cat.width - cat.direction * 0.32 * cat.width, cat.left, cat.right);
         if (host.hopObstacle(goal)) return;
+        if (approachStalled(play, dt)) {
+          cancelPlay();
+          return;
+        }
         if (cat.state !== 'walking') host.change('walking');
         if (walkTo(goal, dt, 32)) {
           play.phase = 'bat';
@@ -316,6 +335,10 @@ export function createPlay(host: PlayHost) {
         const goal = clamp(side === -1 ? box.left - 0.73 * cat.width : box.right - 0.27 * cat.width, cat.left, cat.right);
         cat.direction = -side;
         if (host.hopObstacle(goal, ['box'])) return;
+        if (approachStalled(play, dt)) {
+          cancelPlay();
+          return;
+        }
         if (cat.state !== 'walking') host.change('walking');
         if (walkTo(goal, dt, 26)) {
           Object.assign(play, { phase: 'entering', time: 0, fromX: cat.x, toX: anchor, fromFloor: cat.floor });
