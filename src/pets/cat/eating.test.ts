@@ -127,6 +127,30 @@ describe('eating', () => {
     expect(t.node('l1')).not.toBeNull();
   });
 
+  it('a meal dropped into the gap between a settled meal and the bin comes to rest', async () => {
+    t = await homeScene({ height: 760 });
+    const visible = { trash: true, litter: true, yarn: true, box: true };
+    send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: false }, positions: { trash: { x: 0.5, y: 1 }, litter: null }, visible });
+    send('rerirove-food-sync', { foods: [meal('a', 'lettuce'), meal('b', 'lettuce')] });
+    t.step(3);
+    const bin = (t.snap().props as unknown as { bodies: { trash: { x: number } } }).bodies.trash.x;
+    const drop = (id: string, x: number) => {
+      const node = t!.node(id)!;
+      node.dispatchEvent(pointer('pointerdown', t!.food(id).x, t!.food(id).y));
+      t!.step(0.3);
+      node.dispatchEvent(pointer('pointermove', x, 727));
+      t!.step(0.3);
+      node.dispatchEvent(pointer('pointermove', x, 727));
+      t!.step(0.3);
+      node.dispatchEvent(pointer('pointerup', x, 727));
+      t!.step(3);
+    };
+    drop('a', bin - 34);
+    drop('b', bin - 2);
+    t.step(2);
+    expect([t.food('a').settled, t.food('b').settled]).toEqual([true, true]);
+  });
+
   it('never chooses lettuce and is not woken by it', async () => {
     t = await homeScene();
     t.step(0.5);

@@ -349,7 +349,14 @@ export function createMeals(host: MealHost) {
     }
   }
 
+  // A meal at rest on the floor beside a settled one, woken by a prop's push,
+  // shares the meals' push with it: pinned between the two it would otherwise
+  // be pushed back and forth and woken for ever.
+  const restingOnFloor = (m: Meal, floor: number) =>
+    m.y >= floor - 0.7 && Math.abs(m.vx) < 7 && Math.abs(m.vy) < 20 && Math.abs(m.angularVelocity) < 20;
+
   function contactPass(list: readonly Meal[]): void {
+    const floor = bottom();
     const grid = new Map<number, Meal[]>();
     const key = (cx: number, cy: number) => cx * 65536 + cy;
     let k = -1;
@@ -375,7 +382,8 @@ export function createMeals(host: MealHost) {
             const nx = dx / d;
             const ny = dy / d;
             const overlap = radius - d;
-            const mA = a.settled ? 0 : b.settled ? 1 : 0.5;
+            const pinned = a.settled !== b.settled && restingOnFloor(a, floor) && restingOnFloor(b, floor);
+            const mA = pinned ? 0.5 : a.settled ? 0 : b.settled ? 1 : 0.5;
             const mB = 1 - mA;
             a.x += nx * overlap * mA;
             a.y += (ny * overlap * mA) / SQUASH_Y;
