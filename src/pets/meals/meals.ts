@@ -349,9 +349,9 @@ export function createMeals(host: MealHost) {
     }
   }
 
-  // A meal at rest on the floor beside a settled one, woken by a prop's push,
-  // shares the meals' push with it: pinned between the two it would otherwise
-  // be pushed back and forth and woken for ever.
+  // A meal at rest on the floor, woken by a prop's push, shares the meals' push
+  // with a settled meal beside or on it: pinned between the two it would
+  // otherwise be pushed back and forth and woken for ever.
   const restingOnFloor = (m: Meal, floor: number) =>
     m.y >= floor - 0.7 && Math.abs(m.vx) < 7 && Math.abs(m.vy) < 20 && Math.abs(m.angularVelocity) < 20;
 
@@ -382,7 +382,7 @@ export function createMeals(host: MealHost) {
             const nx = dx / d;
             const ny = dy / d;
             const overlap = radius - d;
-            const pinned = a.settled !== b.settled && restingOnFloor(a, floor) && restingOnFloor(b, floor);
+            const pinned = a.settled !== b.settled && restingOnFloor(a.settled ? b : a, floor);
             const mA = pinned ? 0.5 : a.settled ? 0 : b.settled ? 1 : 0.5;
             const mB = 1 - mA;
             a.x += nx * overlap * mA;
