@@ -229,6 +229,20 @@ describe('entrances and falls', () => {
     expect(p.snap()).toMatchObject({ floor: 688, surface: 'floor' });
   });
 
+  it.each([
+    ['with nothing to land in, falls on past the prop to the ground line', null, { floor: 688, container: null }],
+    ['over a box, drops into it', propBox(400, 330, 160, 90, { lip: 382 }), { floor: 382, container: 'box' }],
+  ])('a fall held up by a prop for 1 s ends: %s', async (_, box, landed) => {
+    const scene = stubScene();
+    if (box) scene.view.props = { box };
+    // The top of a prop it cannot stand on holds it up at y 330.
+    scene.contact = (spec) => (spec.falling && spec.floor > 330 && !spec.ignore.includes('box') ? { x: spec.x, floor: 330, vx: 0, vy: 0 } : null);
+    const p = open(await ownedTurtle({ scene }, { x: 0.5, y: 1 }));
+    p.dispatch('rerirove-turtle-show');
+    expect(p.until(() => p.snap().state === 'landing', 5)).toBe(true);
+    expect(p.snap()).toMatchObject(landed);
+  });
+
   it('a falling turtle meeting its button target stands on it', async () => {
     const p = open(await turtlePage({ scene: stubScene() }));
     p.sync({ x: 0.5, y: 0.5, surface: 'button' });

@@ -415,6 +415,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
       step(dt, v);
     }
     bodyContact(previousX, previousFloor, dt, v);
+    watchFall(dt, v);
     checkWalkProgress();
     paint(v);
     schedule();
@@ -691,6 +692,37 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     else if (t.floor >= line) touchDown({ floor: line, surface: 'floor', container: null });
   }
 
+  // A fall held up by a prop it cannot land on would never end: after 1 s
+  // without moving 2 px up or down it drops into a box or litter box under its
+  // centre, and otherwise falls on past the props to what lies below.
+  let fallWatch: { fall: Fall; floor: number; time: number; through: boolean } | null = null;
+
+  function watchFall(dt: number, v: SharedScene): void {
+    const fall = t.fall;
+    const w = fallWatch;
+    if (!fall || t.carry) {
+      fallWatch = null;
+      return;
+    }
+    if (!w || w.fall !== fall || Math.abs(t.floor - w.floor) >= 2) {
+      fallWatch = { fall, floor: t.floor, time: 0, through: w?.fall === fall && w.through };
+      return;
+    }
+    if (w.through) return;
+    w.time += dt;
+    if (w.time < 1) return;
+    w.time = 0;
+    if (!t.landing?.container) {
+      for (const type of ['box', 'litter'] as const) {
+        const p = prop(v, type);
+        if (!p || p.occupied === true || centre() <= p.left + 9 || centre() >= p.right - 9 || t.floor > propLip(p)) continue;
+        t.landing = { floor: propLip(p), surface: propSurface(p), container: type };
+        return;
+      }
+    }
+    w.through = true;
+  }
+
   function touchDown(target: Landing): void {
     t.floor = target.floor;
     t.surface = target.surface;
@@ -704,6 +736,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
 
   function bodyContact(previousX: number, previousFloor: number, dt: number, v: SharedScene): void {
     if (typeof scene?.turtleBodyContact !== 'function') return;
+    if (t.fall && fallWatch?.fall === t.fall && fallWatch.through) return;
     const ignore: TurtlePropType[] = [];
     const add = (type: TurtlePropType | null | undefined): void => {
       if (type && !ignore.includes(type)) ignore.push(type);
