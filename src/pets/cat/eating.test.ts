@@ -151,6 +151,29 @@ describe('eating', () => {
     expect([t.food('a').settled, t.food('b').settled]).toEqual([true, true]);
   });
 
+  it('a box dropped on meals lying at the wall squeezes them out and lands on the floor', async () => {
+    t = await homeScene({ width: 390 });
+    const visible = { trash: true, litter: true, yarn: true, box: true };
+    send('rerirove-food-sync', { foods: [meal('a', 'lettuce'), meal('b', 'lettuce')] });
+    t.step(3);
+    for (const [id, x] of [['a', 10], ['b', 52]] as const) {
+      const node = t.node(id)!;
+      node.dispatchEvent(pointer('pointerdown', t.food(id).x, t.food(id).y));
+      t.step(0.3);
+      node.dispatchEvent(pointer('pointermove', x, 760));
+      t.step(0.3);
+      node.dispatchEvent(pointer('pointerup', x, 760));
+      t.step(2);
+    }
+    send('rerirove-pet-toys', { toys: { yarn: false, box: true }, positions: { yarn: null, box: { x: 0, y: 0 } }, visible });
+    send('rerirove-prop-show', { type: 'box' });
+    t.step(4);
+    const box = (t.snap().props as unknown as { bodies: { box: { x: number; y: number; settled: boolean } } }).bodies.box;
+    expect(box).toMatchObject({ x: 8, y: 788 - 88, settled: true });
+    for (const id of ['a', 'b']) expect(t.food(id)).toMatchObject({ y: FLOOR, settled: true });
+    expect(Math.min(t.food('a').x, t.food('b').x)).toBeGreaterThan(8 + 128);
+  });
+
   it('never chooses lettuce and is not woken by it', async () => {
     t = await homeScene();
     t.step(0.5);

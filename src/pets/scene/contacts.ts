@@ -339,8 +339,17 @@ export function createContactWorld(host: WorldHost): ContactWorld {
       if (low && t.floor >= ground - 0.75 * t.height) [nx, ny, depth] = [dx >= 0 ? 1 : -1, 0, ox];
     }
     const propMeal = as(a, b, 'fixture', 'food');
-    if (propMeal && propMeal[1].y >= ground - 22 && bottom(propMeal[0]) >= ground - 0.5) {
-      [nx, ny, depth] = [sideOf(propMeal), 0, ox];
+    // A meal on the floor cannot give way downward: a prop coming down on it
+    // squeezes it out sideways, toward the other side when it has no room
+    // between the prop and the wall, instead of coming to rest on it for ever.
+    if (propMeal && propMeal[1].y >= ground - 22) {
+      const [prop, food] = propMeal;
+      let side = sideOf(propMeal);
+      const away = food === b ? side : -side;
+      const roomLeft = prop.x - prop.rx - food.rx >= 24;
+      const roomRight = prop.x + prop.rx + food.rx <= Math.max(24, host.innerWidth() - 24);
+      if ((away < 0 && !roomLeft && roomRight) || (away > 0 && !roomRight && roomLeft)) side = -side;
+      [nx, ny, depth] = [side, 0, ox];
     }
     const catProp = as(a, b, 'cat', 'fixture');
     if ((a.kind === 'fixture' && b.kind === 'fixture') || (catProp && cat && !catMoving && cat.floor >= ground - 0.5)) {
