@@ -53,6 +53,34 @@ describe('lettuce and the scene report', () => {
     expect(['a', 'b', 'c'].map((id, i) => t!.food(id).x !== xs[i] || t!.food(id).vx > 0)).toEqual([true, true, true]);
   });
 
+  it('a lettuce dropped between the standing turtle\'s shell and the bin falls to the floor and rests', async () => {
+    t = await homeScene();
+    send('rerirove-food-sync', { foods: [{ id: 'L', type: 'lettuce', createdAt: 1 }] });
+    send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: false }, positions: { trash: { x: (493 - 8) / 914, y: 1 }, litter: null }, visible: VISIBLE });
+    t.step(3);
+    const floor = t.scene.sharedScene()!.ground!;
+    const stand = () => t!.scene.turtleBodyContact({
+      x: 400, floor, width: 118, height: 75.52, vx: 0, vy: 0, previousX: 400, previousFloor: floor,
+      dragging: false, falling: false, container: null, ignore: [],
+    });
+    const frames = (seconds: number) => {
+      for (let i = 0; i < seconds / 0.02; i++) {
+        t!.step(0.02);
+        stand();
+      }
+    };
+    const node = t.node('L')!;
+    const pointer = (type: string, x: number, y: number) =>
+      node.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: x, clientY: y, button: 0, bubbles: true, cancelable: true }));
+    pointer('pointerdown', t.food('L').x, t.food('L').y);
+    frames(0.06);
+    pointer('pointermove', 485, 600);
+    frames(0.3);
+    pointer('pointerup', 485, 600);
+    frames(3);
+    expect(t.food('L')).toMatchObject({ y: floor - 20, settled: true });
+  });
+
   it('a cat meal is never a turtle bite', async () => {
     t = await homeScene();
     t.step(8);

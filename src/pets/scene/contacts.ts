@@ -371,7 +371,11 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     }
     if (ia + ib <= 0) return;
 
-    const c = Math.max(0, depth - 0.2) * 0.72;
+    // A standing turtle only bounces a meal off its shell: lifted out by
+    // corrections, a slow meal lying on it would hover there for ever.
+    const turtleMeal = as(a, b, 'turtle', 'food');
+    const lifts = !(turtleMeal && ny !== 0 && !turtleMeal[0].held && grounded(turtleMeal[0]));
+    const c = lifts ? Math.max(0, depth - 0.2) * 0.72 : 0;
     moveContactBody(a, -nx * c * ia / (ia + ib), -ny * c * ia / (ia + ib));
     moveContactBody(b, nx * c * ib / (ia + ib), ny * c * ib / (ia + ib));
     if (r < -2) {
