@@ -336,7 +336,10 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     if (turtleOther) {
       const t = (a.kind === 'turtle' ? a : b).ref as TurtleBody;
       const low = (turtleOther.kind === 'food' && turtleOther.y >= ground - 38) || (turtleOther.kind === 'fixture' && bottom(turtleOther) >= ground - 0.5);
-      if (low && t.floor >= ground - 0.75 * t.height) [nx, ny, depth] = [dx >= 0 ? 1 : -1, 0, ox];
+      // A prop cannot rest on a standing turtle: it would hover on the shell
+      // for ever, as props come to rest only on their own floor.
+      const onShell = turtleOther.kind === 'fixture' && !t.falling && !t.dragging;
+      if ((low && t.floor >= ground - 0.75 * t.height) || onShell) [nx, ny, depth] = [dx >= 0 ? 1 : -1, 0, ox];
     }
     const propMeal = as(a, b, 'fixture', 'food');
     // A meal on the floor cannot give way downward: a prop coming down on it
