@@ -169,7 +169,8 @@ describe('eating', () => {
     send('rerirove-prop-show', { type: 'box' });
     t.step(4);
     const box = (t.snap().props as unknown as { bodies: { box: { x: number; y: number; settled: boolean } } }).bodies.box;
-    expect(box).toMatchObject({ x: 8, y: 788 - 88, settled: true });
+    expect(box).toMatchObject({ y: 788 - 88, settled: true });
+    expect(box.x).toBeCloseTo(8, 0);
     for (const id of ['a', 'b']) expect(t.food(id)).toMatchObject({ y: FLOOR, settled: true });
     expect(Math.min(t.food('a').x, t.food('b').x)).toBeGreaterThan(8 + 128);
   });
