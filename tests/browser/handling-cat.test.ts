@@ -2,17 +2,11 @@
 // the page clock: pick-up and throw, the long-press purr, a dialog during a
 // carry, and the litter box hidden under a cat resting in it.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { openCatPage, snap } from '../support/cat-page';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 const NAMES = ['rerirove-purr', 'rerirove-purr-stop', 'rerirove-cat-drag-start', 'rerirove-pixel-sound', 'rerirove-cat-tap'];

@@ -2,18 +2,12 @@
 // and throw that is stored, the bin tipped by keys and by a flick, and no
 // sand under reduced motion.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PropsSnapshot } from '../../src/pets/props/props';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { openCatPage } from '../support/cat-page';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 

@@ -1,18 +1,12 @@
 // Play with the real shop: a meal bought while the cat sleeps in the cardboard
 // box makes it hop out and go for the meal.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { openCatPage } from '../support/cat-page';
 import { openShop, petRecord, shopReady, watchShop } from '../support/pet-shop';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const cat = (page: Page) =>
   page.evaluate(() => {

@@ -4,19 +4,13 @@
 // dragged over resting meals swallows them; under reduced motion the stored
 // meals lie on the floor at once.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FoodItem, FoodType } from '../../src/contracts/pet-shop';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { openCatPage } from '../support/cat-page';
 import { events, openShop, petRecord, shopReady, storedRecord, watchShop } from '../support/pet-shop';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 interface MealView {
   id: string;

@@ -3,18 +3,12 @@
 // sounds and is stored; leaving home mid-fall still stores it; under
 // reduced motion it is stored at once and no frame runs.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PropsSnapshot } from '../../src/pets/props/props';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { frameRequests, openCatPage } from '../support/cat-page';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 

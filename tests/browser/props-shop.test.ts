@@ -3,19 +3,13 @@
 // a reload; leaving home at once still lets it land and be stored; under
 // reduced motion a bought prop is stored at once.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PropsSnapshot } from '../../src/pets/props/props';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { openCatPage } from '../support/cat-page';
 import { events, openShop, petRecord, shopReady, storedRecord, watchShop } from '../support/pet-shop';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const props = (page: Page) =>
   page.evaluate(() => (window as unknown as { __scene: { snapshot(): { props: unknown } } }).__scene.snapshot().props) as Promise<PropsSnapshot>;

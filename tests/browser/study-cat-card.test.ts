@@ -1,16 +1,10 @@
 // The question screen's cat on the real practice screen: where it stands, and
 // its hop to the dock and back as the card scrolls away and returns.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { layout, openStudyCat, recordSounds, study } from '../support/study-cat-page';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 describe('on the question card', () => {
   it.each([

@@ -1,17 +1,11 @@
 // The question screen's cat lives only while the pet record's cat lives: the
 // hidden kill through the shell hides it, a revival brings it back sitting.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { petRecord } from '../support/pet-shop';
 import { openStudyCat, openWithShop, study, toQuestion } from '../support/study-cat-page';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 describe('life and death', () => {
   it('the shop\'s hidden kill hides it on the question card, and a revival bought in the shop brings it back sitting in the middle', async () => {

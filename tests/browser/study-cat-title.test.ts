@@ -1,17 +1,11 @@
 // The question screen's cat bats the topic title down onto the card; its loop
 // stops with the page hidden and asks for no frame under reduced motion.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { frameRequests } from '../support/cat-page';
 import { layout, openStudyCat, recordSounds, study, tapTo } from '../support/study-cat-page';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const title = (page: import('playwright-core').Page) =>
   page.evaluate(() => {

@@ -4,18 +4,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { KEY, petRecord } from '../support/pet-shop';
 import { open, type OpenOptions } from './shell-fixtures';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const BASELINE = 118 * 0.58;
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');

@@ -1,17 +1,11 @@
 // The turtle in the real home scene with the real shop and cat: a turtle
 // dropped onto the sitting cat and the cat push each other apart.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type PageHarness } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from '../support/browser';
 import { openCatPage, snap } from '../support/cat-page';
 import { petRecord, watchShop } from '../support/pet-shop';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 describe('the turtle in the home scene', () => {
   it('dropped onto the cat, the turtle and the cat push each other apart', async () => {

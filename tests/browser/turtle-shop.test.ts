@@ -2,19 +2,13 @@
 // above and lands; dragged onto the start button it is stored there and comes
 // back there after a reload.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PetState } from '../../src/contracts/pet-shop';
 import { TEXTS } from '../../src/pets/shop/texts';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { openShop, petRecord, shopReady, storedRecord, watchShop } from '../support/pet-shop';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const BASELINE = 118 * 0.58;
 

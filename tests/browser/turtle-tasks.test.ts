@@ -3,20 +3,14 @@
 // box the turtle sleeps there and is there after a reload; a visit to the cat
 // makes it sniff or paw the turtle, which withdraws into its shell.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SharedScene } from '../../src/contracts/turtle';
 import { TEXTS } from '../../src/pets/shop/texts';
-import { harness, type PageHarness } from '../support/browser';
+import { useHarness } from '../support/browser';
 import { openCatPage, snap } from '../support/cat-page';
 import { events, openShop, petRecord, shopReady, storedRecord, watchShop } from '../support/pet-shop';
 
-let h: PageHarness;
-beforeAll(async () => {
-  h = await harness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const WIDTH = 118;
 const BASELINE = WIDTH * 0.58;

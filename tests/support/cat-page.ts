@@ -5,6 +5,22 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { CatSnapshot } from '../../src/contracts/cat';
 import type { PageHarness } from './browser';
 
+/** Page script that keeps the cat scene the shell creates, as `window.__scene`, for its snapshots. */
+const HOLD_SCENE_LINES = `let cat;
+  Object.defineProperty(window, 'ReriroveCat', {
+    configurable: true,
+    enumerable: true,
+    get: () => cat,
+    set: (value) => {
+      cat = Object.freeze({ ...value, create: (options) => (window.__scene = value.create(options)) });
+    },
+  });`;
+
+/** Runs before the page's scripts: keeps the cat scene that the shell creates. */
+export const HOLD_SCENE = `(() => {
+  ${HOLD_SCENE_LINES}
+})();`;
+
 /** Runs in the page before its scripts. */
 const INIT = `(() => {
   window.__raf = 0;
@@ -14,16 +30,7 @@ const INIT = `(() => {
   Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
   Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
   window.__setHidden = (value) => { hidden = value; document.dispatchEvent(new Event('visibilitychange')); };
-  // Keep the scene that the shell creates, for inspection.
-  let cat;
-  Object.defineProperty(window, 'ReriroveCat', {
-    configurable: true,
-    enumerable: true,
-    get: () => cat,
-    set: (value) => {
-      cat = Object.freeze({ ...value, create: (options) => (window.__scene = value.create(options)) });
-    },
-  });
+  ${HOLD_SCENE_LINES}
 })();`;
 
 /** A pet shop that records the hidden gestures; a kill and a revival send the shop's life events. */

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { StudyCatSnapshot } from '../../src/contracts/cat';
 import type { PageHarness } from './browser';
 import type { PetState } from '../../src/contracts/pet-shop';
-import { openCatPage, type CatPage, type CatPageOptions } from './cat-page';
+import { HOLD_SCENE, openCatPage, type CatPage, type CatPageOptions } from './cat-page';
 import { shopReady, watchShop } from './pet-shop';
 
 export async function openStudyCat(h: PageHarness, o: CatPageOptions = {}): Promise<CatPage> {
@@ -63,19 +63,6 @@ export async function recordSounds(page: Page): Promise<{ name: string; strength
   );
   return sounds;
 }
-
-/** Runs before the page's scripts: keeps the cat scene that the shell creates, for its snapshots. */
-const HOLD_SCENE = `(() => {
-  let cat;
-  Object.defineProperty(window, 'ReriroveCat', {
-    configurable: true,
-    enumerable: true,
-    get: () => cat,
-    set: (value) => {
-      cat = Object.freeze({ ...value, create: (options) => (window.__scene = value.create(options)) });
-    },
-  });
-})();`;
 
 /** The real page with the real pet shop over a stored pet record; the welcome is skipped. */
 export async function openWithShop(h: PageHarness, seed: PetState, o: { reducedMotion?: 'reduce' | 'no-preference' } = {}): Promise<CatPage> {
