@@ -4,6 +4,7 @@ import type { CatStateName } from './tables';
 import type { Flight, FlightState } from './flight';
 import { boxContains, litterContains } from './flight';
 import { CAT_THROW_CAP, DRAG_CAP, sample, velocity, type PointerSample } from '../scene/samples';
+import { clamp } from '../../shared/math';
 
 export interface Carry {
   offsetX: number;
@@ -65,7 +66,6 @@ export interface CarryHost {
   ensureFrames(): void;
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 const finite = (...values: number[]) => values.every((v) => Number.isFinite(v));
 // The two hind legs inside the carried picture's 192-pixel square.
 const LEGS = [

@@ -3,6 +3,7 @@
 import type { PropType } from '../scene/bodies';
 import type { CatStateName } from './tables';
 import { hopDuration, hopPose, planObstacleHop, type HopOptions, type Leap, type LeapSurface } from './leaps';
+import { clamp } from '../../shared/math';
 
 export interface Fall {
   vx: number;
@@ -73,7 +74,6 @@ export interface FlightHost {
   hopFinished(leap: Leap): void;
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 
 export const boxContains = (centre: number, box: { left: number; right: number }) =>
   centre > box.left + 18 && centre < box.right - 18;

@@ -1,6 +1,7 @@
 // The cat's leaps between surfaces and through the air: hops over props, off
 // a surface and onto the start button, and the arc each one follows.
 import type { PropType } from '../scene/bodies';
+import { clamp } from '../../shared/math';
 
 export type LeapKind = 'obstacle' | 'surface-exit' | 'button-entry';
 export type LeapSurface = 'floor' | 'litter' | 'button';
@@ -34,7 +35,6 @@ export interface HopOptions {
   finishToilet?: boolean;
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 
 /** An obstacle or surface-exit hop at `stateTime`: where the cat is and whether it has arrived. */
 export function hopPose(leap: Leap, stateTime: number): { x: number; floor: number; done: boolean } {

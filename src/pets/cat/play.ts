@@ -5,7 +5,8 @@ import type { PropBody, PropType } from '../scene/bodies';
 import type { PropBounds } from '../props/props';
 import type { HopOptions } from './leaps';
 import type { CatStateName } from './tables';
-import { clamp } from './tables';
+import { clamp, stepToward } from './tables';
+import { smoothstep } from '../../shared/math';
 
 export type ToyKind = 'yarn' | 'box';
 export type PlayPhase = 'approach' | 'bat' | 'rest' | 'entering' | 'hidden' | 'peek' | 'sleeping' | 'exiting';
@@ -22,10 +23,6 @@ export interface PlayRoutine {
   fromConceal: number;
 }
 
-const smooth = (v: number) => {
-  const c = clamp(v, 0, 1);
-  return c * c * (3 - 2 * c);
-};
 
 /** How deep, in pixels, the drawn cat sinks into the box. */
 export function boxConceal(play: Pick<PlayRoutine, 'kind' | 'phase' | 'time' | 'fromConceal'> | null, width: number): number {
@@ -33,15 +30,15 @@ export function boxConceal(play: Pick<PlayRoutine, 'kind' | 'phase' | 'time' | '
   const t = play.time;
   switch (play.phase) {
     case 'entering':
-      return 0.86 * width * smooth((t - 0.5) / 0.4);
+      return 0.86 * width * smoothstep((t - 0.5) / 0.4);
     case 'hidden':
       return 0.86 * width;
     case 'peek':
-      return width * (0.86 - 0.56 * smooth(t / 0.55));
+      return width * (0.86 - 0.56 * smoothstep(t / 0.55));
     case 'sleeping':
-      return width * (0.3 + 0.35 * smooth(t / 0.9));
+      return width * (0.3 + 0.35 * smoothstep(t / 0.9));
     case 'exiting':
-      return play.fromConceal * (1 - smooth(t / 0.5));
+      return play.fromConceal * (1 - smoothstep(t / 0.5));
     default:
       return 0;
   }
@@ -237,16 +234,7 @@ export function createPlay(host: PlayHost) {
     return w.time >= 3;
   }
 
-  function walkTo(goal: number, dt: number, speed: number): boolean {
-    const rest = goal - cat.x;
-    const step = speed * dt;
-    if (Math.abs(rest) <= step) {
-      host.moveCat(rest);
-      return true;
-    }
-    host.moveCat(Math.sign(rest) * step);
-    return false;
-  }
+  const walkTo = (goal: number, dt: number, speed: number): boolean => stepToward(host, cat.x, goal, speed * dt);
 
   function tickPlay(dt: number): void {
     const play = cat.play;
@@ -349,7 +337,7 @@ export function createPlay(host: PlayHost) {
       case 'entering':
       case 'exiting': {
         const p = clamp(play.time / 0.9, 0, 1);
-        const e = smooth(p);
+        const e = smoothstep(p);
         const goalFloor = play.phase === 'entering' ? box.lip : host.ground();
         cat.x = play.fromX + (play.toX - play.fromX) * e;
         cat.floor = play.fromFloor + (goalFloor - play.fromFloor) * e - (host.reduced() ? 0 : 24 * Math.sin(Math.PI * p));

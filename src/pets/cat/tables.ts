@@ -1,6 +1,7 @@
 // The cat's animation states, their sheets and the sizes the scene measures by.
 
 import type { CatStateName } from '../../contracts/cat';
+export { clamp } from '../../shared/math';
 
 export type { CatStateName };
 
@@ -71,6 +72,13 @@ export function groundLine(innerHeight: number, bottomPadding: number): number {
   return innerHeight - Math.max(8, bottomPadding);
 }
 
-export function clamp(value: number, lo: number, hi: number): number {
-  return Math.max(lo, Math.min(hi, value));
+/** Moves the cat by at most `step` toward `goal`; true once it stands there. */
+export function stepToward(host: { moveCat(amount: number): void }, x: number, goal: number, step: number): boolean {
+  const rest = goal - x;
+  if (Math.abs(rest) <= step) {
+    host.moveCat(rest);
+    return true;
+  }
+  host.moveCat(Math.sign(rest) * step);
+  return false;
 }

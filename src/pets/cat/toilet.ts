@@ -3,7 +3,8 @@
 // or litter that marks the hole.
 import type { PropBounds } from '../props/props';
 import type { CatStateName } from './tables';
-import { clamp } from './tables';
+import { clamp, stepToward } from './tables';
+import { smoothstep } from '../../shared/math';
 
 export type ToiletPhaseName =
   | 'approach' | 'lining-up' | 'entering' | 'digging' | 'positioning' | 'toileting'
@@ -32,10 +33,6 @@ export interface ToiletRoutine {
   toFloor: number;
 }
 
-const smooth = (v: number) => {
-  const c = clamp(v, 0, 1);
-  return c * c * (3 - 2 * c);
-};
 
 /** Spans of the drawn body, as fractions of the cat's width, while digging and squatting. */
 const DIG_SPAN: [number, number] = [22 / 192, 170 / 192];
@@ -224,14 +221,7 @@ export function createToilet(host: ToiletHost) {
   /** Walks toward a place; true once there. On the way to the toilet a hop over props may come first. */
   function toiletStep(destination: number, dt: number, speed: number): boolean {
     if (cat.toilet?.phase === 'approach' && host.hopObstacle(destination)) return false;
-    const rest = destination - cat.x;
-    const step = speed * dt;
-    if (Math.abs(rest) <= step) {
-      host.moveCat(rest);
-      return true;
-    }
-    host.moveCat(Math.sign(rest) * step);
-    return false;
+    return stepToward(host, cat.x, destination, speed * dt);
   }
 
   function leaveToilet(): void {
@@ -272,7 +262,7 @@ export function createToilet(host: ToiletHost) {
 
   function hop(t: ToiletRoutine): boolean {
     const p = clamp(t.duration > 0 ? t.time / t.duration : 1, 0, 1);
-    const e = smooth(p);
+    const e = smoothstep(p);
     cat.x = t.fromX + (t.toX - t.fromX) * e;
     const arc = host.reduced() ? 0 : Math.sin(Math.PI * p) * Math.min(0.23 * cat.width, 25);
     cat.floor = t.fromFloor + (t.toFloor - t.fromFloor) * e - arc;

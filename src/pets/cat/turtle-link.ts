@@ -7,8 +7,8 @@ import type {
 import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropType, type TurtleBody } from '../scene/bodies';
 import type { ContactWorld } from '../scene/contacts';
 import type { PropBounds } from '../props/props';
+import { clamp } from '../../shared/math';
 
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** A meal as the turtle's side needs it: its body plus its kind. */

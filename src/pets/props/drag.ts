@@ -3,6 +3,7 @@
 import type { PropBody, PropType } from '../scene/bodies';
 import { DRAG_CAP, PROP_THROW_CAP, sample, velocity, type PointerSample } from '../scene/samples';
 import { PROPS, fixtureHorizontal, type BinPose } from './geometry';
+import { clamp } from '../../shared/math';
 
 export interface FixtureDrag {
   type: PropType;
@@ -50,7 +51,6 @@ export interface DragHost {
   dragChanged(type: PropType | null): void;
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 const finite = (...values: number[]) => values.every((v) => Number.isFinite(v));
 
 const ARROWS: Record<string, [number, number]> = {

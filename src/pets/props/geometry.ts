@@ -1,6 +1,7 @@
 // The four props' table and the geometry that every part of the scene
 // measures them by: sizes, floors, limits, the stored place and the bin's frame.
 import type { PropBody, PropPosition, PropType } from '../scene/bodies';
+import { clamp } from '../../shared/math';
 
 export interface PropInfo {
   group: 'fixture' | 'toy';
@@ -14,7 +15,6 @@ export interface PropInfo {
   defaultLeft(innerWidth: number): number;
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 
 export const PROPS: Readonly<Record<PropType, PropInfo>> = Object.freeze({
   trash: {

@@ -10,6 +10,7 @@ import {
   readPosition, samePosition, storedCorner, type BinPose,
 } from './geometry';
 import { createStyleWriter } from '../../shared/style-writer';
+import { clamp } from '../../shared/math';
 
 type PropElementKey = PropType | 'boxFront' | 'litterFront';
 
@@ -83,7 +84,6 @@ export interface PropsSnapshot {
   running: boolean;
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 const round2 = (v: number) => Math.round(v * 100) / 100;
 const spawned = (meal: MealBody) => !meal.removed && meal.spawnDelay <= 0;
 /** Farther than this from the bin's pivot along either axis, no point lies in its mouth. */

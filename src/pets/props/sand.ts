@@ -1,5 +1,6 @@
 // Grains of sand that the litter box throws when it is dragged, nudged or
 // lands hard; they fall, lie on the ground a moment and are gone.
+import { clamp } from '../../shared/math';
 
 export interface SandGrain {
   node: HTMLElement;
@@ -25,7 +26,6 @@ export interface SandHost {
 
 export const SAND_LIMIT = 40;
 const COLOURS = ['#c7ad79', '#e3c894', '#a68c60'];
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 
 export function createSand(host: SandHost) {
   const sand: SandGrain[] = [];

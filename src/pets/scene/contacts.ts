@@ -4,6 +4,7 @@
 // world step. Pure: the scene hands in its bodies through the host.
 import { fixtureBottom, fixtureHorizontal } from '../props/geometry';
 import { PROP_TYPES, type CatBody, type MealBody, type PropBody, type PropType, type TurtleBody } from './bodies';
+import { clamp } from '../../shared/math';
 
 export type ContactKind = 'cat' | 'food' | 'fixture' | 'turtle';
 
@@ -48,7 +49,6 @@ export interface WorldHost {
   ensureFrames(): void;
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 const speed = (s: ContactShape) => Math.hypot(s.vx, s.vy);
 const spawned = (meal: MealBody) => !meal.removed && meal.spawnDelay <= 0 && meal.y >= 0;
 

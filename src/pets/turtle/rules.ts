@@ -2,6 +2,7 @@
 // draw and the bite's lean. Nothing here touches the page.
 import type { TurtlePosition } from '../../contracts/pet-shop';
 import type { TurtleSheet, TurtleStateName } from '../../contracts/turtle';
+import { smoothstep } from '../../shared/math';
 
 export const WIDTH = 118;
 export const HEIGHT = WIDTH * 0.64;
@@ -47,10 +48,6 @@ export function positionKey(value: unknown): string | null {
   return JSON.stringify(key);
 }
 
-const smooth = (u: number): number => {
-  const c = clamp(u, 0, 1);
-  return c * c * (3 - 2 * c);
-};
 
 export interface BitePose {
   reach: number;
@@ -62,13 +59,13 @@ export interface BitePose {
 export function bitePose(e: number): BitePose {
   const t = Math.max(0, e - 0.7) % 2.6;
   let reach: number;
-  if (e < 0.7) reach = smooth(e / 0.7);
+  if (e < 0.7) reach = smoothstep(e / 0.7);
   else if (e >= 5.45) reach = 0;
-  else if (t < 0.7) reach = 1 + 0.35 * smooth(t / 0.7);
-  else if (t < 1.15) reach = 1.35 + 0.15 * smooth((t - 0.7) / 0.45);
+  else if (t < 0.7) reach = 1 + 0.35 * smoothstep(t / 0.7);
+  else if (t < 1.15) reach = 1.35 + 0.15 * smoothstep((t - 0.7) / 0.45);
   else if (t < 1.5) reach = 1.5;
-  else if (t < 2.15) reach = 1.5 * (1 - smooth((t - 1.5) / 0.65));
-  else reach = smooth((t - 2.15) / 0.45);
+  else if (t < 2.15) reach = 1.5 * (1 - smoothstep((t - 1.5) / 0.65));
+  else reach = smoothstep((t - 2.15) / 0.45);
   let frame = 0;
   if (e >= 0.7) {
     if (t < 0.7) frame = 0;
