@@ -63,15 +63,21 @@ describe('lettuce and the scene report', () => {
       x: 400, floor, width: 118, height: 75.52, vx: 0, vy: 0, previousX: 400, previousFloor: floor,
       dragging: false, falling: false, container: null, ignore: [],
     });
+    // The pointer's time follows the scene's clock, not the machine's.
+    let clock = 0;
     const frames = (seconds: number) => {
       for (let i = 0; i < seconds / 0.02; i++) {
         t!.step(0.02);
+        clock += 20;
         stand();
       }
     };
     const node = t.node('L')!;
-    const pointer = (type: string, x: number, y: number) =>
-      node.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: x, clientY: y, button: 0, bubbles: true, cancelable: true }));
+    const pointer = (type: string, x: number, y: number) => {
+      const event = new PointerEvent(type, { pointerId: 7, clientX: x, clientY: y, button: 0, bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'timeStamp', { value: clock });
+      node.dispatchEvent(event);
+    };
     pointer('pointerdown', t.food('L').x, t.food('L').y);
     frames(0.06);
     pointer('pointermove', 485, 600);
