@@ -8,7 +8,7 @@ import { createSolutionPanel, type RevealHost, type SolutionPanel } from '../sol
 import { KEYS } from '../../shared/store';
 import type { SavedReviewState } from '../types';
 import { isSaved, mergeDuplicates, removeAt, SAVED_NOTICE, toggleSaved, UNSAVED_NOTICE } from './list';
-import { advisoryText, badgeText, cleanText, setLabel } from './text';
+import { advisoryText, badgeText, cleanText, setButtonLabel } from '../solution';
 
 const byId = <T extends HTMLElement = HTMLElement>(app: ShellApp, id: string) =>
   app.document.getElementById(id) as T | null;
@@ -22,7 +22,7 @@ export function renderFavorite(app: ShellApp): void {
   const saved = isSaved(app.state.saved, session.question);
   button.setAttribute('aria-pressed', String(saved));
   button.classList.toggle('is-active', saved);
-  setLabel(button, saved ? 'محفوظة' : 'حفظ');
+  setButtonLabel(button, saved ? 'محفوظة' : 'حفظ');
 }
 
 function pop(element: Element | null | undefined, keyframes: Keyframe[], duration: number): void {
