@@ -14,8 +14,12 @@ const W = 1000;
 // happy-dom's body keeps a 12 px bottom padding: the ground line is 788.
 const FLOOR = 788 - 20;
 const meal = (id: string, type = 'fish') => ({ id, type, createdAt: 1 });
-const pointer = (type: string, x: number, y: number) =>
-  new PointerEvent(type, { pointerId: 7, clientX: x, clientY: y, button: 0, pointerType: 'mouse', bubbles: true, cancelable: true });
+// Stamped with the stepped clock: a busy machine must not turn a slow test into a throw.
+const pointer = (type: string, x: number, y: number) => {
+  const e = new PointerEvent(type, { pointerId: 7, clientX: x, clientY: y, button: 0, pointerType: 'mouse', bubbles: true, cancelable: true });
+  Object.defineProperty(e, 'timeStamp', { value: 1000 + (t?.time ?? 0) * 1000 });
+  return e;
+};
 
 describe('eating', () => {
   it('walks to a bought meal, takes four bites 1.2 s apart, grooms, and needs the toilet 39 s later', async () => {
