@@ -14,6 +14,7 @@ import type {
   TurtlePosition,
   TurtleRecord,
 } from '../../contracts/pet-shop';
+import { legacyKeys, type LegacyKeyTable } from '../../shared/store';
 import { NAMES } from './texts';
 
 export const KEY = 'tavrin_rerirove_pet_v6' as const;
@@ -35,8 +36,9 @@ export const STUDIES_PER_ATP = 5;
 export const SECRET_REWARD = 500;
 export const MAX_ID_TEXT = 20000;
 
-/** Older keys, newest first, read only while `KEY` holds nothing. */
-export const OLDER_KEYS = Object.freeze([V5_KEY, V4_KEY, V3_KEY, V2_KEY, LEGACY_KEY] as const);
+/** The record's older keys, newest first, read only while `KEY` holds nothing; a table shaped as the shell's. */
+export const LEGACY_KEYS: LegacyKeyTable = new Map([[KEY, Object.freeze([V5_KEY, V4_KEY, V3_KEY, V2_KEY, LEGACY_KEY])]]);
+export const OLDER_KEYS = legacyKeys(KEY, LEGACY_KEYS);
 
 export const PRICES = Object.freeze({ food: 1, fixture: 10, toy: 10, turtle: 50, revive: 50 });
 
@@ -202,15 +204,23 @@ const placeOf = (owned: boolean, bag: unknown, key: string): PropPosition | null
  * be read gives a new record; damage outside the core fields is repaired alone.
  */
 export function decode(raw: unknown, now: number): PetState {
+  return decodeWhole(raw) ?? newRecord(now);
+}
+
+/**
+ * A stored record whose core fields all hold, with the rest repaired; null
+ * where it cannot be read (no text, not JSON, or a failing core field).
+ */
+export function decodeWhole(raw: unknown): PetState | null {
   let parsed: unknown = raw;
   if (typeof raw === 'string') {
     try {
       parsed = JSON.parse(raw);
     } catch {
-      return newRecord(now);
+      return null;
     }
   }
-  if (!isRecord(parsed)) return newRecord(now);
+  if (!isRecord(parsed)) return null;
   const v = own(parsed, 'v');
   const balance = own(parsed, 'balance');
   const progress = own(parsed, 'progress');
@@ -230,10 +240,10 @@ export function decode(raw: unknown, now: number): PetState {
     !Array.isArray(seenRaw) ||
     seenRaw.length > MAX_SEEN
   ) {
-    return newRecord(now);
+    return null;
   }
   const seen = uniqueTokens(seenRaw, true);
-  if (!seen) return newRecord(now);
+  if (!seen) return null;
 
   const storedTurtle = own(parsed, 'turtle');
   const turtleOwned = flag(storedTurtle, 'owned');
