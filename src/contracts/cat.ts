@@ -1,5 +1,5 @@
 // The home cat's global, its scene handle and the window events it sends and hears.
-import type { CatReaction, SharedScene, TurtleBodyReport, TurtleBodySpec } from './turtle';
+import type { CatReaction, SharedScene, TurtleBodyReport, TurtleBodySpec } from './home-scene';
 
 export type CatStateName =
   | 'walking' | 'sitting' | 'sleeping' | 'looking' | 'paw' | 'jumping' | 'falling' | 'eating' | 'stretch' | 'yawn'

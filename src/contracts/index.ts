@@ -12,6 +12,7 @@ export type * from './shell';
 export type * from './shell-events';
 export type * from './foundations';
 export type * from './pet-shop';
+export type * from './home-scene';
 export type * from './cat';
 export type * from './turtle';
 export type * from './native';

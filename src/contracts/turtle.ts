@@ -1,8 +1,21 @@
 // The turtle's global, the scene operations it calls, and the window events
-// it sends. The home scene's records that the cat's contract does not yet
-// declare are declared here under the names the scene uses.
+// it sends. The home scene's records it shares with the cat live in
+// home-scene.ts; they are named here too, for the turtle's side.
 import type { CatScene } from './cat';
+import type { TurtleContainer, TurtleSurface } from './home-scene';
 import type { PropType, TurtlePosition } from './pet-shop';
+
+export type {
+  CatReaction,
+  SharedScene,
+  SharedSceneCat,
+  SharedSceneFood,
+  SharedSceneProp,
+  TurtleBodyReport,
+  TurtleBodySpec,
+  TurtleContainer,
+  TurtleSurface,
+} from './home-scene';
 
 /** The props the turtle meets: the shop's prop types. */
 export type TurtlePropType = PropType;
@@ -12,86 +25,6 @@ export type TurtleSheet = 'idle' | 'walking' | 'retract' | 'sleeping' | 'eating'
 export type TurtleStateName =
   | 'idle' | 'walking' | 'retract' | 'sleeping' | 'waking' | 'biting' | 'eating' | 'playing' | 'toileting'
   | 'falling' | 'landing' | 'carried' | 'looking';
-
-export type TurtleContainer = 'box' | 'litter';
-export type TurtleSurface = 'floor' | 'button';
-
-/** One prop of the home scene as the turtle is told about it. */
-export interface SharedSceneProp {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  right: number;
-  bottom: number;
-  lip?: number;
-  visible?: boolean;
-  ownedVisible?: boolean;
-  owned?: boolean;
-  falling?: boolean;
-  dragging?: boolean;
-  surface?: TurtleSurface;
-  occupied?: boolean;
-  zIndex?: number;
-}
-
-export interface SharedSceneCat {
-  alive: boolean;
-  x: number;
-  floor: number;
-  width: number;
-  state: string;
-  direction: number;
-  busy: boolean;
-}
-
-export interface SharedSceneFood {
-  id: string;
-  type: string;
-  x: number;
-  y: number;
-  dragging: boolean;
-  settled: boolean;
-  bites: number;
-}
-
-/** The home scene as the turtle sees it, fresh at each call. */
-export interface SharedScene {
-  visible?: boolean;
-  active?: boolean;
-  ground?: number;
-  cat?: SharedSceneCat | null;
-  props?: Partial<Record<PropType, SharedSceneProp>>;
-  foods?: SharedSceneFood[];
-}
-
-export interface CatReaction {
-  kind: 'sniff' | 'paw';
-  delay: number;
-}
-
-/** The turtle's body handed to the shared contact world. */
-export interface TurtleBodySpec {
-  x: number;
-  floor: number;
-  width: number;
-  height: number;
-  vx: number;
-  vy: number;
-  previousX: number;
-  previousFloor: number;
-  dragging: boolean;
-  falling: boolean;
-  container: TurtleContainer | null;
-  ignore: PropType[];
-}
-
-export interface TurtleBodyReport {
-  x: number;
-  floor: number;
-  vx: number;
-  vy: number;
-}
 
 /** What the turtle occupies, so the cat leaves it alone. */
 export interface TurtleActivity {

@@ -295,8 +295,9 @@ describe('without storage or a lock', () => {
       },
     ],
     [
-      'a database that cannot open',
+      'no named lock and a database that cannot open',
       () => {
+        delete (Navigator.prototype as any).locks;
         IDBFactory.prototype.open = () => {
           throw new DOMException('no database', 'UnknownError');
         };

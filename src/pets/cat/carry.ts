@@ -4,7 +4,7 @@ import type { CatStateName } from './tables';
 import type { Flight, FlightState } from './flight';
 import { boxContains, litterContains } from './flight';
 import { CAT_THROW_CAP, DRAG_CAP, sample, velocity, type PointerSample } from '../scene/samples';
-import { clamp } from '../../shared/math';
+import { clamp, finite } from '../../shared/math';
 
 export interface Carry {
   offsetX: number;
@@ -66,7 +66,6 @@ export interface CarryHost {
   ensureFrames(): void;
 }
 
-const finite = (...values: number[]) => values.every((v) => Number.isFinite(v));
 // The two hind legs inside the carried picture's 192-pixel square.
 const LEGS = [
   [60, 127, 41, 53],
@@ -138,7 +137,7 @@ export function createCarry(h: CarryHost) {
     if (typeof event.button === 'number' && event.button !== 0) return;
     if (!s.visible || s.waiting || !s.alive || s.revival || h.pageHidden() || h.dialogOpen()) return;
     if (s.pressPointer !== null || h.pointerBusy(event.pointerId)) return;
-    if (!finite(event.clientX, event.clientY)) return;
+    if (![event.clientX, event.clientY].every(finite)) return;
     event.stopPropagation();
     clearPress();
     if (s.suppressTimer !== null) clearTimeout(s.suppressTimer);
@@ -181,7 +180,7 @@ export function createCarry(h: CarryHost) {
 
   function moveCarried(event: PointerEvent): void {
     const carry = s.carry;
-    if (!carry || !finite(event.clientX, event.clientY)) return;
+    if (!carry || ![event.clientX, event.clientY].every(finite)) return;
     const fromX = s.x;
     const fromY = s.floor;
     const x = clamp(event.clientX + carry.offsetX, 8, Math.max(8, h.innerWidth() - s.width - 8));
@@ -207,7 +206,7 @@ export function createCarry(h: CarryHost) {
     if (s.pressPointer === null || event.pointerId !== s.pressPointer) return;
     event.stopPropagation();
     if (!s.carry) {
-      if (!finite(event.clientX, event.clientY)) return;
+      if (![event.clientX, event.clientY].every(finite)) return;
       if (Math.hypot(event.clientX - s.pressX, event.clientY - s.pressY) > 8) beginCarry();
     }
     if (s.carry) {
@@ -248,7 +247,7 @@ export function createCarry(h: CarryHost) {
     const consumed = s.purring || s.carry !== null;
     if (s.carry) {
       event.preventDefault();
-      releaseCarried(finite(event.clientX, event.clientY) ? event : null, event.type !== 'pointerup');
+      releaseCarried([event.clientX, event.clientY].every(finite) ? event : null, event.type !== 'pointerup');
     }
     clearPress();
     if (consumed) {

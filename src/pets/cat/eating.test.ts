@@ -14,7 +14,9 @@ const W = 1000;
 // happy-dom's body keeps a 12 px bottom padding: the ground line is 788.
 const FLOOR = 788 - 20;
 const meal = (id: string, type = 'fish') => ({ id, type, createdAt: 1 });
-const press = (target: EventTarget, type: string, x: number, y: number) => pointer(target, type, x, y, { pointerId: 7, pointerType: 'mouse' });
+// Stamped with the stepped clock: a busy machine must not turn a slow test into a throw.
+const press = (target: EventTarget, type: string, x: number, y: number) =>
+  pointer(target, type, x, y, { pointerId: 7, pointerType: 'mouse', timeStamp: 1000 + (t?.time ?? 0) * 1000 });
 
 describe('eating', () => {
   it('walks to a bought meal, takes four bites 1.2 s apart, grooms, and needs the toilet 39 s later', async () => {

@@ -4,10 +4,10 @@ import type { Meal, Meals } from '../meals/meals';
 import type { CatStateName } from './tables';
 import { clamp } from './tables';
 
-export const BITE = 1.2;
-export const MEAL_TIME = 4.8;
-export const NEEDS_DELAY = 39000;
-export const PATIENCE = 30;
+const BITE = 1.2;
+const MEAL_TIME = 4.8;
+const NEEDS_DELAY = 39000;
+const PATIENCE = 30;
 
 /** The parts of the cat that eating reads and drives. */
 export interface EatingHost {

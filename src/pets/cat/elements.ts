@@ -1,7 +1,7 @@
 // The home cat's element tree, built once; painting only writes styles later.
 
-export const ACTOR_LABEL = 'تغيير حركة القطة';
-export const GRAVE_LABEL = 'قبر القطة، يمكن إحياؤها من متجر الطعام';
+const ACTOR_LABEL = 'تغيير حركة القطة';
+const GRAVE_LABEL = 'قبر القطة، يمكن إحياؤها من متجر الطعام';
 
 export interface CatElements {
   world: HTMLElement;

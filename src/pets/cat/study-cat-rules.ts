@@ -30,9 +30,9 @@ export const STATE_LIMITS: Readonly<Record<StudyState, number>> = Object.freeze(
 
 /** The feet line, as a share of the box's height from its top. */
 export const FEET = 0.9375;
-export const BALL_SIZE = 22;
+const BALL_SIZE = 22;
 export const BURST_LIFE = 0.42;
-export const MAX_BURSTS = 4;
+const MAX_BURSTS = 4;
 
 export function studySize(innerWidth: number, innerHeight: number): number {
   if (innerHeight < 480) return 48;
@@ -84,7 +84,7 @@ export function nextState(surface: Surface, cycles: number, titleFallen: boolean
   return titleFallen ? 'sitting' : 'batting';
 }
 
-export function tapList(surface: Surface, titleFallen: boolean): StudyState[] {
+function tapList(surface: Surface, titleFallen: boolean): StudyState[] {
   if (surface === 'dock') return ['walking', 'sleeping', 'sitting'];
   return titleFallen ? ['walking', 'sleeping', 'playing'] : ['walking', 'sleeping', 'playing', 'batting'];
 }

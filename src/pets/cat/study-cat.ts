@@ -14,7 +14,7 @@ import { clamp, frames, sheetPath } from './tables';
 import { settleWatch } from '../../shared/layout-settle';
 import { createStyleWriter } from '../../shared/style-writer';
 
-export const STUDY_ACTOR_LABEL = 'تغيير حركة القطة فوق السؤال';
+const STUDY_ACTOR_LABEL = 'تغيير حركة القطة فوق السؤال';
 
 type Phase = 'to-dock' | 'dock-land' | 'question-land' | 'edge' | 'exit' | 'hidden' | 'drop';
 

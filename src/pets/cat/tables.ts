@@ -42,7 +42,7 @@ export const assets: Readonly<Partial<Record<CatStateName, string>>> = Object.fr
   reading: 'chair-reading',
 });
 
-export const ASSET_DIR = 'assets/cat/';
+const ASSET_DIR = 'assets/cat/';
 export const GRAVE = `${ASSET_DIR}grave.png`;
 export const GRAVE_SINKING = `${ASSET_DIR}grave-sinking.png`;
 export const GRAVE_SINKING_FRAMES = 8;

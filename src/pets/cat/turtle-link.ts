@@ -7,9 +7,7 @@ import type {
 import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropType, type TurtleBody } from '../scene/bodies';
 import type { ContactWorld } from '../scene/contacts';
 import type { PropBounds } from '../props/props';
-import { clamp } from '../../shared/math';
-
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+import { clamp, finite } from '../../shared/math';
 
 /** A meal as the turtle's side needs it: its body plus its kind. */
 export type SceneMeal = MealBody & { type: string };

@@ -4,6 +4,7 @@
 // cat; this module only keeps the bodies.
 import type { MealBody } from '../scene/bodies';
 import { DRAG_CAP, MEAL_THROW_CAP, sample, velocity, type PointerSample } from '../scene/samples';
+import { clamp, finite } from '../../shared/math';
 import { createStyleWriter } from '../../shared/style-writer';
 
 export const foodTypes: readonly string[] = Object.freeze(['fish', 'chicken', 'kibble', 'steak', 'lettuce']);
@@ -16,10 +17,10 @@ export function normalizeFood(type: unknown): string {
   return name;
 }
 
-export const foodPicture = (type: string) => (type === 'lettuce' ? 'assets/turtle/lettuce.png' : `assets/cat/food-${type}.png`);
+const foodPicture = (type: string) => (type === 'lettuce' ? 'assets/turtle/lettuce.png' : `assets/cat/food-${type}.png`);
 
-export const CAT_FOOD_LABEL = 'اسحب الطعام باتجاه القطة';
-export const LETTUCE_LABEL = 'خس للسلحفاة، اسحبه لتأكله';
+const CAT_FOOD_LABEL = 'اسحب الطعام باتجاه القطة';
+const LETTUCE_LABEL = 'خس للسلحفاة، اسحبه لتأكله';
 
 const GRAVITY = 1320;
 const MAX_FALL = 1350;
@@ -99,9 +100,6 @@ export interface MealHost {
   ensureFrames(): void;
   ensureFixtureFrames(): void;
 }
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export function createMeals(host: MealHost) {
   const doc = host.document;
@@ -422,7 +420,7 @@ export function createMeals(host: MealHost) {
   function foodPoint(m: Meal, e: PointerEvent): { x: number; y: number } {
     return {
       x: clamp(e.clientX + m.offsetX, 24, maxX()),
-      y: clamp(e.clientY + m.offsetY, 24, bottom()),
+      y: clamp(e.clientY + m.offsetY, Math.min(24, bottom()), bottom()),
     };
   }
 
@@ -580,7 +578,7 @@ export function createMeals(host: MealHost) {
       const dx = e.key === 'ArrowLeft' ? -20 : e.key === 'ArrowRight' ? 20 : 0;
       const dy = e.key === 'ArrowUp' ? -20 : e.key === 'ArrowDown' ? 20 : 0;
       m.x = clamp(m.x + dx, 24, Math.max(24, W - 24));
-      m.y = clamp(m.y + dy, 24, floor);
+      m.y = clamp(m.y + dy, Math.min(24, floor), floor);
       m.vx = m.vy = m.angularVelocity = 0;
       m.settled = m.y >= floor;
       if (host.reduced()) m.settled = true;

@@ -3,7 +3,7 @@
 import type { PropBody, PropType } from '../scene/bodies';
 import { DRAG_CAP, PROP_THROW_CAP, sample, velocity, type PointerSample } from '../scene/samples';
 import { PROPS, fixtureHorizontal, type BinPose } from './geometry';
-import { clamp } from '../../shared/math';
+import { clamp, finite } from '../../shared/math';
 
 export interface FixtureDrag {
   type: PropType;
@@ -51,7 +51,6 @@ export interface DragHost {
   dragChanged(type: PropType | null): void;
 }
 
-const finite = (...values: number[]) => values.every((v) => Number.isFinite(v));
 
 const ARROWS: Record<string, [number, number]> = {
   ArrowLeft: [-12, 0],
@@ -86,7 +85,7 @@ export function createFixtureDrag(host: DragHost, nodes: Record<PropType, HTMLEl
     if (typeof event.button === 'number' && event.button !== 0 && event.button !== -1) return;
     if (!host.owned(type) || blocked() || drag !== null) return;
     if (host.pointerClaimed(event.pointerId)) return;
-    if (!finite(event.clientX, event.clientY)) return;
+    if (![event.clientX, event.clientY].every(finite)) return;
     event.preventDefault();
     event.stopPropagation();
     const body = host.bodyOf(type) ?? host.makeFixtureBody(type);
@@ -110,7 +109,7 @@ export function createFixtureDrag(host: DragHost, nodes: Record<PropType, HTMLEl
   }
 
   function fixtureMove(event: PointerEvent): void {
-    if (!drag || event.pointerId !== drag.pointer || !finite(event.clientX, event.clientY)) return;
+    if (!drag || event.pointerId !== drag.pointer || ![event.clientX, event.clientY].every(finite)) return;
     event.preventDefault();
     event.stopPropagation();
     const { type } = drag;
@@ -152,7 +151,7 @@ export function createFixtureDrag(host: DragHost, nodes: Record<PropType, HTMLEl
     if (!drag) return;
     if (event && typeof event.pointerId === 'number' && event.pointerId !== drag.pointer) return;
     const up = event?.type === 'pointerup';
-    if (up && finite(event!.clientX, event!.clientY)) fixtureMove(event!);
+    if (up && [event!.clientX, event!.clientY].every(finite)) fixtureMove(event!);
     const { type, moved, samples, pointer } = drag;
     if (event) {
       event.preventDefault();

@@ -101,7 +101,7 @@ export interface BinPose {
 }
 
 /** A point in the unrotated bin picture, the bin turning about its centre. */
-export function binLocal(pose: BinPose, px: number, py: number): { x: number; y: number } {
+function binLocal(pose: BinPose, px: number, py: number): { x: number; y: number } {
   const a = (pose.angle * Math.PI) / 180;
   const dx = px - (pose.x + 35);
   const dy = py - (pose.y + 63);

@@ -24,7 +24,7 @@ export interface SandHost {
   ensureFrames(): void;
 }
 
-export const SAND_LIMIT = 40;
+const SAND_LIMIT = 40;
 const COLOURS = ['#c7ad79', '#e3c894', '#a68c60'];
 
 export function createSand(host: SandHost) {

@@ -55,7 +55,7 @@ const spawned = (meal: MealBody) => !meal.removed && meal.spawnDelay <= 0 && mea
 const INV: Record<PropType, number> = { trash: 0.25, litter: 0.18, yarn: 2, box: 0.3 };
 
 /** The contact shape of a prop body (its shape never turns, except the bin's). */
-export function propShape(type: PropType, body: PropBody, held: boolean): ContactShape {
+function propShape(type: PropType, body: PropBody, held: boolean): ContactShape {
   const vx = held ? body.dragVX : body.vx;
   const vy = held ? body.dragVY : body.vy;
   let x: number;
@@ -80,7 +80,7 @@ export function propShape(type: PropType, body: PropBody, held: boolean): Contac
   return { kind: 'fixture', id: type, ref: body, x, y, rx, ry, vx, vy, held, inv: held ? 0 : INV[type], box: type !== 'yarn' };
 }
 
-export function mealShape(meal: MealBody): ContactShape {
+function mealShape(meal: MealBody): ContactShape {
   const s = Math.sqrt(Math.max(0, 1 - meal.bites / 4));
   const held = meal.dragging;
   return {
@@ -89,7 +89,7 @@ export function mealShape(meal: MealBody): ContactShape {
   };
 }
 
-export function turtleShape(t: TurtleBody): ContactShape {
+function turtleShape(t: TurtleBody): ContactShape {
   return {
     kind: 'turtle', id: 'turtle', ref: t, x: t.x + 0.48 * t.width, y: t.floor - 0.25 * t.height,
     rx: 0.38 * t.width, ry: 0.29 * t.height, vx: t.vx, vy: t.vy, held: t.dragging, inv: t.dragging ? 0 : 0.2, box: false,

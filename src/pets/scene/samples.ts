@@ -8,7 +8,7 @@ export interface PointerSample {
   time: number;
 }
 
-export const SAMPLE_LIMIT = 18;
+const SAMPLE_LIMIT = 18;
 /** Caps: the running velocity of a drag, a prop's throw, the cat's throw, a meal's throw. */
 export const DRAG_CAP = 1500;
 export const PROP_THROW_CAP = 1000;

@@ -5,7 +5,9 @@
 // in the success callback of one read-write database transaction, which puts
 // the body's new text; read-write transactions over one store run one at a
 // time across copies. Where the named lock exists the database transaction
-// runs inside it; with the lock and no database, the lock alone serves.
+// runs inside it; with the lock and no database (none, or one that will not
+// open), the lock alone serves and the key-value text is the record. Which of
+// the two carries the record is settled by the first opening of a start.
 import type { PetExclusive, PetRecordCell } from '../../contracts/pet-shop';
 import { LOCK } from './record';
 
@@ -39,25 +41,37 @@ function localDatabase(win: Window): IDBFactory | null {
 
 export function coordinator(win: Window): PetExclusive {
   let connection: Promise<IDBDatabase> | null = null;
+  // Beside the named lock: whether the database carries the record in this start.
+  let carrier: Promise<boolean> | null = null;
 
   function connect(factory: IDBFactory): Promise<IDBDatabase> {
     if (connection) return connection;
     const opening = new Promise<IDBDatabase>((resolve, reject) => {
       let request: IDBOpenDBRequest;
+      let refused = false;
+      const refuse = (error: unknown) => {
+        refused = true;
+        reject(error);
+      };
       try {
         request = factory.open(LOCK, 1);
       } catch (error) {
-        reject(error);
+        refuse(error);
         return;
       }
       request.onupgradeneeded = () => {
         const db = request.result;
         if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
       };
-      request.onerror = () => reject(request.error ?? new Error('Storage transaction failed.'));
-      request.onblocked = () => reject(new Error('Storage is busy.'));
+      request.onerror = () => refuse(request.error ?? new Error('Storage transaction failed.'));
+      request.onblocked = () => refuse(new Error('Storage is busy.'));
       request.onsuccess = () => {
         const db = request.result;
+        if (refused) {
+          // A blocked opening that went through after all: nobody waits for it.
+          db.close();
+          return;
+        }
         db.onversionchange = () => {
           db.close();
           if (connection === opening) connection = null;
@@ -134,18 +148,25 @@ export function coordinator(win: Window): PetExclusive {
     const locks = namedLock(win);
     const factory = localDatabase(win);
     if (!locks && !factory) return Promise.reject(new Error('Cross-tab storage locking is unavailable.'));
+    // The named lock alone: the body runs as its holder.
+    const alone = () =>
+      new Promise<T>((resolve) => {
+        const result = work();
+        if (isThenable(result)) throw new Error('The storage transaction must be synchronous.');
+        resolve(result);
+      });
+    const inDatabaseOf = (databases: IDBFactory) => connect(databases).then((db) => inDatabase(db, work));
+    if (!locks) return inDatabaseOf(factory!);
     const run = (): Promise<T> => {
-      if (!factory) {
-        // The named lock alone: the body runs as its holder.
-        return new Promise<T>((resolve) => {
-          const result = work();
-          if (isThenable(result)) throw new Error('The storage transaction must be synchronous.');
-          resolve(result);
-        });
-      }
-      return connect(factory).then((db) => inDatabase(db, work));
+      if (!factory) return alone();
+      // Once the database has opened it stays the record's truth for this
+      // start, and a later failure to reach it fails the call.
+      carrier ??= connect(factory).then(
+        () => true,
+        () => false,
+      );
+      return carrier.then((usable) => (usable ? inDatabaseOf(factory) : alone()));
     };
-    if (!locks) return run();
     return locks.request(LOCK, { mode: 'exclusive' }, run) as Promise<T>;
   };
 }

@@ -202,15 +202,23 @@ const placeOf = (owned: boolean, bag: unknown, key: string): PropPosition | null
  * be read gives a new record; damage outside the core fields is repaired alone.
  */
 export function decode(raw: unknown, now: number): PetState {
+  return decodeWhole(raw) ?? newRecord(now);
+}
+
+/**
+ * A stored record whose core fields all hold, with the rest repaired; null
+ * where it cannot be read (no text, not JSON, or a failing core field).
+ */
+export function decodeWhole(raw: unknown): PetState | null {
   let parsed: unknown = raw;
   if (typeof raw === 'string') {
     try {
       parsed = JSON.parse(raw);
     } catch {
-      return newRecord(now);
+      return null;
     }
   }
-  if (!isRecord(parsed)) return newRecord(now);
+  if (!isRecord(parsed)) return null;
   const v = own(parsed, 'v');
   const balance = own(parsed, 'balance');
   const progress = own(parsed, 'progress');
@@ -230,10 +238,10 @@ export function decode(raw: unknown, now: number): PetState {
     !Array.isArray(seenRaw) ||
     seenRaw.length > MAX_SEEN
   ) {
-    return newRecord(now);
+    return null;
   }
   const seen = uniqueTokens(seenRaw, true);
-  if (!seen) return newRecord(now);
+  if (!seen) return null;
 
   const storedTurtle = own(parsed, 'turtle');
   const turtleOwned = flag(storedTurtle, 'owned');

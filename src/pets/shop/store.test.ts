@@ -205,6 +205,37 @@ describe('the record held by the local database', () => {
     expect(storage.map.get(KEY)).toBe(lagging);
   });
 
+  // The database's record is the truth; one that cannot be read gives way to
+  // a mirror that can, and only when neither reads is a new record made.
+  const record = (balance: number) => canonical({ ...newRecord(T0), balance, revision: 2 });
+  const copies = {
+    good: { database: record(8), mirror: record(3) },
+    damaged: { database: JSON.stringify({ ...newRecord(T0), balance: 8, v: 3 }), mirror: '{"v":2,"balance":' },
+    empty: { database: '', mirror: undefined },
+    absent: { database: undefined, mirror: undefined },
+  } as const;
+  it.each([
+    ['good', 'good', 8],
+    ['good', 'damaged', 8],
+    ['good', 'absent', 8],
+    ['damaged', 'good', 3],
+    ['damaged', 'damaged', 0],
+    ['damaged', 'absent', 0],
+    ['empty', 'good', 3],
+    ['empty', 'damaged', 0],
+    ['empty', 'absent', 0],
+  ] as const)('database %s, mirror %s: the balance read is %i, and both copies then hold it', async (db, mirror, balance) => {
+    const text = copies[mirror].mirror;
+    const storage = memory(text === undefined ? {} : { [KEY]: text });
+    const { cell, puts } = cellOf(copies[db].database ?? null);
+    const store = createStore({ storage, now: () => T0 + 1, exclusive: ((body: (c?: PetRecordCell) => unknown) => Promise.resolve(body(cell))) as PetExclusive });
+    const { state } = await store.touch(true);
+    expect(state.balance).toBe(balance);
+    expect(puts).toHaveLength(1);
+    expect(JSON.parse(puts[0]!)).toMatchObject({ balance, lastSeen: T0 + 1 });
+    expect(storage.map.get(KEY)).toBe(puts[0]);
+  });
+
   it('an empty database starts from KEY; an unchanged record only mends a lagging mirror', async () => {
     const text = canonical({ ...newRecord(T0), balance: 4 });
     const storage = memory({ [KEY]: text });

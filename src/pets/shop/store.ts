@@ -26,12 +26,14 @@ import {
   canonical,
   copyState,
   decode,
+  decodeWhole,
   isFixtureType,
   isFoodType,
   isIdentifier,
   isPropType,
   isToyType,
   keepLettuce,
+  newRecord,
   presence,
   readPropPosition,
   readTurtlePosition,
@@ -67,12 +69,23 @@ export function createStore(options: PetStoreOptions): PetStore {
   // transaction that finds it again skips parsing and validating the text.
   let known: { text: string; state: PetState } | null = null;
 
-  function read(text: string | undefined): { state: PetState; noted: string } {
-    if (known && text === known.text) return { state: copyState(known.state), noted: known.text };
-    const state = decode(text, clock());
-    const noted = canonical(state);
-    if (text === noted) known = { text: noted, state: copyState(state) };
-    return { state, noted };
+  /**
+   * The record of the first text that reads whole, else a new record. A
+   * database record that cannot be read is followed by its mirror, which
+   * may still hold the wallet.
+   */
+  function read(...texts: (string | null | undefined)[]): { state: PetState; noted: string } {
+    for (const text of texts) {
+      if (typeof text !== 'string') continue;
+      if (known && text === known.text) return { state: copyState(known.state), noted: known.text };
+      const state = decodeWhole(text);
+      if (!state) continue;
+      const noted = canonical(state);
+      if (text === noted) known = { text: noted, state: copyState(state) };
+      return { state, noted };
+    }
+    const state = newRecord(clock());
+    return { state, noted: canonical(state) };
   }
 
   function body(operation: Operation, withPresence: boolean) {
@@ -82,7 +95,9 @@ export function createStore(options: PetStoreOptions): PetStore {
       // another copy's write under KEY may not have reached this one yet.
       const fromDatabase = !!cell && typeof cell.text === 'string';
       const stored = fromDatabase ? (cell!.text as string) : typeof keyText === 'string' ? keyText : undefined;
-      const { state, noted } = read(fromDatabase || stored !== undefined ? stored : readStored(storage!));
+      const { state, noted } = fromDatabase
+        ? read(stored, keyText)
+        : read(stored !== undefined ? stored : readStored(storage!));
       const now = clock();
       if (withPresence) presence(state, now);
       const fields = operation(state, now) ?? {};

@@ -2,7 +2,7 @@
 // draw and the bite's lean. Nothing here touches the page.
 import type { TurtlePosition } from '../../contracts/pet-shop';
 import type { TurtleSheet, TurtleStateName } from '../../contracts/turtle';
-import { smoothstep } from '../../shared/math';
+import { clamp, finite, smoothstep } from '../../shared/math';
 
 export const WIDTH = 118;
 export const HEIGHT = WIDTH * 0.64;
@@ -24,8 +24,6 @@ export const SHEETS = Object.keys(FRAMES) as TurtleSheet[];
 
 export const sheetUrl = (sheet: TurtleSheet): string => `assets/turtle/${sheet}.png`;
 
-export const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
-export const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const round4 = (v: number): number => Math.round(v * 10000) / 10000;
 
 /** The position as read back, rounded the way the store keeps it; null when it has no usable x. */

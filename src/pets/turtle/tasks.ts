@@ -12,7 +12,8 @@ import type {
   TurtleStateName,
   TurtleSurface,
 } from '../../contracts/turtle';
-import { clamp, finite, WIDTH } from './rules';
+import { clamp, finite } from '../../shared/math';
+import { WIDTH } from './rules';
 
 export type TurtleAction = 'wander' | 'food' | 'yarn' | 'toilet' | 'cat';
 export type ToiletPhase = 'approach' | 'enter' | 'inspect' | 'dig' | 'toilet' | 'bury' | 'exit';
@@ -130,11 +131,11 @@ export interface TurtleTasks {
 
 /** Seconds a lettuce task may take in a window this wide. */
 export const lettuceLimit = (innerWidth: number): number => Math.max(90, innerWidth / 4 + 30);
-export const BITE_GAP = 2.25;
-export const NEED_DELAY = 39;
-export const TOILET_LIMIT = 120;
-export const PLAY_LIMIT = 50;
-export const VISIT_LIMIT = 40;
+const BITE_GAP = 2.25;
+const NEED_DELAY = 39;
+const TOILET_LIMIT = 120;
+const PLAY_LIMIT = 50;
+const VISIT_LIMIT = 40;
 
 // Clock sums of many small steps fall a hair short of a round threshold.
 const EPS = 1e-9;

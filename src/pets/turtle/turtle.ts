@@ -16,16 +16,16 @@ import type {
   TurtleStateName,
   TurtleSurface,
 } from '../../contracts/turtle';
+import type { CatScene } from '../../contracts/cat';
 import type { TurtlePosition } from '../../contracts/pet-shop';
 import { settleWatch } from '../../shared/layout-settle';
+import { clamp, finite } from '../../shared/math';
 import { prefersReducedMotion } from '../../shared/motion';
 import {
   BASELINE,
   bitePose,
   CARRIED_DEPTH,
-  clamp,
   drawing,
-  finite,
   FRAMES,
   HEIGHT,
   nextTap,
@@ -39,7 +39,7 @@ import {
 import { createStyleWriter } from '../../shared/style-writer';
 import { createTasks, type CatContact, type CatVisit, type PlayTask, type ToiletTask, type TurtleAction } from './tasks';
 
-export const LABEL = 'السلحفاة، المس لإيقاظها أو اسحب لنقلها';
+const LABEL = 'السلحفاة، المس لإيقاظها أو اسحب لنقلها';
 const LEAN_CLIP = 'polygon(0 0, 70% 0, 70% 82.8125%, 78% 82.8125%, 78% 100%, 0 100%)';
 
 interface Rail {
@@ -203,15 +203,16 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     return Math.max(8, pad);
   }
 
-  function call<T>(name: keyof TurtleScene, ...args: unknown[]): T | null {
-    const op = scene?.[name] as ((...a: unknown[]) => unknown) | undefined;
+  /** One of the scene's operations, typed as the cat's scene declares it; a missing one answers null. */
+  function call<K extends keyof TurtleScene>(name: K, ...args: Parameters<CatScene[K]>): ReturnType<CatScene[K]> | null {
+    const op = scene?.[name] as ((...a: Parameters<CatScene[K]>) => ReturnType<CatScene[K]>) | undefined;
     if (typeof op !== 'function') return null;
-    return (op.apply(scene, args) as T) ?? null;
+    return op.apply(scene, args) ?? null;
   }
 
   function ground(): number {
     try {
-      const g = call<number>('ground');
+      const g = call('ground');
       if (finite(g)) return g;
     } catch {
       // the page's own line below
@@ -349,9 +350,12 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   }
 
   // A scene operation that throws counts as a refusal.
-  function ask(name: 'turtleBite' | 'turtleNudgeYarn' | 'turtleCatReaction', ...args: unknown[]): unknown {
+  function ask<K extends 'turtleBite' | 'turtleNudgeYarn' | 'turtleCatReaction'>(
+    name: K,
+    ...args: Parameters<CatScene[K]>
+  ): ReturnType<CatScene[K]> | false | null {
     try {
-      return call<unknown>(name, ...args);
+      return call(name, ...args);
     } catch {
       return name === 'turtleCatReaction' ? null : false;
     }
