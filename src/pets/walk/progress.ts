@@ -17,24 +17,37 @@ export interface WalkWatch {
   readonly key: string;
   /** The distance to the goal when the watch last started. */
   readonly best: number;
+  /** Where the walker set off from, or last landed. */
+  readonly startX: number;
   /** Where the walker stood at the last frame. */
   readonly x: number;
   /** Seconds walked since the last progress. */
   readonly time: number;
+  /** Hops since the last progress. */
+  readonly hops: number;
 }
 
 /**
- * One frame of a walk toward `key`, with the walker at `x` and `distance`
- * from its goal: the watch to keep. A new goal, progress or a jump starts it again.
+ * One frame of a walk toward `key`, with the walker at `x` and its goal at
+ * `goal`: the watch to keep. Progress is 2 px gained on the goal, or 2 px
+ * walked its way (a goal pushed on ahead, a ball say); it starts the watch
+ * again, and so does a new goal. A move of more than 8 px in one frame is a
+ * hop: it counts as progress only when it lands nearer the goal.
  */
-export function watchWalk(watch: WalkWatch | null, key: string, x: number, distance: number, dt: number): WalkWatch {
-  if (!watch || watch.key !== key || Math.abs(x - watch.x) > JUMP || distance <= watch.best - PROGRESS) {
-    return { key, best: distance, x, time: 0 };
-  }
-  return { key, best: watch.best, x, time: watch.time + dt };
+export function watchWalk(watch: WalkWatch | null, key: string, x: number, goal: number, dt: number): WalkWatch {
+  const distance = Math.abs(goal - x);
+  const fresh: WalkWatch = { key, best: distance, startX: x, x, time: 0, hops: 0 };
+  if (!watch || watch.key !== key || distance <= watch.best - PROGRESS) return fresh;
+  if (Math.abs(x - watch.x) > JUMP) return { ...watch, startX: x, x, hops: watch.hops + 1 };
+  if (Math.sign(goal - watch.startX) * (x - watch.startX) >= PROGRESS) return fresh;
+  return { ...watch, x, time: watch.time + dt };
 }
 
-export const stuck = (watch: WalkWatch | null): boolean => watch !== null && watch.time >= STALL_TIME;
+/** Under 2 px of progress in 2 s of walking, or two hops that brought the goal no nearer. */
+export const stuck = (watch: WalkWatch | null): boolean => watch !== null && (watch.time >= STALL_TIME || watch.hops >= 2);
+
+/** Hops have already failed: another would only land the walker where it was. */
+export const hoppedInVain = (watch: WalkWatch | null): boolean => watch !== null && watch.hops >= 2;
 
 /** What a stuck walker does: hop when there is room to land beyond the body in the way, else give the goal up. */
 export const unstick = (canHop: boolean): 'hop' | 'give-up' => (canHop ? 'hop' : 'give-up');
