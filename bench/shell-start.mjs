@@ -6,9 +6,10 @@
 //     `ReriroveUI` with the first screen set (from navigation, median), in ms
 //     and as a ratio to the blank page (the end of the task of its one
 //     deferred script);
-//   - the longest task during start (from navigation until the last start-up
-//     step ran: the shop's button is there and the welcome is over), max of
-//     the loads, read from a performance trace;
+//   - the longest task during start (from the parsing of the page until the
+//     last start-up step ran: the shop's button is there and the welcome is
+//     over), max of the loads, read from a performance trace, with what took
+//     most of it (a script, the layout, the parsing);
 //   - the bytes of the first load: HTML, CSS and every script of the page
 //     (raw and gzip, fonts apart).
 //   node bench/shell-start.mjs [--dist DIR] [--runs N]   (after npm run build)
@@ -71,7 +72,33 @@ function readTrace(buffer) {
   const start = navs.length ? navs[navs.length - 1].ts : Math.min(...tasks.map((t) => t.ts));
   const home = tasks.find((t) => t.ts <= mark.ts && mark.ts <= t.ts + t.dur);
   const readyTs = home ? home.ts + home.dur : mark.ts;
-  return { readyMs: (readyTs - start) / 1000, tasks: tasks.filter((t) => t.ts + t.dur >= start), start };
+  // The page's own tasks begin with the parsing of its markup; the commit of
+  // the navigation before it is the browser's, the same for every page.
+  const parse = onMain.find((e) => e.name === 'ParseHTML' && e.ts >= start);
+  const first = parse ? (tasks.find((t) => t.ts <= parse.ts && parse.ts < t.ts + t.dur)?.ts ?? parse.ts) : start;
+  return { readyMs: (readyTs - start) / 1000, tasks: tasks.filter((t) => t.ts >= first), start, events: onMain };
+}
+
+/** What took most of a task: a script by its file, the page's layout or its parsing. */
+function taskWork(task, events) {
+  const costs = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.ts < task.ts || e.ts >= task.ts + task.dur) continue;
+    const url = e.args?.data?.url;
+    const key =
+      (e.name === 'EvaluateScript' || e.name === 'FunctionCall') && url
+        ? url.split('/').pop() || 'inline script'
+        : e.name === 'Layout' || e.name === 'UpdateLayoutTree'
+          ? 'layout'
+          : e.name === 'ParseHTML'
+            ? 'parsing'
+            : e.name === 'Paint'
+              ? 'paint'
+              : null;
+    if (key) costs.set(key, (costs.get(key) ?? 0) + e.dur);
+  }
+  const top = [...costs].sort((a, b) => b[1] - a[1])[0];
+  return top ? top[0] : 'other';
 }
 
 async function load(browser, url, { throttle, blank }) {
@@ -114,7 +141,9 @@ async function load(browser, url, { throttle, blank }) {
     );
     const trace = readTrace(await browser.stopTracing());
     const endTs = trace.start + endMs * 1000;
-    const longest = Math.max(0, ...trace.tasks.filter((t) => t.ts <= endTs).map((t) => t.dur / 1000));
+    const during = trace.tasks.filter((t) => t.ts <= endTs).sort((a, b) => b.dur - a.dur);
+    const longest = during.length ? during[0].dur / 1000 : 0;
+    const longestWork = during.length ? taskWork(during[0], trace.events) : 'none';
     let bytes = null;
     if (!blank) {
       let raw = 0;
@@ -126,7 +155,7 @@ async function load(browser, url, { throttle, blank }) {
       }
       bytes = { raw, gzip, files: loads.length };
     }
-    return { readyMs: trace.readyMs, longestMs: longest, bytes };
+    return { readyMs: trace.readyMs, longestMs: longest, longestWork, bytes };
   } finally {
     await ctx.close();
   }
@@ -161,6 +190,8 @@ export async function benchShellStart({ runs = 5, quiet = false, dist = DIST } =
         blankMs: Math.round(blankMs * 10) / 10,
         ratio: Math.round((readyMs / blankMs) * 100) / 100,
         longestTaskMs: Math.round(Math.max(...home.map((r) => r.longestMs)) * 10) / 10,
+        longestTaskWork: home.reduce((a, b) => (b.longestMs > a.longestMs ? b : a)).longestWork,
+        blankLongestTaskMs: Math.round(Math.max(...blank.map((r) => r.longestMs)) * 10) / 10,
       };
     }
   } finally {
@@ -182,7 +213,7 @@ export async function benchShellStart({ runs = 5, quiet = false, dist = DIST } =
   if (!quiet) {
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
     const line = (label, r, target) =>
-      `  ${label} home ready ${String(r.readyMs).padStart(6)} ms = ${r.ratio.toFixed(2)}× the blank page (${r.blankMs} ms); longest start task ${r.longestTaskMs} ms   (${target})`;
+      `  ${label} home ready ${String(r.readyMs).padStart(6)} ms = ${r.ratio.toFixed(2)}× the blank page (${r.blankMs} ms); longest start task ${r.longestTaskMs} ms, mostly ${r.longestTaskWork} (blank page: ${r.blankLongestTaskMs} ms)   (${target})`;
     console.log('shell start-up: %d loads each, 390 × 844, reduced motion', runs);
     console.log(line('full speed:', summary.full, `target ≤ ${TARGETS.full.readyRatio}×, no task over ${TARGETS.full.longestTaskMs} ms`));
     console.log(line(`${SLOW_CPU}× slower:`, summary.slow, `target < ${TARGETS.slow.readyMs} ms, no task over ${TARGETS.slow.longestTaskMs} ms`));
