@@ -18,6 +18,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { loadavg } from 'node:os';
 import { context } from 'esbuild';
 import { launchChromium } from './support.mjs';
 
@@ -144,6 +145,9 @@ async function load(browser, url, { throttle, blank }) {
     const during = trace.tasks.filter((t) => t.ts <= endTs).sort((a, b) => b.dur - a.dur);
     const longest = during.length ? during[0].dur / 1000 : 0;
     const longestWork = during.length ? taskWork(during[0], trace.events) : 'none';
+    // the longest task that was mostly the page's scripts (not its layout)
+    const scriptTask = during.find((t) => /\.js$|^inline script$/.test(taskWork(t, trace.events)));
+    const longestScript = scriptTask ? scriptTask.dur / 1000 : 0;
     let bytes = null;
     if (!blank) {
       let raw = 0;
@@ -155,7 +159,7 @@ async function load(browser, url, { throttle, blank }) {
       }
       bytes = { raw, gzip, files: loads.length };
     }
-    return { readyMs: trace.readyMs, longestMs: longest, longestWork, bytes };
+    return { readyMs: trace.readyMs, longestMs: longest, longestWork, longestScript, bytes };
   } finally {
     await ctx.close();
   }
@@ -191,6 +195,7 @@ export async function benchShellStart({ runs = 5, quiet = false, dist = DIST } =
         ratio: Math.round((readyMs / blankMs) * 100) / 100,
         longestTaskMs: Math.round(Math.max(...home.map((r) => r.longestMs)) * 10) / 10,
         longestTaskWork: home.reduce((a, b) => (b.longestMs > a.longestMs ? b : a)).longestWork,
+        longestScriptTaskMs: Math.round(Math.max(...home.map((r) => r.longestScript)) * 10) / 10,
         blankLongestTaskMs: Math.round(Math.max(...blank.map((r) => r.longestMs)) * 10) / 10,
       };
     }
@@ -212,11 +217,16 @@ export async function benchShellStart({ runs = 5, quiet = false, dist = DIST } =
   const ok = okFull && okSlow && okBytes;
   if (!quiet) {
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-    const line = (label, r, target) =>
-      `  ${label} home ready ${String(r.readyMs).padStart(6)} ms = ${r.ratio.toFixed(2)}× the blank page (${r.blankMs} ms); longest start task ${r.longestTaskMs} ms, mostly ${r.longestTaskWork} (blank page: ${r.blankLongestTaskMs} ms)   (${target})`;
-    console.log('shell start-up: %d loads each, 390 × 844, reduced motion', runs);
-    console.log(line('full speed:', summary.full, `target ≤ ${TARGETS.full.readyRatio}×, no task over ${TARGETS.full.longestTaskMs} ms`));
-    console.log(line(`${SLOW_CPU}× slower:`, summary.slow, `target < ${TARGETS.slow.readyMs} ms, no task over ${TARGETS.slow.longestTaskMs} ms`));
+    const lines = (label, r, readyTarget, taskTarget) => {
+      console.log(`  ${label.padEnd(11)} home ready ${r.readyMs} ms = ${r.ratio.toFixed(2)}× the blank page (${r.blankMs} ms)   (${readyTarget})`);
+      console.log(
+        `  ${''.padEnd(11)} longest start task ${r.longestTaskMs} ms, mostly ${r.longestTaskWork}; longest script task ${r.longestScriptTaskMs} ms; the blank page's longest ${r.blankLongestTaskMs} ms   (${taskTarget})`,
+      );
+    };
+    const load = loadavg().map((n) => n.toFixed(1)).join(', ');
+    console.log('shell start-up: %d loads each, 390 × 844, reduced motion; load average %s', runs, load);
+    lines('full speed:', summary.full, `target ≤ ${TARGETS.full.readyRatio}×`, `target: none over ${TARGETS.full.longestTaskMs} ms`);
+    lines(`${SLOW_CPU}× slower:`, summary.slow, `target < ${TARGETS.slow.readyMs} ms`, `target: none over ${TARGETS.slow.longestTaskMs} ms`);
     console.log(
       `  first load: ${kb(summary.firstLoadRawBytes)} raw, ${kb(summary.firstLoadGzipBytes)} gzip in ${summary.files} HTML/CSS/JS files   (target < ${kb(TARGETS.firstLoadGzipBytes)} gzip, fonts apart)`,
     );
