@@ -9,17 +9,20 @@ export const KEYS = Object.freeze({
   exam: 'tavrin_rerirove_paper_exam_v2',
   volumes: 'tavrin_rerirove_volumes_v1',
 });
+/** A record's older keys by its current key, newest first. */
+export type LegacyKeyTable = ReadonlyMap<string, readonly string[]>;
+
 /**
  * Older keys still read for a record, newest first. They are read only where
  * the current key holds nothing usable, never written but to clear them.
  */
-export const LEGACY_KEYS: ReadonlyMap<string, readonly string[]> = new Map([
+export const LEGACY_KEYS: LegacyKeyTable = new Map([
   [KEYS.exam, Object.freeze(['tavrin_rerirove_exam_v1'])],
 ]);
 
-/** The older keys of a record (none for most). */
-export function legacyKeys(key: string): readonly string[] {
-  return LEGACY_KEYS.get(key) ?? [];
+/** The older keys of a record in a table (none for most). */
+export function legacyKeys(key: string, table: LegacyKeyTable = LEGACY_KEYS): readonly string[] {
+  return table.get(key) ?? [];
 }
 export const THEME_KEY = 'tavrin_rerirove_theme';
 export const STORAGE_NOTICE = 'الحفظ على هذا المتصفح غير متاح. تقدم هذه الجلسة مستمر.';

@@ -20,7 +20,7 @@ import {
   UNSAVED_NOTICE,
   type SavedEdits,
 } from './list';
-import { advisoryText, badgeText, cleanText, setLabel } from './text';
+import { advisoryText, badgeText, cleanText, setButtonLabel } from '../solution';
 
 const byId = <T extends HTMLElement = HTMLElement>(app: ShellApp, id: string) =>
   app.document.getElementById(id) as T | null;
@@ -34,7 +34,7 @@ export function renderFavorite(app: ShellApp): void {
   const saved = isSaved(app.state.saved, session.question);
   button.setAttribute('aria-pressed', String(saved));
   button.classList.toggle('is-active', saved);
-  setLabel(button, saved ? 'محفوظة' : 'حفظ');
+  setButtonLabel(button, saved ? 'محفوظة' : 'حفظ');
 }
 
 // What each app has changed in the list and not yet seen stored.
