@@ -49,6 +49,9 @@ it('neither service: every call is refused', async () => {
 
 it('a database write that aborts puts the mirror under KEY back, and the record stays', async () => {
   const p = await page();
+  // The page's own shop writes the record at its start: that write must be
+  // over before the record the test compares against is put in place.
+  await p.waitForFunction((key) => localStorage.getItem(key) !== null, KEY);
   await writeRecord(p, petRecord({ balance: 5 }));
   const before = await databaseText(p);
   const outcome = await p.evaluate(async () => {
