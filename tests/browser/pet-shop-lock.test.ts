@@ -56,6 +56,9 @@ it('a database write that aborts puts the mirror under KEY back, and the record 
   // Start-up creates the page's shop a few tasks after the units load; its
   // first sync must be over before the record is set, or it touches it after.
   await p.waitForFunction(() => (window as { __shopPublished?: boolean }).__shopPublished === true);
+  // The page's own shop writes the record at its start: that write must be
+  // over before the record the test compares against is put in place.
+  await p.waitForFunction((key) => localStorage.getItem(key) !== null, KEY);
   await writeRecord(p, petRecord({ balance: 5 }));
   const before = await databaseText(p);
   const outcome = await p.evaluate(async () => {
