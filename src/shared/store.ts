@@ -35,7 +35,11 @@ export interface Store {
    * under the current key means "none" and stops the search.
    */
   readMigrated(key: string, fallback: unknown): unknown;
-  write(key: string, value: unknown): boolean;
+  /**
+   * Stores a record as JSON and answers whether it landed. `quiet` leaves the
+   * notice of a failure to the caller, which then counts as the start's one.
+   */
+  write(key: string, value: unknown, options?: { quiet?: boolean }): boolean;
   /** Plain text under a key; null when absent or unreachable. */
   readText(key: string): string | null;
   /** Plain text write that fails silently (theme, mute flag). */
@@ -95,7 +99,7 @@ export function createStore(options: StoreOptions = {}): Store {
       for (const older of [...legacyKeys(key)].reverse()) value = read(older, value);
       return read(key, value);
     },
-    write(key, value) {
+    write(key, value, { quiet = false } = {}) {
       let text: string;
       try {
         text = JSON.stringify(value);
@@ -105,7 +109,7 @@ export function createStore(options: StoreOptions = {}): Store {
       const ok = text !== '' && text !== undefined && setText(key, text);
       if (!ok && !warned) {
         warned = true;
-        options.notify?.(STORAGE_NOTICE);
+        if (!quiet) options.notify?.(STORAGE_NOTICE);
       }
       return ok;
     },

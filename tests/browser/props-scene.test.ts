@@ -4,6 +4,7 @@
 // reduced motion it is stored at once and no frame runs.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fixtureBottom } from '../../src/pets/props/geometry';
 import type { PropsSnapshot } from '../../src/pets/props/props';
 import { useHarness } from '../support/browser';
 import { frameRequests, openCatPage } from '../support/cat-page';
@@ -121,6 +122,30 @@ describe('props on the home scene', () => {
     expect((await props(page)).bodies.trash).toMatchObject({ settled: true, falling: false, surface: 'floor' });
     expect(await page.locator('.cat-trash').evaluate((n) => (n as HTMLElement).hidden)).toBe(false);
     expect(await frameRequests(page)).toBe(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('a resize across 700 px of height and back leaves every resting prop on the new floor line', async () => {
+    const { page, context, errors } = await openCatPage(h, { reducedMotion: 'reduce', block: ['welcome.js'], viewport: { width: 1000, height: 760 } });
+    await page.waitForFunction(() => !(document.querySelector('.home-cat') as HTMLElement).hidden);
+    await page.evaluate((visible) => {
+      const positions = { trash: { x: 0, y: 1 }, litter: { x: 1, y: 1 }, yarn: { x: 0.3, y: 1 }, box: { x: 0.6, y: 1 } };
+      dispatchEvent(new CustomEvent('rerirove-pet-fixtures', { detail: { fixtures: { trash: true, litter: true }, positions, visible } }));
+      dispatchEvent(new CustomEvent('rerirove-pet-toys', { detail: { toys: { yarn: true, box: true }, positions, visible } }));
+    }, VISIBLE);
+    // The bottom padding is 28 px above 700 px of height and 18 px at or below it.
+    for (const [height, padding] of [[690, 18], [760, 28]]) {
+      await page.setViewportSize({ width: 1000, height });
+      // The padding may apply only after the resize event; the scene follows it within a frame.
+      await page.waitForFunction((line) => (window as unknown as { __scene: { ground(): number } }).__scene.ground() === line, height - padding);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      const rest = await props(page);
+      for (const type of ['trash', 'litter', 'yarn', 'box'] as const) {
+        const body = rest.bodies[type]!;
+        expect(body, `${type} at ${height}`).toMatchObject({ settled: true, falling: false, surface: 'floor' });
+        expect(body.y + fixtureBottom(type, body.restAngle), `${type} at ${height}`).toBeCloseTo(height - padding, 6);
+      }
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -31,6 +31,23 @@ describe('on the question card', () => {
     await context.close();
   });
 
+  it('under reduced motion, after a resize across 500 px of width and back it stands on the card top edge again, without a scroll', async () => {
+    const { page, context, errors } = await openStudyCat(h, { viewport: { width: 560, height: 800 } });
+    await page.waitForFunction(() => (window as any).__scene.snapshot().studyCat.shown);
+    // The room above the card is 80 px at 500 px of width and over, 68 px below.
+    for (const [width, room] of [[480, 68], [560, 80]]) {
+      await page.setViewportSize({ width, height: 800 });
+      // Once the room has its new height, give the page two frames to settle.
+      await page.waitForFunction((room) => getComputedStyle(document.getElementById('study-scroll')!).paddingTop === `${room}px`, room);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const l = await layout(page);
+      expect((await study(page)).drawFloor, `at ${width}`).toBeCloseTo(l.card.top + 1, 3);
+      expect(l.actor.y, `at ${width}`).toBeCloseTo(l.card.top + 1 - l.actor.width * 0.9375, 3);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the keyboard reaches it as a button: Enter changes what it does, and the focus mark is for keyboard focus only', async () => {
     const { page, context, errors } = await openStudyCat(h, { viewport: { width: 480, height: 700 } });
     const actor = page.getByRole('button', { name: 'تغيير حركة القطة فوق السؤال' });

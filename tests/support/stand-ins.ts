@@ -80,3 +80,20 @@ export function recordEvents(names: string[], into: { name: string; detail: Reco
 
 export const settle = () => new Promise((resolve) => setImmediate(resolve));
 export const send = (name: string, detail?: unknown) => window.dispatchEvent(new CustomEvent(name, { detail }));
+
+export interface PointerOptions extends PointerEventInit {
+  /** The event's time stamp in milliseconds, for throws read from the samples. */
+  timeStamp?: number;
+}
+
+/**
+ * A pointer event of the primary button at (x, y), bubbling and cancelable;
+ * dispatched on `target` when one is given. Pointer 1 unless told.
+ */
+export function pointer(target: EventTarget | null, type: string, x: number, y: number, o: PointerOptions = {}): PointerEvent {
+  const { timeStamp, ...init } = o;
+  const event = new PointerEvent(type, { pointerId: 1, button: 0, clientX: x, clientY: y, bubbles: true, cancelable: true, ...init });
+  if (timeStamp !== undefined) Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+  target?.dispatchEvent(event);
+  return event;
+}

@@ -1,17 +1,14 @@
 // @vitest-environment happy-dom
 // The cat in the learner's hand inside the real scene: purr, carry, release tests, throws and falls.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CatScene } from '../../contracts/cat';
-import { createCatScene } from './scene';
-import { instantImages, motionQuery, recordEvents, send, settle, steppedFrames } from '../../../tests/support/stand-ins';
+import { homeScene, type HomeScene } from '../../../tests/support/home-scene';
+import { pointer, send } from '../../../tests/support/stand-ins';
 
-let scene: CatScene | null = null;
-const cleanups: (() => void)[] = [];
+let scene: HomeScene | null = null;
 afterEach(() => {
   scene?.destroy();
   scene = null;
   vi.useRealTimers();
-  for (const fn of cleanups.splice(0)) fn();
 });
 
 const W = 1000;
@@ -20,47 +17,24 @@ const GROUND = H - 12;
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 
 async function setup(o: { reduced?: boolean; button?: { left: number; top: number; width: number; height: number } } = {}) {
-  (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: W, height: H });
-  document.body.innerHTML = '<div class="pea-mark"></div><button id="start-btn">ابدأ</button>';
-  document.body.dataset.screen = 'home';
-  if (o.button) {
-    const { left, top, width, height } = o.button;
-    const rect = { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top };
-    document.getElementById('start-btn')!.getBoundingClientRect = () => rect as DOMRect;
-  }
-  const clock = steppedFrames();
-  instantImages();
-  motionQuery(o.reduced === true);
-  const events: { name: string; detail: Record<string, unknown> }[] = [];
-  cleanups.push(recordEvents(['rerirove-purr', 'rerirove-purr-stop', 'rerirove-cat-drag-start', 'rerirove-pixel-sound', 'rerirove-cat-tap'], events));
-  scene = createCatScene({ random: () => 0.3 });
-  const made = scene;
-  await settle();
-  send('rerirove-welcome-end');
-  await settle();
-  const actor = document.querySelector<HTMLElement>('.cat-actor')!;
-  let time = 0;
-  const step = (seconds: number, dt = 0.02) => {
-    for (let t = 0; t < seconds - 1e-9; t += dt) {
-      time += dt * 1000;
-      clock.advance(dt * 1000);
-    }
-  };
-  const pointer = (name: string, x: number, y: number, extra: Record<string, unknown> = {}) => {
-    time += 16;
-    const event = new PointerEvent(name, { clientX: x, clientY: y, pointerId: 1, button: 0, bubbles: true, cancelable: true, ...extra });
-    Object.defineProperty(event, 'timeStamp', { value: time });
-    actor.dispatchEvent(event);
-  };
-  step(12);
+  const t = (scene = await homeScene({
+    width: W,
+    height: H,
+    reduced: o.reduced,
+    button: o.button ?? 'plain',
+    listen: ['rerirove-purr', 'rerirove-purr-stop', 'rerirove-cat-drag-start', 'rerirove-cat-tap'],
+  }));
+  const { events } = t;
+  const actor = t.actor();
+  t.step(12);
   return {
     events,
     actor,
-    step,
-    pointer,
-    snap: () => made.snapshot(),
+    step: (seconds: number, dt?: number) => t.step(seconds, dt),
+    pointer: (name: string, x: number, y: number, extra: Record<string, unknown> = {}) => void t.pointer(name, x, y, extra),
+    snap: () => t.scene.snapshot(),
     names: () => events.map((e) => e.name),
-    landings: () => events.filter((e) => e.name === 'rerirove-pixel-sound' && e.detail.name === 'cat-land'),
+    landings: () => events.filter((e) => e.name === 'rerirove-pixel-sound' && e.detail.name === 'cat-land').map(({ name, detail }) => ({ name, detail })),
     click: () => actor.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
   };
 }
@@ -216,8 +190,7 @@ describe('releasing the cat', () => {
     const meal = document.querySelector<HTMLElement>('.cat-food[data-food-id="m1"]')!;
     const bin = document.querySelector<HTMLElement>('.cat-trash')!;
     const food = () => (t.snap().foods as unknown as { dragging: boolean; x: number; y: number }[])[0];
-    const on = (node: HTMLElement, name: string, pointerId: number) =>
-      node.dispatchEvent(new PointerEvent(name, { pointerId, clientX: food().x, clientY: food().y, button: 0, bubbles: true, cancelable: true }));
+    const on = (node: HTMLElement, name: string, pointerId: number) => pointer(node, name, food().x, food().y, { pointerId });
     const props = () => t.snap().props as { dragging: string | null };
 
     on(meal, 'pointerdown', 1);
@@ -248,7 +221,6 @@ describe('releasing the cat', () => {
       expect(t.snap()).toMatchObject({ placement: 'button', floor: button.top });
       scene!.destroy();
       scene = null;
-      for (const fn of cleanups.splice(0)) fn();
     }
   });
 

@@ -116,3 +116,26 @@ export function revivalFrames(t: number): { frame: number; graveFrame: number; p
 export function revivalPhase(t: number): RevivalPhase {
   return t < 1.2 ? 'digging' : t < 2.6 ? 'emerging' : 'sinking';
 }
+
+/**
+ * The actor's clip while the cat sits in the box: the part of its frame below
+ * the box's rim and between the box's walls is hidden, the rest stays drawn.
+ * `drawX` and `top` place the frame on the page; `conceal` is how deep the
+ * cat has sunk. 'none' when nothing of the cat is behind the box.
+ */
+export function boxClip(
+  box: { left: number; right: number; lip: number },
+  frame: { drawX: number; top: number; width: number; height: number },
+  conceal: number,
+): string {
+  if (!(conceal > 0)) return 'none';
+  const cut = clamp(box.lip - frame.top, 0, frame.height);
+  const insideLeft = clamp(box.left - frame.drawX, 0, frame.width);
+  const insideRight = clamp(box.right - frame.drawX, 0, frame.width);
+  if (!(insideRight > insideLeft) || !(cut < frame.height)) return 'none';
+  const px = (v: number) => `${Math.round(v * 100) / 100}px`;
+  const l = px(insideLeft);
+  const r = px(insideRight);
+  const c = px(cut);
+  return `polygon(0px 0px, 100% 0px, 100% 100%, ${r} 100%, ${r} ${c}, ${l} ${c}, ${l} 100%, 0px 100%)`;
+}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { homeScene, send } from '../../../tests/support/home-scene';
+import { homeScene, pointer, send } from '../../../tests/support/home-scene';
 
 type Scene = Awaited<ReturnType<typeof homeScene>>;
 let t: Scene | null = null;
@@ -15,11 +15,8 @@ const W = 1000;
 const FLOOR = 788 - 20;
 const meal = (id: string, type = 'fish') => ({ id, type, createdAt: 1 });
 // Stamped with the stepped clock: a busy machine must not turn a slow test into a throw.
-const pointer = (type: string, x: number, y: number) => {
-  const e = new PointerEvent(type, { pointerId: 7, clientX: x, clientY: y, button: 0, pointerType: 'mouse', bubbles: true, cancelable: true });
-  Object.defineProperty(e, 'timeStamp', { value: 1000 + (t?.time ?? 0) * 1000 });
-  return e;
-};
+const press = (target: EventTarget, type: string, x: number, y: number) =>
+  pointer(target, type, x, y, { pointerId: 7, pointerType: 'mouse', timeStamp: 1000 + (t?.time ?? 0) * 1000 });
 
 describe('eating', () => {
   it('walks to a bought meal, takes four bites 1.2 s apart, grooms, and needs the toilet 39 s later', async () => {
@@ -57,11 +54,11 @@ describe('eating', () => {
     expect(t.food('m1')).toMatchObject({ bites: 2 });
     const node = t.node('m1')!;
     const { x, y } = t.food('m1') as unknown as { x: number; y: number };
-    node.dispatchEvent(pointer('pointerdown', x, y));
+    press(node, 'pointerdown', x, y);
     expect(t.food('m1')).toMatchObject({ dragging: true, eatTime: 2.4, bites: 2 });
     expect(node.classList.contains('is-dragging')).toBe(true);
     expect(t.snap()).toMatchObject({ state: 'sitting', targetId: null });
-    node.dispatchEvent(pointer('pointercancel', x, y));
+    press(node, 'pointercancel', x, y);
     expect(t.food('m1')).toMatchObject({ dragging: false, settled: true });
     t.until(() => t!.snap().state === 'eating', 10);
     t.step(0.02);
@@ -140,13 +137,13 @@ describe('eating', () => {
     const bin = (t.snap().props as unknown as { bodies: { trash: { x: number } } }).bodies.trash.x;
     const drop = (id: string, x: number) => {
       const node = t!.node(id)!;
-      node.dispatchEvent(pointer('pointerdown', t!.food(id).x, t!.food(id).y));
+      press(node, 'pointerdown', t!.food(id).x, t!.food(id).y);
       t!.step(0.3);
-      node.dispatchEvent(pointer('pointermove', x, 727));
+      press(node, 'pointermove', x, 727);
       t!.step(0.3);
-      node.dispatchEvent(pointer('pointermove', x, 727));
+      press(node, 'pointermove', x, 727);
       t!.step(0.3);
-      node.dispatchEvent(pointer('pointerup', x, 727));
+      press(node, 'pointerup', x, 727);
       t!.step(3);
     };
     drop('a', bin - 34);
@@ -162,11 +159,11 @@ describe('eating', () => {
     t.step(3);
     for (const [id, x] of [['a', 10], ['b', 52]] as const) {
       const node = t.node(id)!;
-      node.dispatchEvent(pointer('pointerdown', t.food(id).x, t.food(id).y));
+      press(node, 'pointerdown', t.food(id).x, t.food(id).y);
       t.step(0.3);
-      node.dispatchEvent(pointer('pointermove', x, 760));
+      press(node, 'pointermove', x, 760);
       t.step(0.3);
-      node.dispatchEvent(pointer('pointerup', x, 760));
+      press(node, 'pointerup', x, 760);
       t.step(2);
     }
     send('rerirove-pet-toys', { toys: { yarn: false, box: true }, positions: { yarn: null, box: { x: 0, y: 0 } }, visible });
@@ -245,14 +242,14 @@ describe('on the way to a meal', () => {
     t.step(8);
     const actor = document.querySelector<HTMLElement>('.cat-actor')!;
     const c = t.snap() as unknown as { x: number; floor: number };
-    actor.dispatchEvent(pointer('pointerdown', c.x + 50, c.floor - 40));
+    press(actor, 'pointerdown', c.x + 50, c.floor - 40);
     vi.advanceTimersByTime(520);
     expect(t.snap().purring).toBe(true);
     send('rerirove-food-sync', { foods: [meal('m1')] });
     t.step(6);
     expect(t.food('m1')).toMatchObject({ settled: true });
     expect(t.snap()).toMatchObject({ x: c.x, state: 'sitting', purring: true });
-    actor.dispatchEvent(pointer('pointerup', c.x + 50, c.floor - 40));
+    press(actor, 'pointerup', c.x + 50, c.floor - 40);
     t.step(0.1);
     expect(t.snap().state).toBe('walking');
   });

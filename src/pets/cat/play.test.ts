@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { homeScene, send } from '../../../tests/support/home-scene';
+import { homeScene, pointer, send } from '../../../tests/support/home-scene';
+import { boxClip } from './drawing';
 import { batSide, boxConceal } from './play';
 
 describe('play rules', () => {
@@ -22,6 +23,20 @@ describe('play rules', () => {
       expect(boxConceal({ kind: 'box', phase: phase as never, time, fromConceal: 40 }, w), `${phase} ${time}`).toBeCloseTo(depth, 9);
     }
     expect(boxConceal({ kind: 'yarn', phase: 'bat', time: 0, fromConceal: 0 }, w)).toBe(0);
+  });
+
+  it('hides only what lies below the box\'s rim and between its walls', () => {
+    const box = { left: 200, right: 300, lip: 552 };
+    const frame = (drawX: number, top: number) => ({ drawX, top, width: 100, height: 100 });
+    const cases: [string, number, number, number, string][] = [
+      ['half the cat past the right wall', 250, 500, 40, 'polygon(0px 0px, 100% 0px, 100% 100%, 50px 100%, 50px 52px, 0px 52px, 0px 100%, 0px 100%)'],
+      ['the whole cat between the walls', 200, 470, 86, 'polygon(0px 0px, 100% 0px, 100% 100%, 100px 100%, 100px 82px, 0px 82px, 0px 100%, 0px 100%)'],
+      ['a wall through the cat\'s middle, the rim above its head', 150, 600, 86, 'polygon(0px 0px, 100% 0px, 100% 100%, 100px 100%, 100px 0px, 50px 0px, 50px 100%, 0px 100%)'],
+      ['not sunk at all', 200, 470, 0, 'none'],
+      ['the rim below the cat\'s feet', 200, 400, 10, 'none'],
+      ['beside the box', 320, 470, 50, 'none'],
+    ];
+    for (const [name, drawX, top, conceal, clip] of cases) expect(boxClip(box, frame(drawX, top), conceal), name).toBe(clip);
   });
 
   it('bats a ball near an edge back into the room, else the way the cat faces', () => {
@@ -74,6 +89,15 @@ describe('play in the scene', () => {
     toys(true, true, { ...VISIBLE, yarn: false });
     t.until(() => play() !== null, 10);
     expect(play()?.kind).toBe('box');
+    // Walking up to the box is not being in it: the box names no phase and the cat is whole.
+    const box = document.querySelector<HTMLElement>('.cat-box')!;
+    const actor = document.querySelector<HTMLElement>('.cat-actor')!;
+    expect(play()?.phase).toBe('approach');
+    t.step(0.2);
+    expect([box.dataset.cat ?? '', actor.style.clipPath]).toEqual(['', 'none']);
+    t.until(() => play()?.phase === 'hidden', 30);
+    expect(box.dataset.cat).toBe('hidden');
+    expect(actor.style.clipPath).toMatch(/^polygon\(/);
   });
 
   it('a meal bought while the cat sleeps in the box makes it hop out toward the middle and go for the meal', async () => {
@@ -119,8 +143,7 @@ describe('the toys in the learner\'s hand', () => {
   const play = () => t!.snap().play as { kind: string; phase: string; toX: number } | null;
   const body = (type: string) => (t!.snap().props as unknown as { bodies: Record<string, { x: number; y: number }> }).bodies[type];
   const node = (type: string) => document.querySelector<HTMLElement>(`.cat-${type}`)!;
-  const press = (type: string, name: string, x: number, y: number) =>
-    node(type).dispatchEvent(new PointerEvent(name, { pointerId: 4, clientX: x, clientY: y, button: 0, pointerType: 'mouse', bubbles: true, cancelable: true }));
+  const press = (type: string, name: string, x: number, y: number) => pointer(node(type), name, x, y, { pointerId: 4, pointerType: 'mouse' });
   /** Presses a toy and moves it a little, or lets it go where it is. */
   const drag = (type: string, to?: [number, number]) => {
     const b = body(type);

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CatScene } from '../../contracts/cat';
-import { createCatScene } from './scene';
-import { instantImages, motionQuery, send, settle, steppedFrames } from '../../../tests/support/stand-ins';
+import { homeScene, type HomeScene } from '../../../tests/support/home-scene';
+import { send, settle } from '../../../tests/support/stand-ins';
 
 interface Setup {
   random?: number;
@@ -19,7 +18,7 @@ interface Setup {
   noFrames?: boolean;
 }
 
-let scene: CatScene | null = null;
+let scene: HomeScene | null = null;
 afterEach(() => {
   scene?.destroy();
   scene = null;
@@ -27,83 +26,45 @@ afterEach(() => {
 });
 
 
-/** A page with a pea logo and a start button, stepped frames and a random source the test sets. */
+/** A page with a pea logo and a start button, stepped frames and a random source the test sets; the welcome still runs. */
 async function setup(o: Setup = {}) {
-  const width = o.width ?? 1000;
-  const height = o.height ?? 800;
-  (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width, height });
-  document.documentElement.dataset.theme = o.dark ? 'dark' : 'light';
-  document.body.innerHTML = `<div class="pea-mark"></div>${o.button === null ? '' : '<button id="start-btn"></button>'}`;
-  document.body.dataset.screen = o.screen ?? 'home';
-  const box = (left: number, top: number, w: number, h: number) =>
-    ({ left, top, width: w, height: h, right: left + w, bottom: top + h, x: left, y: top, toJSON() {} }) as DOMRect;
-  (document.querySelector('.pea-mark') as HTMLElement).getBoundingClientRect = () => box(100, 100, 100, 80);
-  const b = o.button === undefined ? { left: 300, top: 400, width: 400, height: 52 } : o.button;
-  const startBtn = document.getElementById('start-btn');
-  if (startBtn && b) startBtn.getBoundingClientRect = () => box(b.left, b.top, b.width, b.height);
-
-  const clock = steppedFrames();
-  if (o.noFrames) (window as unknown as { requestAnimationFrame?: unknown }).requestAnimationFrame = undefined;
-  const failing = o.failing ?? [];
-  instantImages(failing);
-  const motion = motionQuery(o.reduced === true);
-  let hidden = false;
-  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-
-  const rnd = { value: o.random ?? 0.3 };
-  const sounds: unknown[] = [];
+  const t = (scene = await homeScene({
+    ...o,
+    dark: o.dark === true,
+    welcome: true,
+    peaMark: { left: 100, top: 100, width: 100, height: 80 },
+    button: o.button === null ? undefined : (o.button ?? { left: 300, top: 400, width: 400, height: 52 }),
+  }));
   const taps: Event[] = [];
-  const onSound = (e: Event) => sounds.push((e as CustomEvent).detail);
   const onTap = (e: Event) => taps.push(e);
-  window.addEventListener('rerirove-pixel-sound', onSound);
   window.addEventListener('rerirove-cat-tap', onTap);
-  scene = createCatScene({ random: () => rnd.value, alive: o.alive });
-  const made = scene;
-  await settle();
-
-  const api = {
-    scene: made,
-    rnd,
-    sounds,
+  return {
+    scene: t.scene,
+    rnd: t.rnd,
+    get sounds() {
+      return t.events.filter((e) => e.name === 'rerirove-pixel-sound').map((e) => e.detail);
+    },
     taps,
     get requests() {
-      return clock.requests;
+      return t.requests;
     },
     get pending() {
-      return clock.pending;
+      return t.pending;
     },
     /** Runs frames of `dt` seconds for `seconds`. */
-    step(seconds: number, dt = 1 / 50) {
-      for (let t = 0; t < seconds - 1e-9; t += dt) {
-        clock.advance(dt * 1000);
-      }
-    },
-    snap: () => made.snapshot(),
-    actor: () => document.querySelector('.cat-actor') as HTMLElement,
-    grave: () => document.querySelector('.cat-grave') as HTMLElement,
-    layer: () => document.querySelector('.home-cat') as HTMLElement,
-    async screen(name: string) {
-      document.body.dataset.screen = name;
-      send('rerirove-screen-change', { screen: name });
-      await settle();
-    },
-    async welcomeEnd() {
-      send('rerirove-welcome-end');
-      await settle();
-    },
-    setHidden(value: boolean) {
-      hidden = value;
-      document.dispatchEvent(new Event('visibilitychange'));
-    },
-    setReduced(value: boolean) {
-      motion.set(value);
-    },
+    step: (seconds: number, dt = 1 / 50) => t.step(seconds, dt),
+    snap: () => t.scene.snapshot(),
+    actor: t.actor,
+    grave: t.grave,
+    layer: t.layer,
+    screen: (name: string) => t.screen(name),
+    welcomeEnd: () => t.welcomeEnd(),
+    setHidden: (value: boolean) => t.setHidden(value),
+    setReduced: (value: boolean) => t.setReduced(value),
     cleanup() {
-      window.removeEventListener('rerirove-pixel-sound', onSound);
       window.removeEventListener('rerirove-cat-tap', onTap);
     },
   };
-  return api;
 }
 
 describe('entrances', () => {

@@ -3,7 +3,7 @@
 import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
 import type { PetShopEvents } from '../../contracts/pet-shop';
 import { idleRoll, markPosition, pickIndex, rareRoll, scratchPath, tapCandidates, type Placement, type RareVisit } from './behaviour';
-import { poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
+import { boxClip, poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
 import { buildElements } from './elements';
 import { createProps } from '../props/props';
 import { createCarry, type Carry } from './carry';
@@ -21,6 +21,7 @@ import {
   BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
   paddingValue, sheetPath, type CatStateName,
 } from './tables';
+import { settleWatch } from '../../shared/layout-settle';
 import { createStyleWriter } from '../../shared/style-writer';
 
 type Requested = 'floor' | 'button' | 'litter';
@@ -1225,14 +1226,11 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     s.frame = still ? 0 : clamp(frame, 0, frames[drawn] - 1);
     setStyle(sprite, 'background-position', `${-s.frame * s.width}px 0px`);
     const inBox = toys.inBox() && !s.carry;
-    if (inBox) {
-      // Whatever lies below the box's rim is hidden behind its walls.
-      const cut = Math.max(0, drawFloor - s.baseline + s.height - props.propBounds('box').top);
-      setStyle(actor, 'clip-path', `inset(0px 0px ${Math.round(cut * 100) / 100}px 0px)`);
-    } else {
-      setStyle(actor, 'clip-path', 'none');
-    }
-    const boxPhase = s.play?.kind === 'box' ? s.play.phase : '';
+    // Whatever lies below the box's rim and between its walls is hidden.
+    const clip = inBox ? boxClip(props.propBounds('box'), { drawX, top: drawFloor - s.baseline, width: s.width, height: s.height }, conceal) : 'none';
+    setStyle(actor, 'clip-path', clip);
+    // Walking up to the box is not being in it.
+    const boxPhase = inBox && s.play?.kind === 'box' ? s.play.phase : '';
     if ((el.props.box.dataset.cat ?? '') !== boxPhase) el.props.box.dataset.cat = boxPhase;
 
     const depth = s.carry
@@ -1383,7 +1381,18 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ensureFrames();
   }
 
-  function resize(): void {
+  // The page's size-dependent bottom padding may apply only after the resize
+  // event: for a few frames it is read again, and if it moved, everything
+  // standing on the ground line is placed once more.
+  const padding = settleWatch(win, () => {
+    if (s.destroyed || readPadding() === s.bottomPadding) return false;
+    resize(false);
+    return true;
+  });
+
+  function resize(watch: unknown = true): void {
+    s.bottomPadding = readPadding();
+    if (watch !== false) padding.start();
     props.resized();
     meals.clampAll(true);
     if (!s.visible) return;
@@ -1539,6 +1548,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     hide();
     if (s.suppressTimer !== null) clearTimeout(s.suppressTimer);
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
+    padding.cancel();
     props.destroy();
     turtle.forget();
     grains.clear();

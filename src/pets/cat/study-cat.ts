@@ -11,6 +11,7 @@ import {
   type Ball, type Box, type BurstKind, type Rail, type StudyState, type Surface, type TitleDrop,
 } from './study-cat-rules';
 import { clamp, frames, sheetPath } from './tables';
+import { settleWatch } from '../../shared/layout-settle';
 import { createStyleWriter } from '../../shared/style-writer';
 
 const STUDY_ACTOR_LABEL = 'تغيير حركة القطة فوق السؤال';
@@ -717,6 +718,26 @@ export function createStudyCat(options: CatOptions = {}): StudyCatHandle {
     request();
   }
 
+  // The question screen's size-dependent padding may apply a frame or two
+  // after the resize event: until it has, the card's place is measured again
+  // each frame, and the cat follows it once it moves.
+  const placeKey = () => JSON.stringify([s.questionRail, s.dockRail, s.clip]);
+  let placed = '';
+  const layout = settleWatch(win, () => {
+    if (s.destroyed) return true;
+    measure();
+    if (placeKey() === placed) return false;
+    checkRail();
+    draw();
+    request();
+    return true;
+  });
+  function resized(): void {
+    refresh();
+    placed = placeKey();
+    layout.start();
+  }
+
   function resume(): void {
     stop();
     refresh();
@@ -752,7 +773,7 @@ export function createStudyCat(options: CatOptions = {}): StudyCatHandle {
     ['rerirove-screen-change', screenChanged],
     ['rerirove-question-change', questionChanged],
     ['rerirove-life-change', lifeChanged],
-    ['resize', refresh],
+    ['resize', resized],
     ['pageshow', resume],
     ['pagehide', stop],
   ];
@@ -810,6 +831,7 @@ export function createStudyCat(options: CatOptions = {}): StudyCatHandle {
     if (s.destroyed) return;
     s.destroyed = true;
     stop();
+    layout.cancel();
     restoreTitle();
     clearBursts();
     layer.remove();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { homeScene, send } from '../../../tests/support/home-scene';
+import { homeScene, pointer, send } from '../../../tests/support/home-scene';
 import { floorPlan, litterPlan } from './toilet';
 
 describe('toilet plans', () => {
@@ -162,8 +162,7 @@ describe('the toilet routine', () => {
     t.step(3);
     // Carried to x = 100 and set down: the hole goes at 170 + 0.82 widths, where the bin stands.
     const actor = document.querySelector<HTMLElement>('.cat-actor')!;
-    const at = (type: string, x: number, y: number) =>
-      actor.dispatchEvent(new PointerEvent(type, { pointerId: 5, clientX: x, clientY: y, button: 0, bubbles: true, cancelable: true }));
+    const at = (type: string, x: number, y: number) => pointer(actor, type, x, y, { pointerId: 5 });
     const c = t.snap() as unknown as { x: number; floor: number };
     at('pointerdown', c.x + 54, c.floor - 40);
     at('pointermove', c.x + 34, c.floor - 40);

@@ -4,7 +4,7 @@
 // and the plays and toilet the cat gives up while the turtle uses the box, the
 // ball or the litter box.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { homeScene, send } from '../../../tests/support/home-scene';
+import { homeScene, pointer, send } from '../../../tests/support/home-scene';
 
 let t: Awaited<ReturnType<typeof homeScene>> | null = null;
 afterEach(() => {
@@ -70,13 +70,11 @@ describe('lettuce and the scene report', () => {
       }
     };
     const node = t.node('L')!;
-    const pointer = (type: string, x: number, y: number) =>
-      node.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: x, clientY: y, button: 0, bubbles: true, cancelable: true }));
-    pointer('pointerdown', t.food('L').x, t.food('L').y);
+    pointer(node, 'pointerdown', t.food('L').x, t.food('L').y, { pointerId: 7 });
     frames(0.06);
-    pointer('pointermove', 485, 600);
+    pointer(node, 'pointermove', 485, 600, { pointerId: 7 });
     frames(0.3);
-    pointer('pointerup', 485, 600);
+    pointer(node, 'pointerup', 485, 600, { pointerId: 7 });
     frames(3);
     expect(t.food('L')).toMatchObject({ y: floor - 20, settled: true });
   });

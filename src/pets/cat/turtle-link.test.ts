@@ -3,17 +3,14 @@
 // reaction, the turtle's body in the contact world, pushes of the yarn ball and
 // what the cat leaves alone while the turtle uses it.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CatScene } from '../../contracts/cat';
 import type { TurtleBodySpec } from '../../contracts/turtle';
-import { createCatScene } from './scene';
-import { instantImages, motionQuery, send, settle, steppedFrames } from '../../../tests/support/stand-ins';
+import { homeScene, type HomeScene } from '../../../tests/support/home-scene';
+import { send } from '../../../tests/support/stand-ins';
 
-let scene: CatScene | null = null;
-const cleanups: (() => void)[] = [];
+let scene: HomeScene | null = null;
 afterEach(() => {
   scene?.destroy();
   scene = null;
-  for (const fn of cleanups.splice(0)) fn();
   document.body.innerHTML = '';
 });
 
@@ -22,35 +19,17 @@ const H = 800;
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 
 async function setup(o: { welcome?: boolean; reduced?: boolean } = {}) {
-  (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: W, height: H });
-  document.body.innerHTML = '<div class="pea-mark"></div>';
-  document.body.dataset.screen = 'home';
-  const clock = steppedFrames();
-  instantImages();
-  motionQuery(o.reduced === true);
-  const eaten: unknown[] = [];
-  const onEaten = (e: Event) => eaten.push((e as CustomEvent).detail);
-  window.addEventListener('rerirove-food-eaten', onEaten);
-  cleanups.push(() => window.removeEventListener('rerirove-food-eaten', onEaten));
-  const rnd = { value: 0.3 };
-  scene = createCatScene({ random: () => rnd.value });
-  const made = scene;
-  await settle();
-  if (o.welcome !== false) send('rerirove-welcome-end');
-  await settle();
-  const step = (seconds: number, dt = 0.02) => {
-    for (let t = 0; t < seconds - 1e-9; t += dt) {
-      clock.advance(dt * 1000);
-    }
+  const t = (scene = await homeScene({ width: W, height: H, reduced: o.reduced, welcome: o.welcome === false, dark: null, listen: ['rerirove-food-eaten'] }));
+  return {
+    scene: t.scene,
+    rnd: t.rnd,
+    step: (seconds: number, dt?: number) => t.step(seconds, dt),
+    get eaten() {
+      return t.events.filter((e) => e.name === 'rerirove-food-eaten').map((e) => e.detail);
+    },
+    pointer: (name: string, x: number, y: number) => void t.pointer(name, x, y),
+    snap: () => t.scene.snapshot(),
   };
-  let time = 0;
-  const pointer = (name: string, x: number, y: number) => {
-    time += 16;
-    const event = new PointerEvent(name, { clientX: x, clientY: y, pointerId: 1, button: 0, bubbles: true, cancelable: true });
-    Object.defineProperty(event, 'timeStamp', { value: time });
-    document.querySelector('.cat-actor')!.dispatchEvent(event);
-  };
-  return { scene: made, rnd, step, eaten, pointer, snap: () => made.snapshot() };
 }
 
 /** A cat that has walked in and sits still, with no state change due for a while. */

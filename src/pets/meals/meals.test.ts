@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { pointer } from '../../../tests/support/stand-ins';
 import { createMeals, foodTypes, normalizeFood, type Meal, type MealHost } from './meals';
 
 const W = 1000;
@@ -227,11 +228,7 @@ describe('keys', () => {
 
 describe('throw velocity', () => {
   /** A pointer event at a given time stamp, in milliseconds. */
-  const at = (type: string, x: number, y: number, time: number) => {
-    const e = new PointerEvent(type, { pointerId: 3, clientX: x, clientY: y, button: 0, pointerType: 'mouse', bubbles: true, cancelable: true });
-    Object.defineProperty(e, 'timeStamp', { value: time });
-    return e;
-  };
+  const at = (type: string, x: number, y: number, time: number) => pointer(null, type, x, y, { pointerId: 3, pointerType: 'mouse', timeStamp: time });
   /** Drags a resting meal along a path (x, y offsets, one every 50 ms) and lets it go. */
   const fling = (path: [number, number][]) => {
     const { put } = world();

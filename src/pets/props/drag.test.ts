@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
 // Props by hand inside the real home scene: drags and throws, keys, sand.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CatScene } from '../../contracts/cat';
-import { createCatScene } from '../cat/scene';
+import { homeScene, type HomeScene } from '../../../tests/support/home-scene';
 import type { PropsSnapshot } from './props';
-import { instantImages, motionQuery, recordEvents, send, settle, steppedFrames } from '../../../tests/support/stand-ins';
 
-let scene: CatScene | null = null;
-const cleanups: (() => void)[] = [];
+let scene: HomeScene | null = null;
 afterEach(() => {
   scene?.destroy();
   scene = null;
-  for (const fn of cleanups.splice(0)) fn();
 });
 
 const W = 1000;
@@ -20,46 +16,25 @@ const GROUND = H - 12;
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 
 async function setup(o: { reduced?: boolean; button?: boolean } = {}) {
-  (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: W, height: H });
-  document.body.innerHTML = '<div class="pea-mark"></div><button id="start-btn">ابدأ</button>';
-  if (o.button) {
-    const rect = { left: 300, top: 500, width: 400, height: 60, right: 700, bottom: 560, x: 300, y: 500 };
-    document.getElementById('start-btn')!.getBoundingClientRect = () => rect as DOMRect;
-  }
-  document.body.dataset.screen = 'home';
-  const clock = steppedFrames();
-  instantImages();
-  motionQuery(o.reduced === true);
-  const events: { name: string; detail: Record<string, unknown> }[] = [];
-  cleanups.push(recordEvents(['rerirove-toy-moved', 'rerirove-fixture-moved', 'rerirove-fixture-drag-start'], events));
-  scene = createCatScene({ random: () => 0.3 });
-  const made = scene;
-  await settle();
-  send('rerirove-welcome-end');
-  await settle();
-  send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: true }, positions: { trash: null, litter: null }, visible: VISIBLE });
+  const t = (scene = await homeScene({
+    width: W,
+    height: H,
+    reduced: o.reduced,
+    button: o.button ? { left: 300, top: 500, width: 400, height: 60 } : 'plain',
+    listen: ['rerirove-toy-moved', 'rerirove-fixture-moved', 'rerirove-fixture-drag-start'],
+    props: { trash: null, litter: null },
+  }));
+  const { events } = t;
   const node = (type: string) => document.querySelector<HTMLElement>(`.cat-${type}`)!;
-  let time = 0;
-  const pointer = (type: string, name: string, x: number, y: number, extra: Record<string, unknown> = {}) => {
-    time += 16;
-    const event = new PointerEvent(name, { clientX: x, clientY: y, pointerId: 1, button: 0, bubbles: true, cancelable: true, ...extra });
-    Object.defineProperty(event, 'timeStamp', { value: time });
-    node(type).dispatchEvent(event);
-  };
   const key = (type: string, k: string, repeat = false) =>
     node(type).dispatchEvent(new KeyboardEvent('keydown', { key: k, repeat, bubbles: true, cancelable: true }));
   return {
     events,
     node,
-    pointer,
+    pointer: (type: string, name: string, x: number, y: number, extra: Record<string, unknown> = {}) => void t.pointer(name, x, y, { ...extra, target: node(type) }),
     key,
-    step(seconds: number, dt = 0.02) {
-      for (let t = 0; t < seconds - 1e-9; t += dt) {
-        time += dt * 1000;
-        clock.advance(dt * 1000);
-      }
-    },
-    props: () => made.snapshot().props as unknown as PropsSnapshot,
+    step: (seconds: number, dt?: number) => t.step(seconds, dt),
+    props: () => t.scene.snapshot().props as unknown as PropsSnapshot,
     grains: () => document.querySelectorAll('.cat-sand-grain').length,
     stored: () => events.filter((e) => e.name === 'rerirove-fixture-moved'),
     starts: () => events.filter((e) => e.name === 'rerirove-fixture-drag-start').length,

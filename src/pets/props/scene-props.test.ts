@@ -2,17 +2,14 @@
 // The props inside the real home scene: which loop steps them, how they meet
 // the cat, and what they store.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CatScene } from '../../contracts/cat';
-import { createCatScene } from '../cat/scene';
+import { homeScene, type HomeScene } from '../../../tests/support/home-scene';
 import type { PropsSnapshot } from './props';
-import { instantImages, motionQuery, recordEvents, send, settle, steppedFrames } from '../../../tests/support/stand-ins';
+import { send } from '../../../tests/support/stand-ins';
 
-let scene: CatScene | null = null;
-const cleanups: (() => void)[] = [];
+let scene: HomeScene | null = null;
 afterEach(() => {
   scene?.destroy();
   scene = null;
-  for (const fn of cleanups.splice(0)) fn();
 });
 
 const W = 1000;
@@ -20,28 +17,15 @@ const H = 800;
 const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
 
 async function setup(o: { alive?: boolean } = {}) {
-  (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: W, height: H });
-  document.body.innerHTML = '<div class="pea-mark"></div>';
-  document.body.dataset.screen = 'home';
-  const clock = steppedFrames();
-  instantImages();
-  motionQuery(false);
-  const events: { name: string; detail: Record<string, unknown> }[] = [];
-  cleanups.push(recordEvents(['rerirove-toy-moved', 'rerirove-fixture-moved'], events));
-  scene = createCatScene({ random: () => 0.3, alive: o.alive });
-  const made = scene;
-  await settle();
-  send('rerirove-welcome-end');
-  await settle();
+  const moves = ['rerirove-toy-moved', 'rerirove-fixture-moved'];
+  const t = (scene = await homeScene({ width: W, height: H, alive: o.alive, listen: moves }));
   return {
-    events,
-    step(seconds: number, dt = 0.02) {
-      for (let t = 0; t < seconds - 1e-9; t += dt) {
-        clock.advance(dt * 1000);
-      }
+    get events() {
+      return t.heard(...moves);
     },
-    props: () => made.snapshot().props as unknown as PropsSnapshot,
-    snap: () => made.snapshot(),
+    step: (seconds: number, dt?: number) => t.step(seconds, dt),
+    props: () => t.scene.snapshot().props as unknown as PropsSnapshot,
+    snap: () => t.scene.snapshot(),
   };
 }
 

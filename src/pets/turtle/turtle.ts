@@ -19,6 +19,7 @@ import type {
 import type { CatScene } from '../../contracts/cat';
 import type { TurtlePosition } from '../../contracts/pet-shop';
 import { clamp, finite } from '../../shared/math';
+import { settleWatch } from '../../shared/layout-settle';
 import { prefersReducedMotion } from '../../shared/motion';
 import {
   BASELINE,
@@ -1258,6 +1259,22 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     schedule();
   };
 
+  // The page's size-dependent bottom padding may apply only after the resize
+  // event: for a few frames the turtle checks it and stands on the line once more if it moved.
+  const padding = settleWatch(win, () => {
+    if (t.destroyed || readBottomPadding() === bottomPadding) return false;
+    resized(false);
+    return true;
+  });
+  function resized(watch: unknown = true): void {
+    bottomPadding = readBottomPadding();
+    cancelPointer();
+    measure(view());
+    paint();
+    schedule();
+    if (watch !== false) padding.start();
+  }
+
   const windowListeners: [string, EventListener][] = [
     ['rerirove-turtle-sync', (e) => sync((e as CustomEvent).detail)],
     ['rerirove-turtle-show', () => show()],
@@ -1312,16 +1329,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
         refresh();
       },
     ],
-    [
-      'resize',
-      () => {
-        bottomPadding = readBottomPadding();
-        cancelPointer();
-        measure(view());
-        paint();
-        schedule();
-      },
-    ],
+    ['resize', resized],
     ['pointermove', (e) => onMove(e as PointerEvent)],
     ['pointerup', (e) => onUp(e as PointerEvent)],
     ['pointercancel', (e) => onCancel(e as PointerEvent)],
@@ -1401,6 +1409,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     cancelPointer();
     t.destroyed = true;
     stopLoop();
+    padding.cancel();
     observer?.disconnect();
     for (const [name, listener] of windowListeners) win.removeEventListener(name, listener);
     actor.removeEventListener('pointerdown', downListener);
