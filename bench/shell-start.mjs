@@ -69,7 +69,14 @@ function readTrace(buffer) {
   const onMain = traceEvents.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
   // the last navigation before the mark is the page's own
   const navs = onMain.filter((e) => e.name === 'navigationStart' && e.ts <= mark.ts).sort((a, b) => a.ts - b.ts);
-  const tasks = onMain.filter((e) => /(^|::)RunTask$/.test(e.name) && e.ph === 'X' && e.dur > 0);
+  const runs = onMain.filter((e) => /(^|::)RunTask$/.test(e.name) && e.ph === 'X' && e.dur > 0);
+  // A continuation after `scheduler.yield()` shows as a microtask checkpoint
+  // of its own, outside any RunTask: it is a task too.
+  const inside = (e) => runs.some((t) => t.ts <= e.ts && e.ts < t.ts + t.dur);
+  const continuations = onMain.filter(
+    (e) => e.name === 'BlinkScheduler_PerformMicrotaskCheckpoint' && e.ph === 'X' && e.dur > 0 && !inside(e),
+  );
+  const tasks = [...runs, ...continuations].sort((a, b) => a.ts - b.ts);
   const start = navs.length ? navs[navs.length - 1].ts : Math.min(...tasks.map((t) => t.ts));
   const home = tasks.find((t) => t.ts <= mark.ts && mark.ts <= t.ts + t.dur);
   const readyTs = home ? home.ts + home.dur : mark.ts;
@@ -89,7 +96,9 @@ function taskWork(task, events) {
     const key =
       (e.name === 'EvaluateScript' || e.name === 'FunctionCall') && url
         ? url.split('/').pop() || 'inline script'
-        : e.name === 'Layout' || e.name === 'UpdateLayoutTree'
+        : e.name === 'RunMicrotasks'
+          ? 'script continuation'
+          : e.name === 'Layout' || e.name === 'UpdateLayoutTree'
           ? 'layout'
           : e.name === 'ParseHTML'
             ? 'parsing'
@@ -146,7 +155,7 @@ async function load(browser, url, { throttle, blank }) {
     const longest = during.length ? during[0].dur / 1000 : 0;
     const longestWork = during.length ? taskWork(during[0], trace.events) : 'none';
     // the longest task that was mostly the page's scripts (not its layout)
-    const scriptTask = during.find((t) => /\.js$|^inline script$/.test(taskWork(t, trace.events)));
+    const scriptTask = during.find((t) => /\.js$|^inline script$|^script continuation$/.test(taskWork(t, trace.events)));
     const longestScript = scriptTask ? scriptTask.dur / 1000 : 0;
     let bytes = null;
     if (!blank) {
