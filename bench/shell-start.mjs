@@ -6,9 +6,10 @@
 //     `ReriroveUI` with the first screen set (from navigation, median), in ms
 //     and as a ratio to the blank page (the end of the task of its one
 //     deferred script);
-//   - the longest task during start (from navigation until the last start-up
-//     step ran: the shop's button is there and the welcome is over), max of
-//     the loads, read from a performance trace;
+//   - the longest task during start (from the parsing of the page until the
+//     last start-up step ran: the shop's button is there and the welcome is
+//     over), max of the loads, read from a performance trace, with what took
+//     most of it (a script, the layout, the parsing);
 //   - the bytes of the first load: HTML, CSS and every script of the page
 //     (raw and gzip, fonts apart).
 //   node bench/shell-start.mjs [--dist DIR] [--runs N]   (after npm run build)
@@ -17,6 +18,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { loadavg } from 'node:os';
 import { context } from 'esbuild';
 import { launchChromium } from './support.mjs';
 
@@ -67,11 +69,46 @@ function readTrace(buffer) {
   const onMain = traceEvents.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
   // the last navigation before the mark is the page's own
   const navs = onMain.filter((e) => e.name === 'navigationStart' && e.ts <= mark.ts).sort((a, b) => a.ts - b.ts);
-  const tasks = onMain.filter((e) => /(^|::)RunTask$/.test(e.name) && e.ph === 'X' && e.dur > 0);
+  const runs = onMain.filter((e) => /(^|::)RunTask$/.test(e.name) && e.ph === 'X' && e.dur > 0);
+  // A continuation after `scheduler.yield()` shows as a microtask checkpoint
+  // of its own, outside any RunTask: it is a task too.
+  const inside = (e) => runs.some((t) => t.ts <= e.ts && e.ts < t.ts + t.dur);
+  const continuations = onMain.filter(
+    (e) => e.name === 'BlinkScheduler_PerformMicrotaskCheckpoint' && e.ph === 'X' && e.dur > 0 && !inside(e),
+  );
+  const tasks = [...runs, ...continuations].sort((a, b) => a.ts - b.ts);
   const start = navs.length ? navs[navs.length - 1].ts : Math.min(...tasks.map((t) => t.ts));
   const home = tasks.find((t) => t.ts <= mark.ts && mark.ts <= t.ts + t.dur);
   const readyTs = home ? home.ts + home.dur : mark.ts;
-  return { readyMs: (readyTs - start) / 1000, tasks: tasks.filter((t) => t.ts + t.dur >= start), start };
+  // The page's own tasks begin with the parsing of its markup; the commit of
+  // the navigation before it is the browser's, the same for every page.
+  const parse = onMain.find((e) => e.name === 'ParseHTML' && e.ts >= start);
+  const first = parse ? (tasks.find((t) => t.ts <= parse.ts && parse.ts < t.ts + t.dur)?.ts ?? parse.ts) : start;
+  return { readyMs: (readyTs - start) / 1000, tasks: tasks.filter((t) => t.ts >= first), start, events: onMain };
+}
+
+/** What took most of a task: a script by its file, the page's layout or its parsing. */
+function taskWork(task, events) {
+  const costs = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.ts < task.ts || e.ts >= task.ts + task.dur) continue;
+    const url = e.args?.data?.url;
+    const key =
+      (e.name === 'EvaluateScript' || e.name === 'FunctionCall') && url
+        ? url.split('/').pop() || 'inline script'
+        : e.name === 'RunMicrotasks'
+          ? 'script continuation'
+          : e.name === 'Layout' || e.name === 'UpdateLayoutTree'
+          ? 'layout'
+          : e.name === 'ParseHTML'
+            ? 'parsing'
+            : e.name === 'Paint'
+              ? 'paint'
+              : null;
+    if (key) costs.set(key, (costs.get(key) ?? 0) + e.dur);
+  }
+  const top = [...costs].sort((a, b) => b[1] - a[1])[0];
+  return top ? top[0] : 'other';
 }
 
 async function load(browser, url, { throttle, blank }) {
@@ -114,7 +151,12 @@ async function load(browser, url, { throttle, blank }) {
     );
     const trace = readTrace(await browser.stopTracing());
     const endTs = trace.start + endMs * 1000;
-    const longest = Math.max(0, ...trace.tasks.filter((t) => t.ts <= endTs).map((t) => t.dur / 1000));
+    const during = trace.tasks.filter((t) => t.ts <= endTs).sort((a, b) => b.dur - a.dur);
+    const longest = during.length ? during[0].dur / 1000 : 0;
+    const longestWork = during.length ? taskWork(during[0], trace.events) : 'none';
+    // the longest task that was mostly the page's scripts (not its layout)
+    const scriptTask = during.find((t) => /\.js$|^inline script$|^script continuation$/.test(taskWork(t, trace.events)));
+    const longestScript = scriptTask ? scriptTask.dur / 1000 : 0;
     let bytes = null;
     if (!blank) {
       let raw = 0;
@@ -126,7 +168,7 @@ async function load(browser, url, { throttle, blank }) {
       }
       bytes = { raw, gzip, files: loads.length };
     }
-    return { readyMs: trace.readyMs, longestMs: longest, bytes };
+    return { readyMs: trace.readyMs, longestMs: longest, longestWork, longestScript, bytes };
   } finally {
     await ctx.close();
   }
@@ -161,6 +203,9 @@ export async function benchShellStart({ runs = 5, quiet = false, dist = DIST } =
         blankMs: Math.round(blankMs * 10) / 10,
         ratio: Math.round((readyMs / blankMs) * 100) / 100,
         longestTaskMs: Math.round(Math.max(...home.map((r) => r.longestMs)) * 10) / 10,
+        longestTaskWork: home.reduce((a, b) => (b.longestMs > a.longestMs ? b : a)).longestWork,
+        longestScriptTaskMs: Math.round(Math.max(...home.map((r) => r.longestScript)) * 10) / 10,
+        blankLongestTaskMs: Math.round(Math.max(...blank.map((r) => r.longestMs)) * 10) / 10,
       };
     }
   } finally {
@@ -181,11 +226,16 @@ export async function benchShellStart({ runs = 5, quiet = false, dist = DIST } =
   const ok = okFull && okSlow && okBytes;
   if (!quiet) {
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-    const line = (label, r, target) =>
-      `  ${label} home ready ${String(r.readyMs).padStart(6)} ms = ${r.ratio.toFixed(2)}× the blank page (${r.blankMs} ms); longest start task ${r.longestTaskMs} ms   (${target})`;
-    console.log('shell start-up: %d loads each, 390 × 844, reduced motion', runs);
-    console.log(line('full speed:', summary.full, `target ≤ ${TARGETS.full.readyRatio}×, no task over ${TARGETS.full.longestTaskMs} ms`));
-    console.log(line(`${SLOW_CPU}× slower:`, summary.slow, `target < ${TARGETS.slow.readyMs} ms, no task over ${TARGETS.slow.longestTaskMs} ms`));
+    const lines = (label, r, readyTarget, taskTarget) => {
+      console.log(`  ${label.padEnd(11)} home ready ${r.readyMs} ms = ${r.ratio.toFixed(2)}× the blank page (${r.blankMs} ms)   (${readyTarget})`);
+      console.log(
+        `  ${''.padEnd(11)} longest start task ${r.longestTaskMs} ms, mostly ${r.longestTaskWork}; longest script task ${r.longestScriptTaskMs} ms; the blank page's longest ${r.blankLongestTaskMs} ms   (${taskTarget})`,
+      );
+    };
+    const load = loadavg().map((n) => n.toFixed(1)).join(', ');
+    console.log('shell start-up: %d loads each, 390 × 844, reduced motion; load average %s', runs, load);
+    lines('full speed:', summary.full, `target ≤ ${TARGETS.full.readyRatio}×`, `target: none over ${TARGETS.full.longestTaskMs} ms`);
+    lines(`${SLOW_CPU}× slower:`, summary.slow, `target < ${TARGETS.slow.readyMs} ms`, `target: none over ${TARGETS.slow.longestTaskMs} ms`);
     console.log(
       `  first load: ${kb(summary.firstLoadRawBytes)} raw, ${kb(summary.firstLoadGzipBytes)} gzip in ${summary.files} HTML/CSS/JS files   (target < ${kb(TARGETS.firstLoadGzipBytes)} gzip, fonts apart)`,
     );

@@ -1,9 +1,11 @@
 // A CPU profile of the page's start-up, summed per start-up step and per unit
 // script: where the start-up's time goes, to find the step worth cutting.
-//   npm run build -- --dev && node bench/start-profile.mjs [--throttle 4] [--runs 5] [--motion]
+//   npm run build -- --dev && node bench/start-profile.mjs [--throttle 4] [--runs 5] [--motion] [--dist DIR]
 // The unminified build keeps the steps' function names; the figures are the
 // median over the runs of each step's inclusive time in milliseconds.
-import { launchChromium, serveDist } from './support.mjs';
+import { resolve } from 'node:path';
+import { context } from 'esbuild';
+import { launchChromium } from './support.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -86,7 +88,10 @@ const median = (xs) => {
   return s[Math.floor(s.length / 2)];
 };
 
-const { server, url } = await serveDist();
+const dist = args.includes('--dist') ? resolve(args[args.indexOf('--dist') + 1]) : new URL('../dist', import.meta.url).pathname;
+const server = await context({});
+const { port } = await server.serve({ servedir: dist, host: '127.0.0.1', port: 0 });
+const url = `http://127.0.0.1:${port}/`;
 const browser = await launchChromium();
 const all = [];
 try {

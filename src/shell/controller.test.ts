@@ -151,4 +151,29 @@ describe('startShell', () => {
     expect(log.at(-1)).toBe('ready');
     expect(ended).toHaveBeenCalledOnce();
   });
+
+  it('hands a study revealed before the shop exists to the shop once it is made, and skips it without one', async () => {
+    const studies: unknown[] = [];
+    install({
+      ...recordingUnits(),
+      RerirovePetShop: {
+        create: () => ({ recordStudy: async (id: unknown) => (studies.push(id), { ok: true, counted: true }), secretReward: async () => ({}), secretKill: async () => ({}) }),
+      },
+    });
+    const app = startShell({ features: [recorder] });
+    const early = app.petShop!.recordStudy('q-1');
+    expect(studies).toEqual([]);
+    await startupFinished(app);
+    await expect(early).resolves.toEqual({ ok: true, counted: true });
+    expect(studies).toEqual(['q-1']);
+
+    for (const name of UNITS) delete (window as unknown as Record<string, unknown>)[name];
+    document.body.innerHTML = PAGE;
+    install({ ...recordingUnits(), RerirovePetShop: undefined });
+    const bare = startShell({ features: [recorder] });
+    const skipped = bare.petShop!.recordStudy('q-2');
+    await startupFinished(bare);
+    await expect(skipped).resolves.toEqual({ ok: false });
+    expect(bare.petShop).toBeNull();
+  });
 });

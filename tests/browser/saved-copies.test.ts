@@ -63,7 +63,7 @@ it('two open copies saving in turn: the store keeps all eight, and both counters
   const all = ['B4', 'A4', 'B3', 'A3', 'B2', 'A2', 'B1', 'A1'].map((n) => `Question ${n}`);
   expect(await stored(a)).toEqual(all);
   expect(await stored(b)).toEqual(all);
-  expect([await text(a, '#saved-count'), await text(b, '#saved-count')]).toEqual(['٨', '٨']);
+  expect([await text(a, '#saved-count'), await text(b, '#saved-count')]).toEqual([formatNumber(8), formatNumber(8)]);
 
   // A removal in one copy leaves the other's list with seven, its saved
   // screen drawn again with the focus still on the card it was on.
@@ -76,11 +76,27 @@ it('two open copies saving in turn: the store keeps all eight, and both counters
   await b.click('#prev-q-btn');
   await expect.poll(() => text(b, '#question-text')).toBe('Question B4');
   await pressFavorite(b);
-  await expect.poll(() => text(a, '#saved-count'), { timeout: 10000 }).toBe('٧');
+  await expect.poll(() => text(a, '#saved-count'), { timeout: 10000 }).toBe(formatNumber(7));
   expect(await stored(a)).toEqual(all.slice(1));
   expect(await a.evaluate(() => document.querySelectorAll('#saved-grid .saved-card').length)).toBe(7);
   expect(await a.evaluate(() => document.activeElement?.getAttribute('data-saved-remove'))).toBe('0');
   expect(await text(a, '#saved-grid .saved-card p')).toBe('Question A4');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('a review whose question another copy removed falls back to the saved screen', async () => {
+  const list = JSON.stringify([{ id: 'only', question: storedQuestion('Kept elsewhere'), difficulty: 'standard', savedAt: 1 }]);
+  const { page: a, context, errors } = await open(h, { hash: '#saved', storage: { [SAVED_KEY]: list } });
+  await a.click('[data-saved-open="0"]');
+  await expect.poll(() => a.evaluate(() => document.body.dataset.screen)).toBe('review');
+  const b = await context.newPage();
+  await b.route('**/engine.js', (r) => r.fulfill({ contentType: 'text/javascript', body: STUB_ENGINE }));
+  await b.goto(`${h.server.url}#saved`);
+  await b.click('[data-saved-remove="0"]');
+  await expect.poll(() => a.evaluate(() => document.body.dataset.screen), { timeout: 10000 }).toBe('saved');
+  expect(await text(a, '#saved-grid .saved-empty strong')).toBe('لا توجد مسائل محفوظة');
+  expect(await text(a, '#saved-count')).toBe(formatNumber(0));
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -96,12 +112,12 @@ it('a store that refuses every write: each save shows the storage notice, never 
   await pressFavorite(page);
   expect(await toasts(page)).toEqual([STORAGE_NOTICE]);
   expect(await text(page, '#favorite-btn')).toBe('محفوظة');
-  expect(await text(page, '#saved-count')).toBe('١');
+  expect(await text(page, '#saved-count')).toBe(formatNumber(1));
   await page.click('#new-q-btn');
   await expect.poll(() => text(page, '#favorite-btn')).toBe('حفظ');
   await pressFavorite(page);
   expect(await toasts(page)).toEqual([STORAGE_NOTICE, STORAGE_NOTICE]);
-  expect(await text(page, '#saved-count')).toBe('٢');
+  expect(await text(page, '#saved-count')).toBe(formatNumber(2));
   expect(await toasts(page)).not.toContain(SAVED_NOTICE);
   expect(await page.evaluate((k) => localStorage.getItem(k), SAVED_KEY)).toBeNull();
   expect(errors).toEqual([]);

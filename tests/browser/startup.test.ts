@@ -97,4 +97,17 @@ describe('start-up', () => {
     expect(await page.evaluate(() => !!document.querySelector('.home-cat'))).toBe(true);
     expect(errors).toEqual([]);
   });
+
+  it('draws a lesson screen taken from the address whole in the first task, before the pets', async () => {
+    const { page, errors } = await h.newPage({ init: HOLD_STARTUP, hash: '#foundations', viewport: { width: 390, height: 844 } });
+    await page.waitForFunction(() => (window as any).__startupHeld === true && 'ReriroveUI' in window);
+    expect(await page.evaluate(() => document.querySelector('.home-cat, #pet-shop-btn'))).toBeNull();
+    expect(await page.evaluate(() => document.body.dataset.screen)).toBe('foundations');
+    expect(await page.locator('#foundations-screen h1').textContent()).toBe('أساسيات التضريب الوراثي');
+    expect(await page.locator('#foundations-screen button').count()).toBeGreaterThan(0);
+    await page.evaluate(() => (window as any).__releaseStartup());
+    await page.waitForFunction(startupOver);
+    expect(await page.evaluate(() => document.body.dataset.screen)).toBe('foundations');
+    expect(errors).toEqual([]);
+  });
 });

@@ -254,3 +254,68 @@ describe('on the way to a meal', () => {
     expect(t.snap().state).toBe('walking');
   });
 });
+
+describe('the goal it walks to', () => {
+  /** Carries a meal to `x` and lets it fall there. */
+  const dropAt = (id: string, x: number) => {
+    const node = t!.node(id)!;
+    press(node, 'pointerdown', t!.food(id).x, t!.food(id).y);
+    press(node, 'pointermove', x, 700);
+    press(node, 'pointerup', x, 700);
+  };
+  const eaten = () => t!.events.filter((e) => e.name === 'rerirove-food-eaten').map((e) => e.detail.id);
+  /** The longest the cat walked without gaining 2 px, over `seconds` of frames. */
+  const longestStall = (seconds: number, until: () => boolean = () => false) => {
+    let from = { x: t!.snap().x as number, time: t!.time };
+    let longest = 0;
+    t!.until(() => {
+      const s = t!.snap() as unknown as { x: number; state: string; leap: unknown };
+      if (s.state !== 'walking' || s.leap || Math.abs(s.x - from.x) >= 2) from = { x: s.x, time: t!.time };
+      longest = Math.max(longest, t!.time - from.time);
+      return until();
+    }, seconds);
+    return longest;
+  };
+
+  it('keeps walking to the meal it chose when another lands nearer, and eats that one first', async () => {
+    t = await homeScene({ listen: ['rerirove-food-eaten'] });
+    t.step(8);
+    send('rerirove-food-sync', { foods: [meal('chosen')] });
+    dropAt('chosen', 120);
+    expect(t.until(() => t!.snap().targetId === 'chosen' && t!.snap().state === 'walking', 10)).toBeLessThan(10);
+    // Past the middle, a second meal falls there: behind the cat, and nearer to it.
+    t.until(() => (t!.snap().x as number) < 380, 30);
+    send('rerirove-food-sync', { foods: [meal('chosen'), meal('nearer')] });
+    t.until(() => eaten().length > 0, 40);
+    expect(eaten()).toEqual(['chosen']);
+  });
+
+  it('a meal it cannot reach is given up after 2 s without headway and not chosen again for 20 s', async () => {
+    t = await homeScene({ width: 390, listen: ['rerirove-food-eaten'] });
+    const VISIBLE = { trash: true, litter: true, yarn: true, box: true };
+    send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: true }, positions: { trash: { x: 1, y: 1 }, litter: { x: 0.76, y: 1 } }, visible: VISIBLE });
+    send('rerirove-pet-toys', { toys: { yarn: false, box: true }, positions: { yarn: null, box: { x: 0.14, y: 1 } }, visible: VISIBLE });
+    t.step(8);
+    send('rerirove-food-sync', { foods: [meal('m1')] });
+    // Resting against the box's wall, it can only be reached from above the box:
+    // the cat hops over the box toward it, lands beyond it, and hops back.
+    const target = () => t!.snap().targetId;
+    expect(t.until(() => target() === 'm1', 5)).toBeLessThan(5);
+    let hops = 0;
+    let leaping = false;
+    t.until(() => {
+      const leap = t!.snap().leap !== null;
+      if (leap && !leaping) hops += 1;
+      leaping = leap;
+      return target() === null;
+    }, 20);
+    // Two hops that bring it no nearer and it gives the meal up, sitting, for 20 s.
+    expect(hops).toBe(2);
+    expect(t.snap().state).toBe('sitting');
+    const gaveUp = t.time;
+    t.until(() => target() === 'm1', 30);
+    expect(t.time - gaveUp).toBeGreaterThan(19.9);
+    expect(t.time - gaveUp).toBeLessThan(20.1);
+    expect(eaten()).toEqual([]);
+  });
+});

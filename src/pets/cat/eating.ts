@@ -44,9 +44,16 @@ export interface EatingHost {
   hopObstacle(destination: number): boolean;
   /** Whether a prop stands so close in the way that the cat would hop over it now. */
   propInWay(destination: number): boolean;
+  /** Watches one frame of the walk toward `key` at `goal`: stuck walks hop over what is in the way, or give the goal up. */
+  headway(key: string, goal: number, dt: number): 'walk' | 'hopped' | 'stuck';
+  /** Whether a goal given up may be chosen again. */
+  goalOpen(key: string): boolean;
   emit(name: string, detail?: object): void;
   ensureFrames(): void;
 }
+
+/** The goal name of a walk to a meal. */
+export const mealGoal = (id: string) => `meal:${id}`;
 
 export function createEating(host: EatingHost) {
   const { meals } = host;
@@ -73,7 +80,7 @@ export function createEating(host: EatingHost) {
     let best: Meal | null = null;
     let bestScore = Infinity;
     for (const m of meals.foods.values()) {
-      if (m.type === 'lettuce' || m.spawnDelay > 0 || m.ignoring) continue;
+      if (m.type === 'lettuce' || m.spawnDelay > 0 || m.ignoring || !host.goalOpen(mealGoal(m.id))) continue;
       const ready = readyToEat(m);
       if (settledOnly && !ready) continue;
       const score = Math.abs(m.x - centre()) + (ready ? 0 : 160);
@@ -86,6 +93,16 @@ export function createEating(host: EatingHost) {
   }
 
   const target = () => (targetId === null ? null : meals.foods.get(targetId) ?? null);
+
+  /**
+   * The meal the cat walks to: the one it chose, until it is gone or given up;
+   * then the nearest one (a ready one first).
+   */
+  function goalMeal(): Meal | null {
+    const kept = target();
+    if (kept && kept.type !== 'lettuce' && kept.spawnDelay <= 0 && !kept.ignoring && host.goalOpen(mealGoal(kept.id))) return kept;
+    return nearestFood(true) ?? nearestFood();
+  }
 
   function interruptEating(): void {
     if (cat.state !== 'eating') return;
@@ -163,7 +180,7 @@ export function createEating(host: EatingHost) {
       return;
     }
 
-    const m = nearestFood(true) ?? nearestFood();
+    const m = goalMeal();
     if (!m) {
       targetId = null;
       return;
@@ -199,9 +216,19 @@ export function createEating(host: EatingHost) {
       lookUp();
       return;
     }
-    if (host.hopObstacle(goal)) return;
     const step = (host.reduced() ? 80 : clamp(host.innerWidth() / 16, 24, 52)) * dt;
     const rest = goal - cat.x;
+    if (Math.abs(rest) > step) {
+      const way = host.headway(mealGoal(m.id), goal, dt);
+      if (way === 'hopped') return;
+      if (way === 'stuck') {
+        // Given up for now: the next frame takes the next reachable meal.
+        targetId = null;
+        host.sit(8);
+        return;
+      }
+    }
+    if (host.hopObstacle(goal)) return;
     if (Math.abs(rest) > step) {
       if (cat.state !== 'walking') host.change('walking');
       host.moveCat(Math.sign(rest) * step);

@@ -38,6 +38,7 @@ function world(o: { reduced?: boolean; button?: DOMRect | null; box?: { left: nu
     boxSurface: () => o.box ?? null,
     litterSurface: () => null,
     obstacles: () => [],
+    turtleSpan: () => null,
     sweepCat: () => {},
     enterBox: (atX) => boxEntries.push(atX),
     applyAction: (state) => applied.push(state),

@@ -63,6 +63,8 @@ export interface FlightHost {
   litterSurface(): Surface | null;
   /** Props the cat may hop over, with their drawn bounds. */
   obstacles(ignore: readonly PropType[]): { type: PropType; left: number; right: number; top: number }[];
+  /** The turtle on the floor as a body to hop over, or null. */
+  turtleSpan(): { type: 'turtle'; left: number; right: number; top: number } | null;
   sweepCat(fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void;
   /** Box play starts with the cat jumping in; without play the cat simply sits in the box. */
   enterBox(atX: number, lip: number): void;
@@ -279,9 +281,9 @@ export function createFlight(h: FlightHost) {
    * On the way to the litter box a hop that would land past the approach point
    * lands in the tray instead, where the routine digs next.
    */
-  function hopObstacle(destination: number, ignore: readonly PropType[] = []): boolean {
+  function hopObstacle(destination: number, ignore: readonly PropType[] = [], stuck = false): boolean {
     const toilet = s.toilet;
-    const plan = obstacleHop(destination, ignore);
+    const plan = obstacleHop(destination, ignore, stuck);
     if (!plan) return false;
     const right = destination > s.x;
     const direction = right ? 1 : -1;
@@ -301,13 +303,18 @@ export function createFlight(h: FlightHost) {
     return true;
   }
 
-  /** The hop over the props in the way to `destination` that would start now, or null. */
-  function obstacleHop(destination: number, ignore: readonly PropType[] = []) {
+  /**
+   * The hop over the props in the way to `destination` that would start now, or null.
+   * A walk that is stuck also hops over the turtle.
+   */
+  function obstacleHop(destination: number, ignore: readonly PropType[] = [], stuck = false) {
     if (s.placement !== 'floor' || s.carry || s.fall || s.leap) return null;
     if (s.toilet && s.toilet.phase !== 'approach') return null;
+    const turtle = stuck ? h.turtleSpan() : null;
+    const props = h.obstacles(ignore);
     return planObstacleHop({
       x: s.x, width: s.width, baseline: s.baseline, innerWidth: h.innerWidth(), ground: h.ground(), destination,
-      props: h.obstacles(ignore),
+      props: turtle ? [...props, turtle] : props,
     });
   }
 

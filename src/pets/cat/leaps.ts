@@ -56,7 +56,7 @@ export function hopPose(leap: Leap, stateTime: number): { x: number; floor: numb
 export const hopDuration = (fromX: number, toX: number) => clamp(Math.abs(toX - fromX) / 145, 0.9, 1.7);
 
 export interface ObstacleSpan {
-  type: PropType;
+  type: PropType | 'turtle';
   left: number;
   right: number;
   top: number;
@@ -69,8 +69,8 @@ export interface ObstacleInput {
   innerWidth: number;
   ground: number;
   destination: number;
-  /** Props in the way, their bounds as drawn: bin, litter box, cardboard box. */
-  props: { type: PropType; left: number; right: number; top: number }[];
+  /** Props in the way, their bounds as drawn: bin, litter box, cardboard box (and the turtle, for a stuck walk). */
+  props: { type: PropType | 'turtle'; left: number; right: number; top: number }[];
 }
 
 /** Plans a hop over the props between the cat and its destination, or null when none is due or there is no room. */
@@ -97,18 +97,18 @@ export function planObstacleHop(o: ObstacleInput): { toX: number; height: number
   let near = first.left;
   let far = first.right;
   let roof = first.top + 12;
-  const obstacles: PropType[] = [first.type];
+  const over: ObstacleSpan['type'][] = [first.type];
   for (const sp of spans.slice(1)) {
     if (sp.right >= near - 0.6 * w - 24 && sp.left <= far + 0.6 * w + 24) {
       near = Math.min(near, sp.left);
       far = Math.max(far, sp.right);
       roof = Math.min(roof, sp.top + 12);
-      obstacles.push(sp.type);
+      over.push(sp.type);
     }
   }
   const rawLanding = right ? far + reach + 14 - 0.5 * w : near - reach - 14 - 0.5 * w;
   const toX = clamp(rawLanding, 8, Math.max(8, o.innerWidth - w - 8));
   if (right ? toX + 0.5 * w - reach < far : toX + 0.5 * w + reach > near) return null;
   const height = Math.min(o.ground - o.baseline - 8, Math.max(70, o.ground - roof + 30));
-  return { toX, height, obstacles };
+  return { toX, height, obstacles: over.filter((type): type is PropType => type !== 'turtle') };
 }

@@ -91,11 +91,18 @@ export interface PlayHost {
   startFall(): void;
   /** A hop over the props in the way to the destination (`ignore` excepted); true when one started. */
   hopObstacle(destination: number, ignore?: PropType[]): boolean;
+  /** Watches one frame of the walk toward `key` at `goal`: stuck walks hop over what is in the way, or give the goal up. */
+  headway(key: string, goal: number, dt: number, ignore?: PropType[]): 'walk' | 'hopped' | 'stuck';
+  /** Whether a goal given up may be chosen again. */
+  goalOpen(key: string): boolean;
   beginHop(toX: number, options: HopOptions): void;
   buttonRect(): { left: number; right: number; top: number } | null;
   wakeProp(type: PropType): void;
   emit(name: string, detail?: object): void;
 }
+
+/** The goal name of a walk to a toy. */
+export const toyGoal = (kind: ToyKind) => `toy:${kind}`;
 
 export function createPlay(host: PlayHost) {
   const cat = host.cat;
@@ -215,23 +222,16 @@ export function createPlay(host: PlayHost) {
     toyDelay = Math.max(0, toyDelay - dt);
     if (toyDelay > 0) return;
     const other: ToyKind = lastToy === 'yarn' ? 'box' : 'yarn';
-    const kind = shownToy(other) ? other : shownToy('yarn') ? 'yarn' : 'box';
-    beginPlay(kind);
+    const choosable = (kind: ToyKind) => shownToy(kind) && host.goalOpen(toyGoal(kind));
+    const kind = choosable(other) ? other : choosable('yarn') ? 'yarn' : choosable('box') ? 'box' : null;
+    if (kind) beginPlay(kind);
   }
 
-  // Props jammed against a wall push a walking cat back as fast as it walks, so
-  // an approach could go on for ever: after 3 s of walking without moving 2 px
-  // the cat gives the toy up for now.
-  let approachWatch: { play: PlayRoutine; x: number; time: number } | null = null;
-
-  function approachStalled(play: PlayRoutine, dt: number): boolean {
-    const w = approachWatch;
-    if (!w || w.play !== play || Math.abs(cat.x - w.x) >= 2) {
-      approachWatch = { play, x: cat.x, time: 0 };
-      return false;
-    }
-    w.time += dt;
-    return w.time >= 3;
+  /** One frame of the walk up to a toy: false when the walk hopped or gave the toy up. */
+  function approachOn(play: PlayRoutine, goal: number, dt: number, ignore?: PropType[]): boolean {
+    const way = host.headway(toyGoal(play.kind), goal, dt, ignore);
+    if (way === 'stuck') cancelPlay();
+    return way === 'walk';
   }
 
   const walkTo = (goal: number, dt: number, speed: number): boolean => stepToward(host, cat.x, goal, speed * dt);
@@ -264,11 +264,8 @@ export function createPlay(host: PlayHost) {
         const c = ball.x + 18;
         cat.direction = c >= centre() ? 1 : -1;
         const goal = clamp(c - 0.5 * cat.width - cat.direction * 0.32 * cat.width, cat.left, cat.right);
+        if (!approachOn(play, goal, dt)) return;
         if (host.hopObstacle(goal)) return;
-        if (approachStalled(play, dt)) {
-          cancelPlay();
-          return;
-        }
         if (cat.state !== 'walking') host.change('walking');
         if (walkTo(goal, dt, 32)) {
           play.phase = 'bat';
@@ -322,11 +319,8 @@ export function createPlay(host: PlayHost) {
         const side = centre() < boxCentre ? -1 : 1;
         const goal = clamp(side === -1 ? box.left - 0.73 * cat.width : box.right - 0.27 * cat.width, cat.left, cat.right);
         cat.direction = -side;
+        if (!approachOn(play, goal, dt, ['box'])) return;
         if (host.hopObstacle(goal, ['box'])) return;
-        if (approachStalled(play, dt)) {
-          cancelPlay();
-          return;
-        }
         if (cat.state !== 'walking') host.change('walking');
         if (walkTo(goal, dt, 26)) {
           Object.assign(play, { phase: 'entering', time: 0, fromX: cat.x, toX: anchor, fromFloor: cat.floor });

@@ -23,6 +23,7 @@ import {
   paddingValue, sheetPath, type CatStateName,
 } from './tables';
 import { settleWatch } from '../../shared/layout-settle';
+import { giveUp, hoppedInVain, open as openGoal, stuck, unstick, watchWalk, type GivenUp, type WalkWatch } from '../walk/progress';
 import { createStyleWriter } from '../../shared/style-writer';
 
 type Requested = 'floor' | 'button' | 'litter';
@@ -174,6 +175,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     jumpDown: (toward) => jumpDown(toward),
     hopObstacle: (destination) => flight.hopObstacle(destination),
     propInWay: (destination) => flight.obstacleHop(destination) !== null,
+    headway: (key, goal, dt) => headway(key, goal, dt),
+    goalOpen: (key) => goalOpen(key),
     emit,
     ensureFrames: () => ensureFrames(),
   });
@@ -211,6 +214,22 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   /** One pointer holds one thing: the cat, a prop or a meal. */
   const pointerClaimed = (pointer: number) =>
     s.pressPointer === pointer || props.dragPointer() === pointer || meals.heldBy(pointer);
+
+  // --- walks that make no headway ------------------------------------------------
+  // Every walk of the cat toward a goal is watched: stuck (under 2 px gained in
+  // 2 s), it hops over the body in the way when there is room beyond it, else
+  // the goal is given up for a while and the routine lets it go.
+  const walks = { watch: null as WalkWatch | null, givenUp: new Map() as GivenUp, clock: 0 };
+  function headway(key: string, goal: number, dt: number, ignore: readonly PropType[] = []): 'walk' | 'hopped' | 'stuck' {
+    walks.watch = watchWalk(walks.watch, key, s.x, goal, dt);
+    if (!stuck(walks.watch)) return 'walk';
+    const hopped = hoppedInVain(walks.watch);
+    walks.watch = null;
+    if (!hopped && unstick(flight.hopObstacle(goal, ignore, true)) === 'hop') return 'hopped';
+    giveUp(walks.givenUp, key, walks.clock);
+    return 'stuck';
+  }
+  const goalOpen = (key: string) => openGoal(walks.givenUp, key, walks.clock);
 
   // --- helpers -------------------------------------------------------------------
   function emit(name: string, detail: object = {}): void {
@@ -339,6 +358,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     jumpDown: () => jumpDown(),
     leapOver: (toX, height) => beginHop(toX, { kind: 'obstacle', surface: 'floor', height, obstacles: ['litter', 'trash', 'box'], finishToilet: true }),
     hopObstacle: (destination) => flight.hopObstacle(destination),
+    headway: (key, goal, dt) => headway(key, goal, dt),
+    goalOpen: (key) => goalOpen(key),
     // The cat gets down from the tray at once, as it does whenever the box goes.
     startFall: () => {
       if (s.carry) return;
@@ -416,6 +437,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       if (s.fall) s.fall.fromBox = true;
     },
     hopObstacle: (destination, ignore) => flight.hopObstacle(destination, ignore),
+    headway: (key, goal, dt, ignore) => headway(key, goal, dt, ignore),
+    goalOpen: (key) => goalOpen(key),
     beginHop: (toX, options) => beginHop(toX, options),
     buttonRect: () => buttonRect(),
     wakeProp: (type) => props.wakeProp(type),
@@ -525,6 +548,11 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         found.push({ type, left: b.left, right: b.right, top: b.top });
       }
       return found;
+    },
+    turtleSpan: () => {
+      const body = turtle.worldTurtle();
+      if (!body || body.container || body.falling || body.dragging) return null;
+      return { type: 'turtle', left: body.x, right: body.x + body.width, top: body.floor - body.height };
     },
     sweepCat,
     enterBox: (atX, lip) => toys.enterBox(atX, lip),
@@ -763,6 +791,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.play && (hasCatFood() || s.needsPending || s.toilet)) priorityOverPlay();
 
     s.stateTime += dt;
+    walks.clock += dt;
     if (s.state === 'scratching' && !s.scratchMade && s.stateTime > 0.55) {
       s.scratchMade = true;
       leaveMark();
@@ -845,6 +874,13 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.state === 'walking') {
       const stepSize = (s.entry ? 22 : 16) * dt;
       const rest = s.target - s.x;
+      const way = s.entry ? 'walk' : headway('stroll', s.target, dt);
+      if (way === 'hopped') return;
+      if (way === 'stuck') {
+        s.target = s.x;
+        sit(24 + random() * 12);
+        return;
+      }
       if (Math.abs(rest) <= stepSize) {
         moveCat(rest);
         sit(24 + random() * 12);

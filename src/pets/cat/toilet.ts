@@ -160,9 +160,16 @@ export interface ToiletHost {
   leapOver(toX: number, height: number): void;
   /** A hop over the props in the way to the destination; true when one started. */
   hopObstacle(destination: number): boolean;
+  /** Watches one frame of the walk toward `key` at `goal`: stuck walks hop over what is in the way, or give the goal up. */
+  headway(key: string, goal: number, dt: number): 'walk' | 'hopped' | 'stuck';
+  /** Whether a goal given up may be chosen again. */
+  goalOpen(key: string): boolean;
   startFall(): void;
   emit(name: string, detail?: object): void;
 }
+
+/** The goal names of walks to the toilet. */
+export const TOILET_GOALS = Object.freeze({ litter: 'toilet:litter', floor: 'toilet:floor' });
 
 export function createToilet(host: ToiletHost) {
   const cat = host.cat;
@@ -186,8 +193,11 @@ export function createToilet(host: ToiletHost) {
       host.jumpDown();
       return;
     }
+    // A place given up is not walked to again for a while: the litter box
+    // falls back to the floor, and with both given up the need waits.
+    const box = host.goalOpen(TOILET_GOALS.litter) ? host.litterBox() : null;
+    if (!box && !host.goalOpen(TOILET_GOALS.floor)) return;
     cat.needsPending = false;
-    const box = host.litterBox();
     if (box) {
       cat.left = 8;
       cat.right = Math.max(8, host.innerWidth() - cat.width - 8);
@@ -220,7 +230,18 @@ export function createToilet(host: ToiletHost) {
 
   /** Walks toward a place; true once there. On the way to the toilet a hop over props may come first. */
   function toiletStep(destination: number, dt: number, speed: number): boolean {
-    if (cat.toilet?.phase === 'approach' && host.hopObstacle(destination)) return false;
+    const t = cat.toilet;
+    if (t?.phase === 'approach') {
+      const way = host.headway(t.litter ? TOILET_GOALS.litter : TOILET_GOALS.floor, destination, dt);
+      if (way === 'hopped') return false;
+      if (way === 'stuck') {
+        // The need stays: the next reachable place is tried.
+        cat.needsPending = true;
+        end(12);
+        return false;
+      }
+      if (host.hopObstacle(destination)) return false;
+    }
     return stepToward(host, cat.x, destination, speed * dt);
   }
 

@@ -54,9 +54,9 @@ const sounds = (p: Page, name: string) =>
   p.sent('rerirove-pixel-sound').filter((d) => (d as { name: string }).name === name) as { name: string; strength: number }[];
 const tapKey = (p: Page) =>
   p.actor().dispatchEvent(new p.win.KeyboardEvent('keydown', { key: 'Enter', cancelable: true }) as unknown as Event);
-/** A world that lets the turtle make only 15 % of each step: slow enough to outlast any errand, quick enough for the walk watchdog. */
+/** A world that lets the turtle make only 25 % of each step: slow enough to outlast any errand, quick enough for the walk watchdog (2 px in 2 s). */
 const holdBack = (scene: Scene) => {
-  scene.contact = (spec: TurtleBodySpec) => ({ x: spec.previousX + 0.15 * (spec.x - spec.previousX), floor: spec.floor, vx: spec.vx, vy: spec.vy });
+  scene.contact = (spec: TurtleBodySpec) => ({ x: spec.previousX + 0.25 * (spec.x - spec.previousX), floor: spec.floor, vx: spec.vx, vy: spec.vy });
 };
 
 /** A turtle that has just eaten a lettuce lying at its mouth: its toilet need is set. */

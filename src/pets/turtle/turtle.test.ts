@@ -362,7 +362,7 @@ describe('walking against obstacles', () => {
     expect(p.snap().state).toBe('walking');
   });
 
-  it('a walk held back by the shared world for 3 s turns and naps', async () => {
+  it('a walk held back by the shared world for 2 s turns and naps', async () => {
     const scene = stubScene();
     const p = open(await ownedTurtle({ scene }, { x: 0.3, y: 1 }));
     const held = p.snap().x;
@@ -375,8 +375,8 @@ describe('walking against obstacles', () => {
     expect(p.until(() => p.snap().state === 'walking', 5)).toBe(true);
     const start = p.snap().age;
     expect(p.until(() => p.snap().state === 'retract', 6)).toBe(true);
-    expect(p.snap().age - start).toBeGreaterThanOrEqual(3);
-    expect(p.snap().age - start).toBeLessThan(3.3);
+    expect(p.snap().age - start).toBeGreaterThan(1.95);
+    expect(p.snap().age - start).toBeLessThan(2.3);
   });
 });
 

@@ -18,8 +18,9 @@ import type {
 } from '../../contracts/turtle';
 import type { CatScene } from '../../contracts/cat';
 import type { TurtlePosition } from '../../contracts/pet-shop';
-import { clamp, finite } from '../../shared/math';
 import { settleWatch } from '../../shared/layout-settle';
+import { stuck, watchWalk, type WalkWatch } from '../walk/progress';
+import { clamp, finite } from '../../shared/math';
 import { prefersReducedMotion } from '../../shared/motion';
 import {
   BASELINE,
@@ -132,7 +133,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     contactCooldown: 8,
     blockedFor: 0,
     recoilX: 0,
-    walkProgress: null as { x: number; time: number } | null,
+    walkProgress: null as WalkWatch | null,
     lastTapAction: null as TapAction | null,
     lastTapContext: null as string | null,
     tapIntent: null as TapAction | null,
@@ -421,7 +422,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     }
     bodyContact(previousX, previousFloor, dt, v);
     watchFall(dt, v);
-    checkWalkProgress();
+    checkWalkProgress(dt);
     paint(v);
     schedule();
   }
@@ -618,17 +619,14 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     else setState('walking');
   }
 
-  function checkWalkProgress(): void {
+  function checkWalkProgress(dt: number): void {
     if (t.state !== 'walking' || t.carry || t.fall || t.container || climbing()) {
       t.walkProgress = null;
       return;
     }
-    const wp = t.walkProgress;
-    if (!wp || Math.abs(t.x - wp.x) >= 2) {
-      t.walkProgress = { x: t.x, time: t.age };
-      return;
-    }
-    if (t.age - wp.time >= 3) {
+    // Progress is ground gained the way it walks; a turn starts the watch again.
+    t.walkProgress = watchWalk(t.walkProgress, `${t.action}:${t.direction}`, t.x, t.direction * 1e9, dt);
+    if (stuck(t.walkProgress)) {
       blockedTurn();
       sleep();
     }

@@ -169,11 +169,10 @@ function refreshSaved(app: ShellApp): void {
       if (at >= 0) byId(app, 'saved-grid')?.querySelector<HTMLElement>(`[${kind}="${at}"]`)?.focus();
       else focusAfterRemoval(app, positionOf(button, kind));
     }
-  } else if (state.screen === 'review' && !currentItem(app)) {
-    renderSavedReview(app);
-  } else if (state.savedReview && !currentItem(app)) {
-    state.savedReview = null;
   }
+  if (!state.savedReview || currentItem(app)) return;
+  if (state.screen === 'review') renderSavedReview(app);
+  else state.savedReview = null;
 }
 
 /** The rebuilt grid drops the pressed button, so the focus goes to the card now in its place. */
