@@ -11,6 +11,8 @@
 // day, and the frames it asks for while it idles under reduced motion or its
 // gate is closed (none).
 // Then a lying bin dragged fast over 40 resting meals: each move's script time.
+// Then the whole scene (cat, four props, 40 meals, the turtle on a lettuce),
+// also under a 4× slower CPU, and the crowded phone scene once at rest.
 //   node bench/pets.bench.mjs            (after npm run build)
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -205,39 +207,66 @@ async function lyingBinOverMeals(browser, port) {
 // The whole home scene at once: the cat, all four props, 40 meals and the
 // turtle eating a lettuce. Script time per frame of every loop together
 // (world step and paint), p50 and p95, from a stored record the real shop
-// publishes.
-async function wholeSceneBench(browser, port) {
-  const P50_TARGET_MS = 2;
-  const P95_TARGET_MS = 4;
-  const ctx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });
+// publishes; then the same under a 4× slower CPU (a low-end phone).
+// Then the crowded phone scene (390 × 844: four props, the turtle, 24 meals)
+// once everything in it has come to rest: script time per frame.
+const SCENE_RECORD = (o) => {
+  if (localStorage.getItem('tavrin_rerirove_pet_v6')) return;
+  const types = ['fish', 'chicken', 'kibble', 'steak'];
+  // The lettuce first: it rains in mid-screen, a few steps from the turtle.
+  const foods = [{ id: 'bench-lettuce', type: 'lettuce', createdAt: 1 }].concat(
+    Array.from({ length: o.meals - 1 }, (_, i) => ({ id: `bench-meal-${i}`, type: types[i % 4], createdAt: 1 })),
+  );
+  localStorage.setItem('tavrin_rerirove_pet_v6', JSON.stringify({
+    v: 2, balance: 0, progress: 0, completed: 0, seen: [], alive: true, lastSeen: Date.now(), foods, food: null,
+    purchases: [], secretReceipts: [], turtle: { owned: true, position: { x: 0.45, y: 1 }, visible: true }, revision: 0,
+    fixtures: { trash: true, litter: true }, fixturePositions: { trash: { x: 0.92, y: 1 }, litter: { x: 0.75, y: 1 } },
+    toys: { yarn: true, box: true }, toyPositions: { yarn: { x: 0.15, y: 1 }, box: { x: 0.01, y: 1 } },
+    visibility: { trash: true, litter: true, yarn: true, box: true },
+  }));
+};
+const FRAME_PROBE = () => {
+  // Script time per frame, all loops together, keyed by the frame's time.
+  const perFrame = new Map();
+  window.__wholeScene = perFrame;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) =>
+    request((now) => {
+      const t0 = performance.now();
+      cb(now);
+      perFrame.set(now, (perFrame.get(now) ?? 0) + performance.now() - t0);
+    });
+};
+const KEEP_HOME_SCENE = () => {
+  let cat;
+  Object.defineProperty(window, 'ReriroveCat', {
+    configurable: true,
+    get: () => cat,
+    set: (value) => {
+      cat = Object.freeze({ ...value, create: (options) => (window.__homeScene = value.create(options)) });
+    },
+  });
+};
+
+async function openScene(browser, port, { width, height, meals, throttle }) {
+  const ctx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width, height } });
   const page = await ctx.newPage();
   await page.route('**/welcome.js', (route) => route.abort());
-  await page.addInitScript(() => {
-    // Script time per frame, all loops together, keyed by the frame's time.
-    const perFrame = new Map();
-    window.__wholeScene = perFrame;
-    const request = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (cb) =>
-      request((now) => {
-        const t0 = performance.now();
-        cb(now);
-        perFrame.set(now, (perFrame.get(now) ?? 0) + performance.now() - t0);
-      });
-    if (localStorage.getItem('tavrin_rerirove_pet_v6')) return;
-    const types = ['fish', 'chicken', 'kibble', 'steak'];
-    // The lettuce first: it rains in mid-screen, a few steps from the turtle.
-    const foods = [{ id: 'bench-lettuce', type: 'lettuce', createdAt: 1 }].concat(
-      Array.from({ length: 39 }, (_, i) => ({ id: `bench-meal-${i}`, type: types[i % 4], createdAt: 1 })),
-    );
-    localStorage.setItem('tavrin_rerirove_pet_v6', JSON.stringify({
-      v: 2, balance: 0, progress: 0, completed: 0, seen: [], alive: true, lastSeen: Date.now(), foods, food: null,
-      purchases: [], secretReceipts: [], turtle: { owned: true, position: { x: 0.45, y: 1 }, visible: true }, revision: 0,
-      fixtures: { trash: true, litter: true }, fixturePositions: { trash: { x: 0.92, y: 1 }, litter: { x: 0.75, y: 1 } },
-      toys: { yarn: true, box: true }, toyPositions: { yarn: { x: 0.15, y: 1 }, box: { x: 0.01, y: 1 } },
-      visibility: { trash: true, litter: true, yarn: true, box: true },
-    }));
-  });
+  await page.addInitScript(FRAME_PROBE);
+  await page.addInitScript(KEEP_HOME_SCENE);
+  await page.addInitScript(SCENE_RECORD, { meals });
+  if (throttle > 1) {
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+  return { ctx, page };
+}
+
+async function wholeSceneBench(browser, port, throttle) {
+  const P50_TARGET_MS = throttle > 1 ? 8 : 1.5;
+  const P95_TARGET_MS = throttle > 1 ? 8 : 3;
+  const { ctx, page } = await openScene(browser, port, { width: 1000, height: 760, meals: 40, throttle });
   const eating = await page
     .waitForFunction(() => document.querySelector('.turtle-actor')?.dataset.state === 'eating', undefined, { timeout: 60000 })
     .then(() => true, () => false);
@@ -245,11 +274,38 @@ async function wholeSceneBench(browser, port) {
   const meals = await page.evaluate(() => document.querySelectorAll('.cat-food').length);
   await page.evaluate(() => window.__wholeScene.clear());
   // About four seconds of frames: the lettuce lasts nine.
-  await page.waitForFunction(() => window.__wholeScene.size > 240, undefined, { timeout: 30000 });
+  await page.waitForFunction(() => window.__wholeScene.size > 240, undefined, { timeout: 60000 });
   const times = await page.evaluate(() => [...window.__wholeScene.values()]);
-  console.log(`whole scene frames measured: ${times.length}, meals shown: ${meals}, turtle eating: ${eating}`);
-  report('whole scene (cat, four props, 40 meals, turtle on a lettuce), all loops, p50', percentile(times, 0.5), 'ms', P50_TARGET_MS);
-  report('whole scene (cat, four props, 40 meals, turtle on a lettuce), all loops, p95', percentile(times, 0.95), 'ms', P95_TARGET_MS);
+  const label = `whole scene (cat, four props, 40 meals, turtle on a lettuce), all loops${throttle > 1 ? `, CPU ${throttle}× slower` : ''}`;
+  console.log(`${label}: frames measured ${times.length}, meals shown ${meals}, turtle eating ${eating}, max ${Math.max(...times).toFixed(2)} ms`);
+  if (throttle === 1) report(`${label}, p50`, percentile(times, 0.5), 'ms', P50_TARGET_MS);
+  else console.log(`     ${label}, p50: ${percentile(times, 0.5).toFixed(3)} ms (no target)`);
+  report(`${label}, p95`, percentile(times, 0.95), 'ms', P95_TARGET_MS);
+  await ctx.close();
+  return times.length > 0;
+}
+
+async function restingPhoneBench(browser, port, throttle) {
+  const TARGET_MS = 0.3;
+  const { ctx, page } = await openScene(browser, port, { width: 390, height: 844, meals: 24, throttle });
+  // Everything in the world at rest: the props' loop has stopped and every meal sleeps.
+  const rested = await page
+    .waitForFunction(() => {
+      const s = window.__homeScene?.snapshot();
+      if (!s) return false;
+      const bodies = Object.values(s.props.bodies).filter(Boolean);
+      return bodies.length === 4 && bodies.every((b) => !b.falling) && s.foods.length > 0 && s.foods.every((f) => f.settled);
+    }, undefined, { timeout: 60000, polling: 250 })
+    .then(() => true, () => false);
+  if (!rested) console.log('the crowded phone scene did not come to rest within 60 s; measuring it all the same');
+  await page.evaluate(() => window.__wholeScene.clear());
+  await page.waitForFunction(() => window.__wholeScene.size > 180, undefined, { timeout: 60000 });
+  const times = await page.evaluate(() => [...window.__wholeScene.values()]);
+  const label = `crowded phone scene at rest (390 px, four props, turtle, 24 meals), all loops${throttle > 1 ? `, CPU ${throttle}× slower` : ''}`;
+  console.log(`${label}: frames measured ${times.length}, at rest ${rested}`);
+  if (throttle === 1) report(`${label}, p50`, percentile(times, 0.5), 'ms', TARGET_MS);
+  else console.log(`     ${label}, p50: ${percentile(times, 0.5).toFixed(3)} ms (no target)`);
+  console.log(`     ${label}, p95: ${percentile(times, 0.95).toFixed(3)} ms (no target)`);
   await ctx.close();
   return times.length > 0;
 }
@@ -422,7 +478,10 @@ try {
 
   measured = (await turtleBench(browser, port)) && measured;
   measured = (await lyingBinOverMeals(browser, port)) && measured;
-  measured = (await wholeSceneBench(browser, port)) && measured;
+  measured = (await wholeSceneBench(browser, port, 1)) && measured;
+  measured = (await wholeSceneBench(browser, port, 4)) && measured;
+  measured = (await restingPhoneBench(browser, port, 1)) && measured;
+  measured = (await restingPhoneBench(browser, port, 4)) && measured;
 } finally {
   await browser.close();
   await server.dispose();

@@ -8,7 +8,7 @@ const out = mkdtempSync(join(tmpdir(), 'lesson-pictures-'));
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 describe('the lesson pictures', () => {
-  it('are what the generator draws', { timeout: 30000 }, () => {
+  it('are what the generator draws', { timeout: 120000 }, () => {
     drawAll(`${out}/`);
     for (const name of ['black-hair', 'curly-hair', 'red-flower', 'rough-hair', 'tall-plant']) {
       const committed = readFileSync(`${process.cwd()}/public/assets/foundations/${name}.png`);

@@ -17,6 +17,7 @@ export interface GenerateOptions {
 }
 
 export interface ReriroveEngine {
+  /** The engine's release, "4.3.0": a label for whoever inspects the global; nothing in the app reads it. */
   readonly version: string;
   curriculumSolution(solution: SolutionRecord, question: string, modelId?: string, variant?: string): SolutionRecord;
   questionAdvisory(question: unknown): string;

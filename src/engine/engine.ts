@@ -38,5 +38,3 @@ export function createEngine() {
     modelLoci,
   };
 }
-
-export type ReriroveEngineApi = ReturnType<typeof createEngine>;

@@ -36,10 +36,6 @@ export function modelFor(id: unknown): ReriroveModel {
   return model;
 }
 
-export function hasModel(id: unknown): boolean {
-  return typeof id === 'string' && table.has(id);
-}
-
 /** Closes the table once the engine is set up; later calls answer the same list. */
 export function freezeModelIds(): readonly string[] {
   if (!frozenIds) frozenIds = Object.freeze([...table.keys()]);

@@ -37,9 +37,6 @@ export const SCHOOL_POOLS: ReadonlyArray<[TopicId, readonly string[]]> = [
   ],
 ];
 
-export const MENDELIAN: readonly TopicId[] = TOPIC_IDS.slice(0, 7);
-export const NON_MENDELIAN: readonly TopicId[] = TOPIC_IDS.slice(7);
-
 /** Replaces the live lists of the given topics with new lists. */
 export function replacePools(names: ReadonlyArray<[TopicId, readonly string[]]>): void {
   for (const [topic, list] of names) curriculumPools.set(topic, [...list]);

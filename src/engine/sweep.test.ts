@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { createEngine } from './engine';
 import type { QuestionRecord } from '../contracts/records';
-import { recordFaults } from './check-record';
+import { recordFaults } from './check-record.fixture';
 
 const E = createEngine();
 

@@ -1,4 +1,5 @@
 import type { ReriroveFoundationsContent } from '../contracts/foundations';
 import { CONTENT } from '../lessons/content';
+import { publish } from '../shared/globals';
 
-Object.assign(globalThis, { ReriroveFoundationsContent: CONTENT satisfies ReriroveFoundationsContent });
+publish('ReriroveFoundationsContent', CONTENT satisfies ReriroveFoundationsContent);

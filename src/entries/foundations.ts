@@ -1,4 +1,5 @@
 import type { ReriroveFoundations } from '../contracts/foundations';
 import { createLessonsUnit } from '../lessons';
+import { publish } from '../shared/globals';
 
-Object.assign(globalThis, { ReriroveFoundations: Object.freeze(createLessonsUnit()) satisfies ReriroveFoundations });
+publish('ReriroveFoundations', Object.freeze(createLessonsUnit()) satisfies ReriroveFoundations);

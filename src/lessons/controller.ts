@@ -9,6 +9,7 @@ import type {
   LectureExamAttempt,
   LectureRecord,
 } from '../contracts/foundations';
+import { unit } from '../shared/globals';
 import { prefersReducedMotion } from '../shared/motion';
 import { layoutGameteLinks } from './geometry';
 import { highlightExam, highlightLesson } from './highlight';
@@ -49,7 +50,7 @@ function storageOf(win: Window): Storage | null {
 
 export function createFoundations(options: FoundationsOptions = {}): FoundationsController | null {
   const win = options.window ?? (globalThis as unknown as Window);
-  const content = options.content ?? (win as unknown as { ReriroveFoundationsContent?: unknown }).ReriroveFoundationsContent;
+  const content = options.content ?? unit('ReriroveFoundationsContent', win);
   const lectures = lecturesOf(content);
   if (lectures.length === 0) return null;
   const doc = win.document;

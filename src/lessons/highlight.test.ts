@@ -209,10 +209,15 @@ describe('the lesson pipeline', () => {
     const homework = card('<div class="f-scene" data-scene="picture-homework"><p>الطراز المظهري</p></div>');
     highlightLesson(homework, step({ scene: { type: 'picture-homework', items: [] } }));
     expect(marks(homework)).toEqual([]);
-    const table = card('<section class="f-worked-examples"><div class="f-example-table-wrap"><table><tr><td data-concept="genotype"><bdi dir="ltr">TT</bdi></td></tr></table></div></section>');
+    const table = card(
+      '<section class="f-worked-examples"><div class="f-example-table-wrap"><table><tr><td>طول الساق</td>' +
+        '<td data-concept="genotype"><bdi dir="ltr">TT</bdi><small class="f-table-phenotype">طويل نقي</small></td>' +
+        '<td data-concept="recessive"><bdi dir="ltr">tt</bdi></td></tr></table></div></section>',
+    );
     highlightLesson(table, step({}));
-    // The cell's own mark covered its token, so the cell ends plain.
-    expect(marks(table)).toEqual([]);
+    // No mark is left in a cell, but its symbol stays highlighted in the cell's kind.
+    expect(table.querySelectorAll('mark').length).toBe(0);
+    expect(marks(table)).toEqual(['genotype:TT', 'recessive:tt']);
   });
 });
 

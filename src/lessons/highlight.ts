@@ -120,6 +120,11 @@ export function highlightKey(el: Element | null | undefined): void {
   for (const cell of el.querySelectorAll('td[data-concept]')) {
     if (!cell.querySelector('mark')) wrapContent(cell, cell.getAttribute('data-concept')!);
   }
+  highlightTokens(el);
+}
+
+/** Highlights every symbol token of the element that no mark covers. */
+function highlightTokens(el: Element): void {
   for (const token of el.querySelectorAll('bdi')) {
     if (token.closest('mark')) continue;
     const text = (token.textContent ?? '').trim();
@@ -224,7 +229,11 @@ export function highlightLesson(card: Element | null, step: LessonStep): void {
   if (!step.restrainedScene) highlightKey(card.querySelector('.f-scene'));
   highlightKey(card.querySelector('.f-worked-examples'));
   for (const block of all('.f-lesson-copy, .f-before-scene-text, .f-note, .f-cross-key')) clearHighlights(block);
-  for (const cell of all('.f-example-table-wrap td, .f-example-table-wrap th')) unwrapMarks(cell);
+  // A table cell keeps its symbols highlighted, in the cell's kind, but no mark.
+  for (const cell of all('.f-example-table-wrap td, .f-example-table-wrap th')) {
+    unwrapMarks(cell);
+    highlightTokens(cell);
+  }
   highlightExampleQuestion(card.querySelector('.f-step-question p'), step.questionPhenotypes ?? [], 'phenotype');
   if (step.scene?.type === 'picture-homework') clearHighlights(card);
   if (step.evidenceOnly !== undefined) {

@@ -9,17 +9,20 @@ export const KEYS = Object.freeze({
   exam: 'tavrin_rerirove_paper_exam_v2',
   volumes: 'tavrin_rerirove_volumes_v1',
 });
+/** A record's older keys by its current key, newest first. */
+export type LegacyKeyTable = ReadonlyMap<string, readonly string[]>;
+
 /**
  * Older keys still read for a record, newest first. They are read only where
  * the current key holds nothing usable, never written but to clear them.
  */
-export const LEGACY_KEYS: ReadonlyMap<string, readonly string[]> = new Map([
+export const LEGACY_KEYS: LegacyKeyTable = new Map([
   [KEYS.exam, Object.freeze(['tavrin_rerirove_exam_v1'])],
 ]);
 
-/** The older keys of a record (none for most). */
-export function legacyKeys(key: string): readonly string[] {
-  return LEGACY_KEYS.get(key) ?? [];
+/** The older keys of a record in a table (none for most). */
+export function legacyKeys(key: string, table: LegacyKeyTable = LEGACY_KEYS): readonly string[] {
+  return table.get(key) ?? [];
 }
 export const THEME_KEY = 'tavrin_rerirove_theme';
 export const STORAGE_NOTICE = 'الحفظ على هذا المتصفح غير متاح. تقدم هذه الجلسة مستمر.';
@@ -32,7 +35,11 @@ export interface Store {
    * under the current key means "none" and stops the search.
    */
   readMigrated(key: string, fallback: unknown): unknown;
-  write(key: string, value: unknown): boolean;
+  /**
+   * Stores a record as JSON and answers whether it landed. `quiet` leaves the
+   * notice of a failure to the caller, which then counts as the start's one.
+   */
+  write(key: string, value: unknown, options?: { quiet?: boolean }): boolean;
   /** Plain text under a key; null when absent or unreachable. */
   readText(key: string): string | null;
   /** Plain text write that fails silently (theme, mute flag). */
@@ -92,7 +99,7 @@ export function createStore(options: StoreOptions = {}): Store {
       for (const older of [...legacyKeys(key)].reverse()) value = read(older, value);
       return read(key, value);
     },
-    write(key, value) {
+    write(key, value, { quiet = false } = {}) {
       let text: string;
       try {
         text = JSON.stringify(value);
@@ -102,7 +109,7 @@ export function createStore(options: StoreOptions = {}): Store {
       const ok = text !== '' && text !== undefined && setText(key, text);
       if (!ok && !warned) {
         warned = true;
-        options.notify?.(STORAGE_NOTICE);
+        if (!quiet) options.notify?.(STORAGE_NOTICE);
       }
       return ok;
     },

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShellFeature } from './app';
-import { startShell } from './controller';
+import { STARTUP_STEPS, startShell, startupFinished } from './controller';
 
 const UNITS = ['ReriroveEngine', 'ReriroveFoundations', 'RerirovePetAudio', 'ReriroveCat', 'ReriroveTurtle', 'RerirovePetShop', 'ReriroveWelcome', 'ReriroveUI'];
 
@@ -76,9 +76,13 @@ describe('startShell', () => {
     for (const name of UNITS) delete (window as unknown as Record<string, unknown>)[name];
   });
 
-  it('runs start-up in its fixed order: lessons before the first screen, the pets after ReriroveUI, the welcome last', () => {
+  it('runs start-up in its fixed order: lessons before the first screen, the pets after ReriroveUI, the welcome last', async () => {
     install(recordingUnits());
-    startShell({ features: [recorder], renderCross: () => '' });
+    const app = startShell({ features: [recorder], renderCross: () => '' });
+    // The home screen is there when startShell answers; the pets come in later tasks.
+    expect(log).toEqual(['bind', 'lessons(back,navigate,renderCross,sound) on none', 'show home', 'screen-change home']);
+    expect(uiPublished()).toBe(true);
+    await startupFinished(app);
     expect(log).toEqual([
       'bind',
       'lessons(back,navigate,renderCross,sound) on none',
@@ -93,7 +97,7 @@ describe('startShell', () => {
     ]);
   });
 
-  it('goes on to the welcome when optional units are missing or throw', () => {
+  it('goes on to the welcome when optional units are missing or throw', async () => {
     const units = recordingUnits();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     install({
@@ -103,10 +107,73 @@ describe('startShell', () => {
       RerirovePetAudio: undefined,
     });
     const app = startShell({ features: [recorder] });
+    await startupFinished(app);
     expect(log).toEqual(['bind', 'screen-change home', "turtle with the cat's scene false", 'shop with function', 'welcome', 'ready']);
     expect(app.foundations).toBeNull();
     expect(app.homeCat).toBeNull();
     expect(app.petShop).not.toBeNull();
     expect(uiPublished()).toBe(true);
+  });
+
+  it('gives every step from the sound-effect engine on a task of its own, in order', async () => {
+    expect(STARTUP_STEPS.filter((s) => s.later).map((s) => s.name)).toEqual([
+      'start the sound-effect engine',
+      'create the home cat',
+      'create the turtle',
+      'create the pet shop',
+      'play the welcome',
+      'tell the features start-up is over',
+    ]);
+    // Every step before the first later one belongs to the home screen's task.
+    const first = STARTUP_STEPS.findIndex((s) => s.later);
+    expect(STARTUP_STEPS.slice(first).every((s) => s.later)).toBe(true);
+
+    // A tap lands right after the sound-effect engine's task, before the pets
+    // exist: the later steps find the topics screen, and the welcome only ends.
+    const units = recordingUnits();
+    const audio = units.RerirovePetAudio as { create(): unknown };
+    let app: ReturnType<typeof startShell> | null = null;
+    install({
+      ...units,
+      RerirovePetAudio: {
+        create() {
+          queueMicrotask(() => app!.setScreen('topics', { push: true }));
+          return audio.create();
+        },
+      },
+    });
+    const ended = vi.fn();
+    window.addEventListener('rerirove-welcome-end', ended, { once: true });
+    app = startShell({ features: [recorder] });
+    await startupFinished(app);
+    expect(log.indexOf('screen-change topics')).toBe(log.indexOf('cat') - 1);
+    expect(log).not.toContain('welcome');
+    expect(log.at(-1)).toBe('ready');
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it('hands a study revealed before the shop exists to the shop once it is made, and skips it without one', async () => {
+    const studies: unknown[] = [];
+    install({
+      ...recordingUnits(),
+      RerirovePetShop: {
+        create: () => ({ recordStudy: async (id: unknown) => (studies.push(id), { ok: true, counted: true }), secretReward: async () => ({}), secretKill: async () => ({}) }),
+      },
+    });
+    const app = startShell({ features: [recorder] });
+    const early = app.petShop!.recordStudy('q-1');
+    expect(studies).toEqual([]);
+    await startupFinished(app);
+    await expect(early).resolves.toEqual({ ok: true, counted: true });
+    expect(studies).toEqual(['q-1']);
+
+    for (const name of UNITS) delete (window as unknown as Record<string, unknown>)[name];
+    document.body.innerHTML = PAGE;
+    install({ ...recordingUnits(), RerirovePetShop: undefined });
+    const bare = startShell({ features: [recorder] });
+    const skipped = bare.petShop!.recordStudy('q-2');
+    await startupFinished(bare);
+    await expect(skipped).resolves.toEqual({ ok: false });
+    expect(bare.petShop).toBeNull();
   });
 });

@@ -63,16 +63,27 @@ export interface Startup {
 
 export interface StartupStep {
   readonly name: string;
+  /**
+   * The home screen lives without this step for a moment: it runs in a task
+   * of its own, after the first screen is shown and could paint, so that a
+   * tap between two such steps is answered at once.
+   */
+  readonly later: boolean;
   run(startup: Startup): void;
 }
 
-const step = (name: string, run: (startup: Startup) => void): StartupStep => Object.freeze({ name, run });
+const step = (name: string, run: (startup: Startup) => void): StartupStep => Object.freeze({ name, later: false, run });
+const laterStep = (name: string, run: (startup: Startup) => void): StartupStep => Object.freeze({ name, later: true, run });
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The order of start-up. Each step runs once; a later one may rely on every earlier one. */
+/**
+ * The order of start-up. Each step runs once; a later one may rely on every
+ * earlier one. The home screen's own steps come first and run in one task;
+ * from the sound-effect engine on, each step is `later`.
+ */
 export const STARTUP_STEPS: readonly StartupStep[] = Object.freeze([
   step('take the engine', takeEngine),
   step('read the stored records', readStoredRecords),
@@ -84,18 +95,74 @@ export const STARTUP_STEPS: readonly StartupStep[] = Object.freeze([
   step('show the first screen', showFirstScreen),
   step('scroll to the top', scrollToTop),
   step('publish ReriroveUI', publishUi),
-  step('start the sound-effect engine', (s) => s.units.createSoundEngine(s.sound)),
-  step('create the home cat', (s) => s.units.createCat()),
-  step('create the turtle', (s) => s.units.createTurtle()),
-  step('create the pet shop', (s) => s.units.createPetShop(s.app.toast)),
-  step('play the welcome', (s) => s.welcome.playWelcome()),
-  step('tell the features start-up is over', (s) => s.features.each('ready')),
+  laterStep('start the sound-effect engine', (s) => s.units.createSoundEngine(s.sound)),
+  laterStep('create the home cat', (s) => s.units.createCat()),
+  laterStep('create the turtle', (s) => s.units.createTurtle()),
+  laterStep('create the pet shop', (s) => s.units.createPetShop(s.app.toast)),
+  laterStep('play the welcome', (s) => s.welcome.playWelcome()),
+  laterStep('tell the features start-up is over', (s) => s.features.each('ready')),
 ]);
 
+/**
+ * Runs the steps in their order: the first ones in the task that loaded the
+ * page's scripts, every later one in a task of its own. Answers the app at
+ * once; `started` of the answer settles once the last step has run.
+ */
 export function startShell(options: ShellOptions = {}): ShellApp {
   const startup = assemble(options);
-  for (const { run } of STARTUP_STEPS) run(startup);
+  const steps = STARTUP_STEPS;
+  let i = 0;
+  for (; i < steps.length && !steps[i]!.later; i++) steps[i]!.run(startup);
+  const rest = steps.slice(i);
+  started.set(
+    startup.app,
+    (async () => {
+      for (const { later, run } of rest) {
+        if (later) await nextTask(startup.window);
+        run(startup);
+      }
+    })(),
+  );
   return startup.app;
+}
+
+const started = new WeakMap<ShellApp, Promise<void>>();
+
+/** Settles once every start-up step of `app` has run (at once for an app that did not come from `startShell`). */
+export function startupFinished(app: ShellApp): Promise<void> {
+  return started.get(app) ?? Promise.resolve();
+}
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * A new task, after whatever input and rendering the page has waiting:
+ * `scheduler.yield()` where the browser has it, else a message on a channel of
+ * its own, else a zero-delay timer.
+ */
+export function nextTask(win: Window & typeof globalThis): Promise<void> {
+  const scheduler = (win as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (scheduler && typeof scheduler.yield === 'function') {
+    try {
+      return scheduler.yield();
+    } catch {
+      // fall through to a message
+    }
+  }
+  const Channel = typeof win.MessageChannel === 'function' ? win.MessageChannel : globalThis.MessageChannel;
+  if (typeof Channel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new Channel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => win.setTimeout(resolve, 0));
 }
 
 /** Builds the app surface and its parts; nothing is read, bound or shown yet. */

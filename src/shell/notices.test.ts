@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createToast, TOAST_MS } from './notices';
+import { createToast, freeTop, TOAST_MS } from './notices';
 
 afterEach(() => vi.useRealTimers());
 
@@ -23,5 +23,20 @@ describe('toast', () => {
   it('does nothing without its element', () => {
     document.body.innerHTML = '';
     expect(() => createToast(document)('x')).not.toThrow();
+  });
+});
+
+describe('freeTop', () => {
+  const notice = { left: 100, right: 300, height: 40 };
+  const box = (top: number, bottom: number, left = 0, right = 390) => ({ left, top, right, bottom });
+  it.each([
+    ['stays where it is when nothing is under it', [box(200, 260)], 18, 18],
+    ['moves down past a close button at the top, keeping its gap', [box(10, 50)], 18, 56],
+    ['moves up off the cards at the bottom to the nearest free place', [box(100, 180), box(700, 840)], 760, 654],
+    ['passes a control beside it', [box(0, 844, 310, 390)], 18, 18],
+    ['finds the gap between two rows of cards', [box(8, 300), box(352, 844)], 600, 306],
+    ['has no place when controls fill the window', [box(0, 844)], 18, null],
+  ] as const)('%s', (_, boxes, wanted, want) => {
+    expect(freeTop(boxes, notice, wanted, 844)).toBe(want);
   });
 });

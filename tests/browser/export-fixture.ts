@@ -7,7 +7,7 @@ import { inflateSync } from 'node:zlib';
 import type { Download, Page } from 'playwright-core';
 import { createEngine } from '../../src/engine/engine';
 import type { QuestionRecord } from '../../src/contracts/records';
-import type { SolveCross } from '../../src/shell/export/fixtures';
+import type { SolveCross } from '../../src/shell/export/export.fixture';
 import type { PageHarness } from '../support/browser';
 
 export const engine = createEngine();

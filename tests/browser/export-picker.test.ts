@@ -1,7 +1,7 @@
 // The export picker and its outcomes, with a stand-in phone side.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ASK_BOTH, monohybrid, questionOf } from '../../src/shell/export/fixtures';
+import { ASK_BOTH, monohybrid, questionOf } from '../../src/shell/export/export.fixture';
 import { useHarness } from '../support/browser';
 import { downloadedPng, exportEnded, fixtureState, installNative, openFixture, saved, setQuestion, solve } from './export-fixture';
 

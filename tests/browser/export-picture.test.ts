@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SolutionRecord } from '../../src/contracts/records';
-import { ASK_BOTH, aboRh, monohybrid, questionOf, stageOf } from '../../src/shell/export/fixtures';
+import { ASK_BOTH, aboRh, monohybrid, questionOf, stageOf } from '../../src/shell/export/export.fixture';
 import { useHarness } from '../support/browser';
 import { exportEnded, installNative, openFixture, plannedSize, saved, setQuestion, solve } from './export-fixture';
 

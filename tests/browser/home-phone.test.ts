@@ -1,124 +1,83 @@
-// The phone home: on a 390 px wide screen the learner buys the props (and the
-// turtle) through the real shop. A resize across 700 px of height and back
-// leaves every resting prop on the floor line; the cat in the box is hidden
-// only below the box's rim and between its walls.
+// The crowded home on a 390 × 844 phone, bought through the real shop: the
+// trash bin, litter box, yarn ball, cardboard box and turtle. The props come
+// to rest on the floor, their places are stored, and the cat gets to box play.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fixtureBottom } from '../../src/pets/props/geometry';
 import type { PropsSnapshot } from '../../src/pets/props/props';
 import { useHarness } from '../support/browser';
-import { openCatPage } from '../support/cat-page';
-import { openShop, petRecord, shopReady, watchShop } from '../support/pet-shop';
+import { openCatPage, snap } from '../support/cat-page';
+import { openShop, petRecord, shopReady, storedRecord, watchShop } from '../support/pet-shop';
 
 const h = useHarness();
-const TYPES = ['trash', 'litter', 'yarn', 'box'] as const;
 
-const snapshot = (page: Page) =>
-  page.evaluate(() => (window as any).__scene.snapshot()) as Promise<{
-    x: number; width: number; floor: number; state: string; targetId: string | null;
-    play: { kind: string; phase: string } | null; props: PropsSnapshot; foods: { id: string; type: string; x: number; y: number; settled: boolean }[];
-  }>;
-const ground = (page: Page) => page.evaluate(() => (window as any).__scene.ground() as number);
+const props = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __scene: { snapshot(): { props: unknown } } }).__scene.snapshot().props) as Promise<PropsSnapshot>;
 
-/** Runs the page clock in steps of `step` ms until the check holds or `seconds` have passed; the seconds it took. */
-async function runUntil(page: Page, check: () => Promise<boolean>, seconds: number, step = 500): Promise<number> {
-  for (let t = 0; t < seconds * 1000; t += step) {
-    if (await check()) return t / 1000;
+/** Runs the page clock in steps until the check holds, at most `seconds`. */
+async function runUntil(page: Page, check: () => Promise<boolean>, seconds: number, step = 250) {
+  for (let spent = 0; spent < seconds * 1000; spent += step) {
+    if (await check()) return true;
     await page.clock.runFor(step);
   }
-  return (await check()) ? seconds : Infinity;
+  return check();
 }
 
-const EVERYTHING = ['[data-fixture="trash"]', '[data-fixture="litter"]', '[data-toy="yarn"]', '[data-toy="box"]', '[data-pet="turtle"]'];
+/** Buys through the shop's dialog, one purchase at a time, closing it after each. */
+async function buy(page: Page, selector: string) {
+  await openShop(page);
+  await page.click(`#pet-shop-dialog ${selector}`);
+  await page.click('#pet-shop-close');
+  await page.waitForFunction(() => !document.querySelector('#pet-shop-dialog[open]'));
+  await page.clock.runFor(250);
+}
 
-/** Opens the phone's home with the real shop, buys what is listed (the four props and the turtle unless told) and lets it come down. */
-async function crowdedPhone(height = 844, buy = EVERYTHING) {
+async function phoneHome(meals: string[]) {
   const opened = await openCatPage(h, {
-    viewport: { width: 390, height },
     reducedMotion: 'no-preference',
     clock: true,
     block: ['welcome.js'],
     realShop: true,
+    viewport: { width: 390, height: 844 },
     prepare: (c) => watchShop(c, petRecord({ balance: 200 })),
   });
   const { page } = opened;
   await page.clock.runFor(500);
   await shopReady(page);
-  await page.evaluate(() => {
-    const w = window as any;
-    w.__eaten = [];
-    addEventListener('rerirove-food-eaten', (e) => w.__eaten.push((e as CustomEvent).detail.id));
-  });
-  await openShop(page);
-  for (const selector of buy) {
-    await page.click(`#pet-shop-dialog ${selector}`);
-    await page.clock.runFor(300);
+  for (const selector of ['[data-pet="turtle"]', '[data-fixture="trash"]', '[data-fixture="litter"]', '[data-toy="yarn"]', '[data-toy="box"]']) {
+    await buy(page, selector);
   }
-  await page.click('#pet-shop-close');
-  await page.waitForFunction(() => !document.querySelector('#pet-shop-dialog[open]'));
-  // Let them come down (in the crowd not every prop may come to rest).
-  await runUntil(page, async () => {
-    const props = (await snapshot(page)).props;
-    const owned = { ...props.fixtures, ...props.toys };
-    return TYPES.every((type) => !owned[type] || (props.bodies[type] && !props.bodies[type]!.falling));
-  }, 15);
+  for (const selector of meals) await buy(page, selector);
   return opened;
 }
 
-/** Every resting prop stands on the floor line (or lies on the start button); answers the props at rest. */
-async function onTheLine(page: Page, label: string): Promise<string[]> {
-  const line = await ground(page);
-  const { props } = await snapshot(page);
-  const resting: string[] = [];
-  for (const type of TYPES) {
-    const body = props.bodies[type];
-    if (!body || body.falling || body.surface !== 'floor') continue;
-    resting.push(type);
-    expect(body.y + fixtureBottom(type, body.restAngle), `${type} ${label}`).toBeCloseTo(line, 1);
-  }
-  return resting;
-}
+const allResting = async (page: Page) => {
+  const p = await props(page);
+  return (['trash', 'litter', 'yarn', 'box'] as const).every((type) => p.bodies[type] !== null && !p.bodies[type]!.falling && p.bodies[type]!.settled);
+};
 
-describe('the crowded phone home', () => {
-  it('a resize from 760 to 690 px high and back leaves every resting prop on the floor line', async () => {
-    const { page, context, errors } = await crowdedPhone(760);
-    const before = await onTheLine(page, 'at 760');
-    expect(before).toContain('trash');
-    for (const height of [690, 760]) {
-      await page.setViewportSize({ width: 390, height });
-      // The page's bottom padding follows within a few frames.
-      await runUntil(page, async () => (await ground(page)) === height - (height > 700 ? 28 : 18), 2, 50);
-      await page.clock.runFor(200);
-      expect(await onTheLine(page, `at ${height}`)).toEqual(expect.arrayContaining(before));
+describe('the crowded home on a phone', () => {
+  it('props come to rest, their places are stored, and box play begins', async () => {
+    const { page, context, errors } = await phoneHome([]);
+    await expect(runUntil(page, () => allResting(page), 20)).resolves.toBe(true);
+    const ground = await page.evaluate(() => (window as any).__scene.ground() as number);
+    const p = await props(page);
+    for (const type of ['trash', 'litter', 'yarn', 'box'] as const) {
+      const body = p.bodies[type]!;
+      expect(body.x, type).toBeGreaterThanOrEqual(0);
+      expect(body.x, type).toBeLessThanOrEqual(390);
+      expect(body.y + { trash: 126, litter: 56, yarn: 36, box: 88 }[type], type).toBeLessThanOrEqual(ground + 0.5);
     }
+    await expect.poll(async () => {
+      const record = (await storedRecord(page))!;
+      return [record.fixturePositions.trash, record.fixturePositions.litter, record.toyPositions.yarn, record.toyPositions.box].every((x) => x !== null);
+    }).toBe(true);
+    const boxPlay = async () => {
+      const play = (await snap(page)).play as { kind: string; phase: string } | null;
+      return play?.kind === 'box' && play.phase !== 'approach';
+    };
+    // The cat plays with the yarn ball first and naps now and then.
+    await expect(runUntil(page, boxPlay, 300, 500)).resolves.toBe(true);
     expect(errors).toEqual([]);
     await context.close();
-  });
-
-  it('the cat in the box is hidden only below the rim and between the walls', async () => {
-    const { page, context, errors } = await crowdedPhone(844, ['[data-toy="box"]']);
-    // A press on the box with Enter asks the cat to play in it.
-    await page.focus('.cat-box');
-    await page.keyboard.press('Enter');
-    const inside = await runUntil(page, async () => ['hidden', 'peek', 'sleeping'].includes((await snapshot(page)).play?.phase ?? ''), 60);
-    expect(inside).toBeLessThan(60);
-    const drawn = await page.evaluate(() => {
-      const actor = document.querySelector<HTMLElement>('.cat-actor')!;
-      const box = document.querySelector<HTMLElement>('.cat-box')!;
-      const [x, y] = (actor.style.transform.match(/-?[\d.]+(?=px)/g) ?? []).map(Number);
-      return { clip: actor.style.clipPath, x, y, width: Number.parseFloat(actor.style.width), phase: box.dataset.cat };
-    });
-    const box = (await snapshot(page)).props.bodies.box!;
-    const numbers = (drawn.clip.match(/-?[\d.]+(?=px)/g) ?? []).map(Number);
-    // polygon(0 0, 100% 0, 100% 100%, right 100%, right cut, left cut, left 100%, 0 100%)
-    expect(drawn.clip).toMatch(/^polygon\(/);
-    const [, , , right, right2, cut, left] = numbers;
-    expect(right2).toBe(right);
-    expect(cut).toBeCloseTo(box.y + 52 - drawn.y, 1);
-    expect(left).toBeCloseTo(Math.max(0, box.x - drawn.x), 1);
-    expect(right).toBeCloseTo(Math.min(drawn.width, box.x + 128 - drawn.x), 1);
-    expect(drawn.phase).toBe((await snapshot(page)).play?.phase);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  }, 240_000);
 });

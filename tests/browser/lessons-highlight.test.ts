@@ -26,6 +26,19 @@ describe('highlights of the lesson steps', () => {
     await context.close();
   });
 
+  it('lecture 2 step 4 keeps the symbols of its comparison table highlighted, with no mark in a cell', async () => {
+    const { page, context } = await atStep(2, 4);
+    const table = '.f-example-table-wrap';
+    expect(await page.locator(`${table} mark`).count()).toBe(0);
+    const tokens = await page.$$eval(`${table} bdi.f-highlight`, (bs) =>
+      bs.map((b) => [b.textContent, b.getAttribute('data-concept'), getComputedStyle(b).backgroundImage]),
+    );
+    expect(tokens.map(([t]) => t)).toEqual(['TT', 'tt', 'Tt', 'RR', 'rr', 'Rr', 'AA', 'aa', 'Aa']);
+    expect(new Set(tokens.map(([, k]) => k))).toEqual(new Set(['genotype']));
+    expect(tokens[0]![2]).toContain('gradient');
+    await context.close();
+  });
+
   it('lecture 4 step 1 leaves the inner question box plain and keys its solution', async () => {
     const { page, context } = await atStep(4, 1);
     expect(await marksIn(page, '.f-lesson-copy .f-step-question')).toEqual([]);

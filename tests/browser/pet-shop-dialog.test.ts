@@ -160,18 +160,28 @@ describe('the dialog', () => {
   });
 
   it('with motion, opening rises in and closing fades out before the dialog closes', async () => {
-    const { page } = await openPage(undefined, undefined, false, 'no-preference');
+    // Every animation started on the dialog is logged as it starts, so a slow machine cannot let one end unseen.
+    const { page } = await openPage(undefined, () => {
+      const log: number[] = ((window as any).__dialogAnimations = []);
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const animation = animate.call(this, keyframes, options);
+        if (this.id === 'pet-shop-dialog') log.push(Number((animation.effect as KeyframeEffect).getTiming().duration));
+        return animation;
+      };
+    }, false, 'no-preference');
+    const logged = () => page.evaluate(() => [...(window as any).__dialogAnimations] as number[]);
     await shopReady(page);
     await openShop(page);
-    const opening = await page.evaluate(() => document.getElementById('pet-shop-dialog')!.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration));
-    expect(opening).toEqual([300]);
+    expect(await logged()).toEqual([300]);
     await page.waitForFunction(() => document.getElementById('pet-shop-dialog')!.getAnimations().length === 0);
-    const during = await page.evaluate(() => {
+    const open = await page.evaluate(() => {
       const dialog = document.getElementById('pet-shop-dialog') as HTMLDialogElement;
       dialog.querySelector<HTMLButtonElement>('#pet-shop-close')!.click();
-      return { open: dialog.open, durations: dialog.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration) };
+      return dialog.open;
     });
-    expect(during).toEqual({ open: true, durations: [170] });
+    expect(open).toBe(true);
+    expect(await logged()).toEqual([300, 170]);
     await page.waitForSelector('#pet-shop-dialog:not([open])', { state: 'attached' });
     expect(await page.evaluate(() => document.getElementById('pet-shop-dialog')!.getAnimations().length)).toBe(0);
   });

@@ -10,6 +10,10 @@ const h = useHarness();
 
 async function page(init?: () => void): Promise<Page> {
   const context = await h.browser.newContext();
+  // The page's own shop publishes once its first sync has touched the record.
+  await context.addInitScript(() =>
+    addEventListener('rerirove-life-change', () => ((window as { __shopPublished?: boolean }).__shopPublished = true), { once: true }),
+  );
   if (init) await context.addInitScript(init);
   const p = await context.newPage();
   await p.goto(h.server.url);
@@ -49,6 +53,12 @@ it('neither service: every call is refused', async () => {
 
 it('a database write that aborts puts the mirror under KEY back, and the record stays', async () => {
   const p = await page();
+  // Start-up creates the page's shop a few tasks after the units load; its
+  // first sync must be over before the record is set, or it touches it after.
+  await p.waitForFunction(() => (window as { __shopPublished?: boolean }).__shopPublished === true);
+  // The page's own shop writes the record at its start: that write must be
+  // over before the record the test compares against is put in place.
+  await p.waitForFunction((key) => localStorage.getItem(key) !== null, KEY);
   await writeRecord(p, petRecord({ balance: 5 }));
   const before = await databaseText(p);
   const outcome = await p.evaluate(async () => {

@@ -4,7 +4,7 @@
 // reduced motion it is stored at once and no frame runs.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fixtureBottom } from '../../src/pets/props/geometry';
+import { fixtureBottom } from '../../src/pets/world/geometry';
 import type { PropsSnapshot } from '../../src/pets/props/props';
 import { useHarness } from '../support/browser';
 import { frameRequests, openCatPage } from '../support/cat-page';

@@ -99,3 +99,41 @@ describe('on the question card', () => {
     await context.close();
   });
 });
+
+describe('at the end of a revealed solution', () => {
+  it.each([
+    [390, 844],
+    [1280, 800],
+  ])('at %d × %d the last result line scrolls clear of the cat on the dock', async (width, height) => {
+    const { page, context, errors } = await openStudyCat(h, { viewport: { width, height }, reducedMotion: 'no-preference', clock: true });
+    await page.click('#solution-toggle');
+    const toEnd = () => page.evaluate(() => {
+      const scroll = document.getElementById('study-scroll')!;
+      scroll.scrollTop = scroll.scrollHeight;
+    });
+    await toEnd();
+    await page.waitForFunction(() => (window as any).__scene.snapshot().studyCat.transfer?.phase === 'to-dock');
+    await page.clock.runFor(1500);
+    await toEnd();
+    await page.clock.runFor(100);
+    expect(await study(page)).toMatchObject({ surface: 'dock', transfer: null });
+    const boxes = await page.evaluate(() => {
+      const scroll = document.getElementById('study-scroll')!;
+      const leaves = [...document.querySelectorAll('#solution-content *')].filter(
+        (el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '' && el.getClientRects().length > 0,
+      );
+      const plain = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+      return {
+        atEnd: Math.abs(scroll.scrollHeight - scroll.clientHeight - scroll.scrollTop) <= 1,
+        line: plain(leaves.at(-1)!.getBoundingClientRect()),
+        text: leaves.at(-1)!.textContent,
+        cat: plain(document.querySelector('.study-cat-actor')!.getBoundingClientRect()),
+      };
+    });
+    expect(boxes.atEnd).toBe(true);
+    // The cat walks along the dock, so the line must stand wholly above it, not just beside it.
+    expect(boxes.line.bottom, `${boxes.text} ${JSON.stringify(boxes)}`).toBeLessThanOrEqual(boxes.cat.top);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

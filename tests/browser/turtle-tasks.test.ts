@@ -106,9 +106,11 @@ describe('the turtle’s errands', () => {
 
     await page.reload();
     await page.waitForFunction(() => 'ReriroveUI' in window && '__scene' in window);
+    // On the home screen itself: before the welcome's start reaches it, the turtle already lies in the box, hidden.
     await page.waitForFunction(() => {
       const a = document.querySelector<HTMLElement>('.turtle-actor');
-      return !!a && !a.hidden && a.dataset.container === 'box' && a.dataset.state !== 'falling';
+      const home = document.querySelector<HTMLElement>('.home-turtle');
+      return !!a && !a.hidden && !!home && !home.hidden && a.dataset.container === 'box' && a.dataset.state !== 'falling';
     });
     const again = (await shared(page)).props!.box!;
     const back = await turtle(page);

@@ -7,7 +7,7 @@ import { compatibilityPools, curriculumPools } from '../pools';
 import type { RawQuestion, TopicId } from '../../contracts/records';
 import { setupEngine } from '../setup';
 import { evidenceSpans } from '../study/study';
-import { recordFaults } from '../check-record';
+import { recordFaults } from '../check-record.fixture';
 import { genTablePea, peaTablePatterns, PEA_TABLE_PREFIX } from './pea-table';
 import { PEA_TABLE_KINDS } from './pea-table-data';
 

@@ -1,4 +1,4 @@
-import { recordFaults } from '../check-record';
+import { recordFaults } from '../check-record.fixture';
 import { describe, expect, it } from 'vitest';
 import { createGenerate, curriculumVariants, type TextLayer } from '../generate';
 import { modelFor } from '../models';

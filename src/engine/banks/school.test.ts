@@ -6,7 +6,7 @@ import { compatibilityPools, SCHOOL_POOLS } from '../pools';
 import type { RawQuestion } from '../../contracts/records';
 import { setupEngine } from '../setup';
 import { evidenceSpans } from '../study/study';
-import { recordFaults } from '../check-record';
+import { recordFaults } from '../check-record.fixture';
 import { genSchool } from './school';
 
 setupEngine();

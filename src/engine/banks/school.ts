@@ -5,7 +5,6 @@ import type { GenerationContext, RawQuestion } from '../../contracts/records';
 import { addSecond, ratioText, solveCross } from '../solver';
 import { BACK_TO_RECESSIVE_TITLE, SCHOOL_HINT, SCHOOL_TEMPLATES } from './school-templates';
 
-export const SCHOOL_PREFIX = 'school_';
 const REFERENCE_PREFIX = 'ch5-cross-legacy-ch5-';
 
 export function genSchool(variant: string, ctx: GenerationContext): RawQuestion {

@@ -69,10 +69,6 @@ export function buildPostLegends(): void {
   postLegends = freezeRows([...rows]);
 }
 
-export function hasPostLegend(modelId: string): boolean {
-  return postLegends.has(modelId);
-}
-
 export function postLegendsFor(modelId: string): string[] | undefined {
   const row = postLegends.get(modelId);
   return row ? [...row] : undefined;

@@ -1,4 +1,4 @@
-import { recordFaults } from '../check-record';
+import { recordFaults } from '../check-record.fixture';
 import { describe, expect, it } from 'vitest';
 import { peaTraits } from '../base-models';
 import { createEngine } from '../engine';

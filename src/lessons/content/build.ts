@@ -60,9 +60,12 @@ export function codingOf(dominant: string, recessive: string, capital: string): 
   );
 }
 
+/** "بما أن" before a noun; before a verb ("ظهر …") it takes the pronoun, "بما أنه". */
+const since = (observation: string): string => (observation.startsWith('ظهر') ? `بما أنه ${observation}` : `بما أن ${observation}`);
+
 /** The since-therefore sentence as an evidence paragraph; plain text only. */
 export function evidence(observation: string, conclusion: string): string {
-  return `<p data-f-evidence>بما أن ${observation} إذن ${conclusion}</p>`;
+  return `<p data-f-evidence>${since(observation)} إذن ${conclusion}</p>`;
 }
 
 /** One genotype sentence. */

@@ -138,6 +138,27 @@ describe('the lesson content', () => {
     }
   });
 
+  it('writes «لـ» before a word, never before the article, and each genotype sentence of lectures 4 to 6 with the trait', () => {
+    const texts: [string, string][] = [];
+    const walk = (where: string, v: unknown): void => {
+      if (typeof v === 'string') texts.push([where, v]);
+      else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(`${where}.${k}`, x);
+    };
+    walk('content', CONTENT);
+    expect(texts.filter(([, t]) => t.includes('لـال')).map(([w]) => w)).toEqual([]);
+    for (const lecture of CONTENT.lectures.filter((l) => l.id >= 4)) {
+      const sentences = texts
+        .filter(([w]) => w.startsWith(`content.lectures.${lecture.id - 1}.`))
+        .flatMap(([, t]) => t.split('الطراز الوراثي لـ').slice(1));
+      expect(sentences.length, `lecture ${lecture.id}`).toBeGreaterThan(0);
+      for (const rest of sentences) expect(rest.startsWith('صفة '), `lecture ${lecture.id}: ${rest.slice(0, 40)}`).toBe(true);
+    }
+  });
+
+  it('builds every exam answer cross with a title, empty where the answer has none', () => {
+    for (const [where, c] of crosses().filter(([w]) => w.includes(' exam '))) expect(typeof c.title, where).toBe('string');
+  });
+
   it('gives each exam question one answer form', () => {
     for (const lecture of CONTENT.lectures) {
       for (const q of lecture.exam) {

@@ -118,7 +118,7 @@ const steps: LessonStep[] = [
     question: `ضُرب ${TALL_HYBRID} مع ${TALL_HYBRID}، ${FIND_OFFSPRING}`,
     exampleNumber: 3,
     questionPhenotypes: [TALL_HYBRID],
-    body: [`نكتب الطرز المظهرية للأبوين بمستوى ${g('P₁')}: الاثنين طوال الساق وهجينة.`],
+    body: [`نكتب الطرز المظهرية للأبوين بمستوى ${g('P₁')}: الاثنين طوال الساق وهجينين.`],
     noteBeforeScene: PLANT_NOTE,
     plantNote: true,
     beforeSceneText:
@@ -126,7 +126,7 @@ const steps: LessonStep[] = [
       `الأب طويل الساق هجين ${g('Tt')} والأم هم ${g('Tt')}<br>` +
       `بعدين نطلع الأمشاج بمستوى ${g('G₁')}:<br>` +
       'العوامل هنا متباينة، فكل عامل ينفصل بدائرة وحده<br>' +
-      `كل أب يعطي ${g('T')} و ${g('t')}`,
+      `كل واحد من الأبوين يعطي ${g('T')} و ${g('t')}`,
     scene: thirdCross(2),
   },
   {

@@ -55,6 +55,9 @@ export const ALL_RED_PHRASE = ALL_RED;
 
 const SOLVE_TITLE = 'هسه نحل سؤال كامل';
 
+/** The inference template, in one wording for the lesson and the exam's model answer. */
+const INFERENCE_TEMPLATE = ['بما أن (المعلومة من السؤال) إذن (الصفة السائدة نقية لو هجينة)', 'الطراز الوراثي لـصفة الأب هو ----', 'الطراز الوراثي لـصفة الأم هو ----'];
+
 export const lecture4: LectureRecord = {
   id: 4,
   title: 'الترميز وكتابة الاستنتاج',
@@ -73,7 +76,7 @@ export const lecture4: LectureRecord = {
       ],
       scene: { type: 'empty' },
       solution: keyedCoding(RED, WHITE, 'R'),
-      notes: ['لازم نرمز لشكلين الصفة اللي يذكرها السؤال: السائد والمتنحي.', 'رمز الصفة المتنحية هو نفس حرف السائدة بس صغير.'],
+      notes: ['لازم نرمز لشكلَي الصفة اللي يذكرها السؤال: السائد والمتنحي.', 'رمز الصفة المتنحية هو نفس حرف السائدة بس صغير.'],
     },
     {
       title: 'أمثلة على الترميز',
@@ -93,8 +96,7 @@ export const lecture4: LectureRecord = {
         '<div class="f-coding-guide">' +
           `<section><h3>${ordinal(1)} الشي المجهول</h3><p>نحدد الشي اللي يحتاج استنتاج، مثل نقاوة الصفة السائدة.</p></section>` +
           `<section><h3>${ordinal(2)} المعلومة من السؤال</h3><p>نلگى بالسؤال المعلومة اللي نعتمد عليها، وراح نتعلمها بالمحاضرة الخامسة.</p></section>` +
-          `<section><h3>${ordinal(3)} قالب الاستنتاج</h3><p>بما أن (المعلومة) إذن (الصفة نقية لو هجينة)</p>` +
-          '<p>الطراز الوراثي لـصفة الأب هو ----</p><p>الطراز الوراثي لـصفة الأم هو ----</p></section>' +
+          `<section><h3>${ordinal(3)} قالب الاستنتاج</h3>${INFERENCE_TEMPLATE.map(p).join('')}</section>` +
           '</div>',
       ],
       scene: { type: 'empty' },
@@ -133,10 +135,7 @@ export const lecture4: LectureRecord = {
     { prompt: 'شنو فائدة الاستنتاج؟', answer: p('بيه نطلّع الشي اللي ما يذكره السؤال، مثل نقاوة الصفة السائدة: نقية لو هجينة.') },
     {
       prompt: 'اكتب قالب الاستنتاج.',
-      answer:
-        p('بما أن (المعلومة من السؤال) إذن (الصفة السائدة نقية لو هجينة)') +
-        p('الطراز الوراثي لـصفة الأب هو ----') +
-        p('الطراز الوراثي لـصفة الأم هو ----'),
+      answer: INFERENCE_TEMPLATE.map(p).join(''),
     },
   ],
 };

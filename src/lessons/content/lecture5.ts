@@ -1,6 +1,6 @@
 // Lecture 5: how to infer purity from the offspring, in its three cases.
 import type { LectureRecord, LessonStep } from '../../contracts/foundations';
-import { coding, codingOf, crossOf, evidence, fullWalkthrough, genotypeLine, INFERENCE_TITLE, CODING_TITLE, p } from './build';
+import { coding, codingOf, crossOf, evidence, examCross, fullWalkthrough, genotypeLine, INFERENCE_TITLE, CODING_TITLE, p } from './build';
 import { ALL_RED_PHRASE, ALL_RED_QUESTION, allRedWalkthrough } from './lecture4';
 
 const RED = 'أحمر الأزهار';
@@ -18,15 +18,17 @@ const CASE_3 = 'الحالة الثالثة: أحد أبوي الفرد متنح
 const WHITE_APPEARED = `ظهر بين الأبناء نبات ${WHITE}`;
 const HOMOZYGOUS = `${ALL_RED_PHRASE} ومتماثلة العوامل`;
 const MIXED = 'بعضها متماثلة العوامل وبعضها متباينة العوامل';
+/** "بعضها" of the mixed observation: the red-flowered children, named before it. */
+const ALL_RED_MIXED = `${ALL_RED_PHRASE}، ${MIXED}`;
 const MOTHER_LEFT = 'أمه عسراء اليد';
 const CASE_2_INTRO = '١. إذا كل الأبناء طلعوا بالصفة السائدة، فالأبوين السائدين يا إما الاثنين نقيين، يا إما واحد نقي والثاني هجين، والجوابين صح.';
 
 const graded = (step: Omit<LessonStep, 'scene'>): LessonStep => ({ ...step, scene: { type: 'empty' }, ministerialGrades: true });
 
 const bothPure = (observation: string) =>
-  evidence(observation, 'الأبوين سائدين نقيين') + genotypeLine('صفة الأب', 'RR') + genotypeLine('صفة الأم', 'RR');
+  evidence(observation, 'الأبوين سائدين نقيين') + genotypeLine(`صفة الأب ${RED}`, 'RR') + genotypeLine(`صفة الأم ${RED}`, 'RR');
 const pureAndHybrid = (observation: string) =>
-  evidence(observation, 'واحد من الأبوين نقي والثاني هجين') + genotypeLine('صفة الأب', 'RR') + genotypeLine('صفة الأم', 'Rr');
+  evidence(observation, 'واحد من الأبوين نقي والثاني هجين') + genotypeLine(`صفة الأب ${RED}`, 'RR') + genotypeLine(`صفة الأم ${RED}`, 'Rr');
 
 export const lecture5: LectureRecord = {
   id: 5,
@@ -36,7 +38,7 @@ export const lecture5: LectureRecord = {
       title: CASE_1,
       intro: '١. إذا كل الأبناء طلعوا بالصفة السائدة، فالصفة السائدة نقية.',
       question: ALL_RED_QUESTION,
-      body: ['هذا السؤال من الحالة الأولى لأن أب سائد انضرب ويه أب متنحي، والأبناء كلهم طلعوا بالصفة السائدة، فنستنتج إن السائد نقي.'],
+      body: ['هذا السؤال من الحالة الأولى لأن أب سائد انضرب ويه أم متنحية، والأبناء كلهم طلعوا بالصفة السائدة، فنستنتج أن السائد نقي.'],
       evidenceOnly: ALL_RED_PHRASE,
       examples: [{ walkthrough: allRedWalkthrough(), restart: true }],
     }),
@@ -102,11 +104,11 @@ export const lecture5: LectureRecord = {
         {
           lessonLayout: true,
           title: 'مثال 2:',
-          question: `${RED_BY_RED} فكانت ${ALL_RED_PHRASE} ${MIXED}، ${FIND}، ${RED_DOMINANT}`,
+          question: `${RED_BY_RED} فكانت ${ALL_RED_MIXED}، ${FIND}، ${RED_DOMINANT}`,
           answer: p('متماثلة العوامل يعني نقية، ومتباينة العوامل يعني هجينة.'),
           walkthrough: fullWalkthrough(
             coding,
-            pureAndHybrid(MIXED),
+            pureAndHybrid(ALL_RED_MIXED),
             crossOf(['RR', 'Rr'], [RED_PURE, RED_HYBRID]),
             p('لاحظ الأبناء خليط: نص متماثلة العوامل ونص متباينة العوامل.'),
           ),
@@ -124,7 +126,7 @@ export const lecture5: LectureRecord = {
         {
           walkthrough: fullWalkthrough(
             coding,
-            evidence(WHITE_APPEARED, 'الأبوين سائدين هجينين') + genotypeLine('صفة الأب', 'Rr') + genotypeLine('صفة الأم', 'Rr'),
+            evidence(WHITE_APPEARED, 'الأبوين سائدين هجينين') + genotypeLine(`صفة الأب ${RED}`, 'Rr') + genotypeLine(`صفة الأم ${RED}`, 'Rr'),
             crossOf(['Rr', 'Rr'], [RED_HYBRID, RED_HYBRID]),
           ),
           restart: true,
@@ -141,7 +143,7 @@ export const lecture5: LectureRecord = {
         {
           walkthrough: fullWalkthrough(
             codingOf('أيمن اليد', 'أعسر اليد', 'R'),
-            evidence(`الرجل أيمن اليد و${MOTHER_LEFT}`, 'الرجل سائد هجين') + genotypeLine('الرجل', 'Rr') + genotypeLine('المرأة', 'rr'),
+            evidence(`الرجل أيمن اليد و${MOTHER_LEFT}`, 'الرجل سائد هجين') + genotypeLine('صفة الرجل أيمن اليد', 'Rr') + genotypeLine('صفة المرأة عسراء اليد', 'rr'),
             crossOf(['Rr', 'rr'], ['أيمن اليد هجين', 'عسراء اليد']),
           ),
           restart: true,
@@ -155,36 +157,36 @@ export const lecture5: LectureRecord = {
       answerIntro:
         codingOf('طويل الساق', 'قصير الساق', 'T') +
         p('بما أن كل الأبناء طويلة الساق إذن صفة طول الساق سائدة نقية') +
-        genotypeLine('صفة الأب', 'TT') +
-        genotypeLine('صفة الأم', 'tt'),
-      answerCrosses: [crossOf(['TT', 'tt'], ['طويل الساق نقي', 'قصير الساق'])],
+        genotypeLine('صفة الأب طويل الساق', 'TT') +
+        genotypeLine('صفة الأم قصير الساق', 'tt'),
+      answerCrosses: [examCross(['TT', 'tt'], ['طويل الساق نقي', 'قصير الساق'])],
     },
     {
       prompt: 'ضُرب خنزير غيني خشن الشعر مع أنثى ناعمة الشعر فظهر بين الأبناء فرد ناعم الشعر، جد الطرز المظهرية والوراثية للأبناء، علماً أن صفة الشعر الخشن سائدة.',
       answerIntro:
         codingOf('خشن الشعر', 'ناعم الشعر', 'B') +
-        p('بما أن ظهر بين الأبناء فرد ناعم الشعر إذن صفة الشعر الخشن سائدة هجينة') +
-        genotypeLine('صفة الأب', 'Bb') +
-        genotypeLine('صفة الأم', 'bb'),
-      answerCrosses: [crossOf(['Bb', 'bb'], ['خشن الشعر هجين', 'ناعم الشعر'])],
+        p('بما أنه ظهر بين الأبناء فرد ناعم الشعر إذن صفة الشعر الخشن سائدة هجينة') +
+        genotypeLine('صفة الأب خشن الشعر', 'Bb') +
+        genotypeLine('صفة الأم ناعم الشعر', 'bb'),
+      answerCrosses: [examCross(['Bb', 'bb'], ['خشن الشعر هجين', 'ناعم الشعر'])],
     },
     {
       prompt: 'تزوج رجل أيمن اليد من امرأة يمناء اليد فكان واحد من أبنائهم أعسر اليد، جد الطرز المظهرية والوراثية للأبناء، علماً أن صفة استخدام اليد اليمنى سائدة.',
       answerIntro:
         codingOf('أيمن اليد', 'أعسر اليد', 'R') +
-        p('بما أن واحد من الأبناء أعسر اليد إذن الأبوين سائدين هجينين') +
-        genotypeLine('الرجل', 'Rr') +
-        genotypeLine('المرأة', 'Rr'),
-      answerCrosses: [crossOf(['Rr', 'Rr'], ['أيمن اليد هجين', 'يمناء اليد هجينة'])],
+        p('بما أن واحداً من الأبناء أعسر اليد إذن الأبوين سائدين هجينين') +
+        genotypeLine('صفة الرجل أيمن اليد', 'Rr') +
+        genotypeLine('صفة المرأة يمناء اليد', 'Rr'),
+      answerCrosses: [examCross(['Rr', 'Rr'], ['أيمن اليد هجين', 'يمناء اليد هجينة'])],
     },
     {
       prompt: `تزوج رجل أيمن اليد ${MOTHER_LEFT} من امرأة عسراء اليد، جد الطرز المظهرية والوراثية للأبناء، علماً أن صفة استخدام اليد اليمنى سائدة.`,
       answerIntro:
         codingOf('أيمن اليد', 'أعسر اليد', 'R') +
         p(`بما أن الرجل أيمن اليد و${MOTHER_LEFT} إذن الرجل سائد هجين`) +
-        genotypeLine('الرجل', 'Rr') +
-        genotypeLine('المرأة', 'rr'),
-      answerCrosses: [crossOf(['Rr', 'rr'], ['أيمن اليد هجين', 'عسراء اليد'])],
+        genotypeLine('صفة الرجل أيمن اليد', 'Rr') +
+        genotypeLine('صفة المرأة عسراء اليد', 'rr'),
+      answerCrosses: [examCross(['Rr', 'rr'], ['أيمن اليد هجين', 'عسراء اليد'])],
     },
   ],
 };

@@ -15,9 +15,9 @@ const SHORT = 'قصير الساق';
 const WHAT_CROSS = 'ما ناتج تضريب';
 const RIGHT_DOMINANT = 'علماً أن صفة استخدام اليد اليمنى سائدة.';
 
-const FIRST_WIFE = 'الأولى خلفت أبناء كلهم يمنى اليد';
+const FIRST_WIFE = 'الأولى خلفت أبناء كلهم أيمن اليد';
 const SECOND_WIFE = 'الثانية خلفت طفلين واحد أيمن اليد وواحد أعسر اليد';
-const TWO_WIVES = `رجل أعسر اليد تزوج امرأتين يمناوات اليد، ${FIRST_WIFE}، و${SECOND_WIFE}، جد الطرز الوراثية والمظهرية للأبوين والأبناء، ${RIGHT_DOMINANT}`;
+const TWO_WIVES = `رجل أعسر اليد تزوج امرأتين يمناوين اليد، ${FIRST_WIFE}، و${SECOND_WIFE}، جد الطرز الوراثية والمظهرية للأبوين والأبناء، ${RIGHT_DOMINANT}`;
 
 const ALL_RED = 'كل الأبناء حمراء الأزهار';
 const SELFING = 'ثم لُقّحت أفراد الجيل الأول تلقيحاً ذاتياً';
@@ -49,12 +49,12 @@ export const lecture6: LectureRecord = {
             { title: CODING_TITLE, body: rightLeftCoding },
             {
               title: 'الاستنتاج بالنسبة للزوجة الأولى',
-              body: evidence(FIRST_WIFE, 'الزوجة الأولى سائدة نقية') + genotypeLine('الرجل', 'rr') + genotypeLine('الزوجة الأولى', 'RR'),
+              body: evidence(FIRST_WIFE, 'الزوجة الأولى سائدة نقية') + genotypeLine('صفة الرجل أعسر اليد', 'rr') + genotypeLine('صفة الزوجة الأولى يمناء اليد', 'RR'),
             },
             { title: 'التضريب بالنسبة للزوجة الأولى', cross: crossOf(['rr', 'RR'], [LEFT, RIGHT_PURE]) },
             {
               title: 'الاستنتاج بالنسبة للزوجة الثانية',
-              body: evidence(SECOND_WIFE, 'الزوجة الثانية سائدة هجينة') + genotypeLine('الرجل', 'rr') + genotypeLine('الزوجة الثانية', 'Rr'),
+              body: evidence(SECOND_WIFE, 'الزوجة الثانية سائدة هجينة') + genotypeLine('صفة الرجل أعسر اليد', 'rr') + genotypeLine('صفة الزوجة الثانية يمناء اليد', 'Rr'),
             },
             {
               title: 'التضريب بالنسبة للزوجة الثانية',
@@ -84,7 +84,7 @@ export const lecture6: LectureRecord = {
             { title: CODING_TITLE, body: coding },
             {
               title: INFERENCE_TITLE,
-              body: evidence(ALL_RED, 'صفة الأزهار الحمراء سائدة نقية') + genotypeLine('صفة الأب', 'RR') + genotypeLine('صفة الأم', 'rr'),
+              body: evidence(ALL_RED, 'صفة الأزهار الحمراء سائدة نقية') + genotypeLine('صفة الأب أحمر الأزهار', 'RR') + genotypeLine('صفة الأم أبيض الأزهار', 'rr'),
             },
             { title: '', cross: crossOf(['RR', 'rr'], [RED_PURE, WHITE]) },
             {
@@ -92,7 +92,7 @@ export const lecture6: LectureRecord = {
               body: p('هذا المطلوب الثاني بالسؤال: نضرب أبناء الجيل الأول ويه بعض.'),
               cross: crossOf(['Rr', 'Rr'], [RED_HYBRID, RED_HYBRID], 2),
               afterCrossBody:
-                p(`لاحظ الأرقام تغيرت من ${g('1')} إلى ${g('2')}: كل ما نزاوج الأبناء يتغير الرقم.`) +
+                p(`لاحظ الأرقام تغيرت من ${g('1')} إلى ${g('2')}: كلما نزاوج الأبناء يتغير الرقم.`) +
                 p('لأن الرقم يمثل الجيل.') +
                 p(`${g('P₁')} و${g('G₁')} و${g('F₁')}: الآباء الأوائل وأمشاجهم وأبناؤهم.`) +
                 p(`${g('P₂')} و${g('G₂')} و${g('F₂')}: الأبناء بعد ما كبروا، وأمشاجهم وأبناؤهم.`) +
@@ -106,7 +106,7 @@ export const lecture6: LectureRecord = {
     {
       title: `ملاحظة ٣: ${WHAT_CROSS}`,
       body: [
-        `إذا السؤال يبدي بـ«${WHAT_CROSS}» فهو يطلب التضريب بس، بلا ترميز ولا استنتاج.`,
+        `إذا السؤال يبدأ بـ«${WHAT_CROSS}» فهو يطلب التضريب بس، بلا ترميز ولا استنتاج.`,
         'لأن السؤال نفسه يعطيك كل معلومات الصفة.',
       ],
       scene: { type: 'empty' },
@@ -132,13 +132,13 @@ export const lecture6: LectureRecord = {
   exam: [
     {
       prompt: MAN_QUESTION,
-      answerIntro: p('بما أن الرجل أيمن اليد وأمه عسراء اليد إذن الرجل سائد هجين') + genotypeLine('الرجل', 'Rr') + genotypeLine('المرأة', 'rr'),
+      answerIntro: p('بما أن الرجل أيمن اليد وأمه عسراء اليد إذن الرجل سائد هجين') + genotypeLine('صفة الرجل أيمن اليد', 'Rr') + genotypeLine('صفة المرأة عسراء اليد', 'rr'),
       answerCrosses: [examCross(['Rr', 'rr'], ['أيمن اليد هجين', 'عسراء اليد'])],
     },
     {
       prompt: TWO_WIVES,
       answerIntro:
-        genotypeLine('الرجل', 'rr') +
+        genotypeLine('صفة الرجل أعسر اليد', 'rr') +
         p(`بما أن ${FIRST_WIFE} إذن الزوجة الأولى سائدة نقية`) +
         p(`بما أن ${SECOND_WIFE} إذن الزوجة الثانية سائدة هجينة`),
       answerCrosses: [

@@ -1,6 +1,6 @@
 // The cat's moves between surfaces: hops, the walk off screen and drop onto
 // the start button, falls under gravity and every landing.
-import type { PropType } from '../scene/bodies';
+import type { PropType } from '../world/bodies';
 import type { CatStateName } from './tables';
 import { hopDuration, hopPose, planObstacleHop, type HopOptions, type Leap, type LeapSurface } from './leaps';
 import { clamp } from '../../shared/math';

@@ -1,6 +1,6 @@
 // The cat's leaps between surfaces and through the air: hops over props, off
 // a surface and onto the start button, and the arc each one follows.
-import type { PropType } from '../scene/bodies';
+import type { PropType } from '../world/bodies';
 import { clamp } from '../../shared/math';
 
 export type LeapKind = 'obstacle' | 'surface-exit' | 'button-entry';

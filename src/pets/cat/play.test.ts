@@ -72,15 +72,16 @@ describe('play in the scene', () => {
     expect(play()?.kind).toBe('box');
   });
 
-  it('on a narrow screen with the props jammed against the wall, a cat that cannot reach the yarn ball gives it up', async () => {
+  it('on a narrow screen with the props jammed against the wall, the cat reaches the yarn ball or gives it up within seconds', async () => {
     t = await homeScene({ width: 390 });
     send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: true }, positions: { trash: { x: 1, y: 1 }, litter: { x: 0.76, y: 1 } }, visible: VISIBLE });
     send('rerirove-pet-toys', { toys: { yarn: true, box: true }, positions: { yarn: { x: 0.14, y: 1 }, box: { x: 0.7, y: 0.3 } }, visible: VISIBLE });
     t.until(() => play()?.phase === 'approach', 30);
     expect(play()).toMatchObject({ kind: 'yarn', phase: 'approach' });
-    // Pushed back by the litter box as fast as it walks, it stops trying within a few seconds.
-    expect(t.until(() => play() === null, 20)).toBeLessThan(5);
-    expect(t.snap().state).toBe('sitting');
+    // It never walks on the spot against the props: it shoulders or hops its way
+    // to the ball, or stops trying, within a few seconds.
+    expect(t.until(() => play() === null || play()!.phase === 'bat', 20)).toBeLessThan(5);
+    if (play() === null) expect(t.snap().state).toBe('sitting');
   });
 
   it('with the yarn ball hidden every automatic play is with the box', async () => {

@@ -10,8 +10,8 @@ import { createCarry, type Carry } from './carry';
 import { createFlight, type Fall } from './flight';
 import type { HopOptions, Leap } from './leaps';
 import { createSand } from '../props/sand';
-import type { CatBody, MealBody, PropType } from '../scene/bodies';
-import { createContactWorld } from '../scene/contacts';
+import type { CatBody, MealBody, PropType } from '../world/bodies';
+import { createContactWorld } from '../world/solve';
 import { createTurtleLink, type SceneMeal } from './turtle-link';
 import { createMeals } from '../meals/meals';
 import { createEating } from './eating';
@@ -187,7 +187,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const mealBodies = (): Iterable<MealBody> => meals.foods.values();
   const hasMovingFoods = () => meals.hasMovingFoods();
   const removeFood = (id: string) => meals.removeFood(id);
-  const stepFoods = (dt: number) => meals.stepFoods(dt);
   const paintFoods = () => meals.paintFoods();
   /** The meals' frame step, which also steps the shared world. */
   const tickFoods = (dt: number) => eating.tickFoods(dt, stepSharedWorld);
@@ -311,10 +310,14 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     prop: (type) => props.body(type),
     propDragged: (type) => props.dragged(type),
     turtle: () => turtle.worldTurtle(),
-    wakeProp: (type) => props.wakeProp(type),
-    stepProps: (dt) => props.stepFixtureBodies(dt),
-    stepMeals: (dt) => stepFoods(dt),
-    saveSettled: () => props.saveSettledFixtures(),
+    buttonRect: () => props.buttonRect(),
+    reduced: () => props.reduced(),
+    bin: () => props.ownedBin(),
+    binTakes: () => props.binTakes(),
+    effects: (events, stepped) => {
+      for (const e of events) if (e.kind === 'meal-impact') meals.showImpact(e);
+      props.applyWorldEvents(events, stepped);
+    },
     ensureFrames: () => props.ensureFixtureFrames(),
   });
   const stepSharedWorld = (dt: number) => contacts.stepSharedWorld(dt);

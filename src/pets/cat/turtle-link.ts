@@ -4,8 +4,8 @@
 import type {
   CatReaction, SharedScene, SharedSceneCat, SharedSceneFood, SharedSceneProp, TurtleActivity, TurtleBodyReport,
 } from '../../contracts/turtle';
-import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropType, type TurtleBody } from '../scene/bodies';
-import type { ContactWorld } from '../scene/contacts';
+import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropType, type TurtleBody } from '../world/bodies';
+import type { ContactWorld } from '../world/solve';
 import type { PropBounds } from '../props/props';
 import { clamp, finite } from '../../shared/math';
 

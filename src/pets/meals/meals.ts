@@ -2,7 +2,12 @@
 // shop's inventory, their physics step over a spatial grid, impacts, drags
 // and keys, and their painting. The cat's choosing and eating live beside the
 // cat; this module only keeps the bodies.
-import type { MealBody } from '../scene/bodies';
+import type { MealBody } from '../world/bodies';
+import type { WorldEvent } from '../world/events';
+import { appearedMeals, MEAL_SUB_STEP } from '../world/meals-motion';
+import { restsOnMeal } from '../world/meals-grid';
+import { sleepMeals, stepMealBodies } from '../world/step';
+import { createSleepClock } from '../world/sleep';
 import { DRAG_CAP, MEAL_THROW_CAP, sample, velocity, type PointerSample } from '../scene/samples';
 import { clamp, finite } from '../../shared/math';
 import { createStyleWriter } from '../../shared/style-writer';
@@ -22,27 +27,16 @@ const foodPicture = (type: string) => (type === 'lettuce' ? 'assets/turtle/lettu
 const CAT_FOOD_LABEL = 'اسحب الطعام باتجاه القطة';
 const LETTUCE_LABEL = 'خس للسلحفاة، اسحبه لتأكله';
 
-const GRAVITY = 1320;
-const MAX_FALL = 1350;
-const SUB_STEP = 0.012;
-const CELL_W = 36;
-const CELL_H = 30;
-const SQUASH_Y = 1.45;
-const FLOOR_IMPACT = 145;
-const WALL_IMPACT = 260;
 const GOLDEN = 0.61803398875;
 
 export interface Meal extends MealBody {
   type: string;
   node: HTMLElement;
   art: HTMLElement;
-  angle: number;
-  supported: boolean;
   pointer: number | null;
   offsetX: number;
   offsetY: number;
   samples: PointerSample[];
-  impactCooldown: number;
   elapsed: number;
   ignoring: boolean;
   eatTime: number;
@@ -106,6 +100,7 @@ export function createMeals(host: MealHost) {
   const foods = new Map<string, Meal>();
   let impact: MealImpact | null = null;
   let rainSequence = 0;
+  const sleep = createSleepClock();
 
   const minX = () => 24;
   const maxX = () => Math.max(24, host.innerWidth() - 24);
@@ -238,15 +233,13 @@ export function createMeals(host: MealHost) {
   }
 
   // --- impacts ------------------------------------------------------------------------
-  function foodImpact(m: Meal, speed: number, kind: 'floor' | 'wall'): void {
-    if (speed < (kind === 'floor' ? FLOOR_IMPACT : WALL_IMPACT) || m.impactCooldown > 0) return;
-    m.impactCooldown = 0.19;
-    const strength = clamp(speed / 1150, 0.12, 1);
+  /** A meal hit the floor or a wall hard: a puff where it hit and a sound. */
+  function showImpact(e: Extract<WorldEvent, { kind: 'meal-impact' }>): void {
     if (!host.reduced()) {
-      impact = { id: m.id, x: m.x, y: kind === 'floor' ? host.ground() : m.y, time: 0, duration: 0.46, strength, kind };
+      impact = { id: e.id, x: e.x, y: e.y, time: 0, duration: 0.46, strength: e.strength, kind: e.surface };
       host.impactNode.hidden = false;
     }
-    host.emit('rerirove-pixel-sound', { name: 'food-drop', strength: kind === 'floor' ? strength : 0.65 * strength });
+    host.emit('rerirove-pixel-sound', { name: 'food-drop', strength: e.surface === 'floor' ? e.strength : 0.65 * e.strength });
   }
 
   function clearImpact(): void {
@@ -261,158 +254,30 @@ export function createMeals(host: MealHost) {
   }
 
   // --- physics ------------------------------------------------------------------------
+  /** The meals on their own, without the props and the cat: the shared world steps them in the scene. */
   function stepFoods(dt: number): void {
     if (host.reduced()) return;
-    const list: Meal[] = [];
-    for (const m of foods.values()) {
-      m.spawnDelay = Math.max(0, m.spawnDelay - dt);
-      if (m.spawnDelay <= 0) list.push(m);
-    }
-    if (list.length === 0) return;
-    const n = Math.max(1, Math.ceil(dt / SUB_STEP - 1e-9));
+    const n = Math.max(1, Math.ceil(dt / MEAL_SUB_STEP - 1e-9));
     const h = dt / n;
-    for (let i = 0; i < n; i++) subStep(list, h);
-  }
-
-  function restsOnMeal(m: Meal, list: readonly Meal[]): boolean {
-    for (const o of list) {
-      if (o === m || o.dragging || o.removed || !(o.y - m.y > 3)) continue;
-      const dx = o.x - m.x;
-      const dy = (o.y - m.y) * SQUASH_Y;
-      if (Math.abs(dx) < 27 && Math.hypot(dx, dy) < 31) return true;
-    }
-    return false;
-  }
-
-  function subStep(list: readonly Meal[], h: number): void {
-    const lo = minX();
-    const hi = maxX();
-    const floor = bottom();
-    for (const m of list) {
-      if (m.removed) continue;
-      m.supported = m.y >= floor - 0.7;
-      m.impactCooldown = Math.max(0, m.impactCooldown - h);
-      if (m.dragging) continue;
-      if (m.settled && m.y < floor - 0.7 && !host.foodOnFixture(m) && !restsOnMeal(m, list)) m.settled = false;
-      if (m.settled) continue;
-      const previousY = m.y;
-      m.vx *= Math.exp(-0.4 * h);
-      m.vy = Math.min(MAX_FALL, m.vy + GRAVITY * h);
-      m.x += m.vx * h;
-      m.y += m.vy * h;
-      m.angle = (m.angle + m.angularVelocity * h) % 360;
-      m.angularVelocity *= Math.exp(-1.1 * h);
-      if (host.catchesTrash(m, previousY)) {
-        host.discardFood(m);
-        m.removed = true;
-        continue;
+    const events: WorldEvent[] = [];
+    const stage = {
+      width: host.innerWidth(),
+      ground: host.ground(),
+      reduced: false,
+      catchesTrash: (m: MealBody, previousY: number) => host.catchesTrash(m as Meal, previousY),
+      onFixture: (m: MealBody) => host.foodOnFixture(m as Meal),
+      onMeal: (m: MealBody) => restsOnMeal(m, list),
+    };
+    const list = appearedMeals(foods.values(), dt);
+    if (list.length === 0) return;
+    for (let i = 0; i < n; i++) stepMealBodies(list, h, stage, events);
+    sleepMeals(list, sleep, dt);
+    for (const e of events) {
+      if (e.kind === 'meal-impact') showImpact(e);
+      else if (e.kind === 'swallowed') {
+        const m = foods.get(e.id);
+        if (m) host.discardFood(m);
       }
-      if (m.y >= 24) m.entered = true;
-      if (m.x < lo || m.x > hi) {
-        const speed = Math.abs(m.vx);
-        m.x = clamp(m.x, lo, hi);
-        m.vx = m.x <= lo ? 0.38 * speed : -0.38 * speed;
-        m.angularVelocity *= -0.45;
-        foodImpact(m, speed, 'wall');
-      }
-      if (m.entered && m.y < 24) {
-        m.y = 24;
-        if (m.vy < 0) m.vy = -0.3 * m.vy;
-      }
-      if (m.y >= floor) {
-        const speed = Math.max(0, m.vy);
-        m.y = floor;
-        m.supported = true;
-        foodImpact(m, speed, 'floor');
-        if (speed > FLOOR_IMPACT) {
-          m.vy = -0.25 * speed;
-          m.vx *= 0.76;
-          m.angularVelocity *= 0.56;
-        } else {
-          m.vy = 0;
-          m.vx *= Math.exp(-12 * h);
-          m.angularVelocity *= Math.exp(-13 * h);
-        }
-      }
-    }
-    for (let pass = 0; pass < 3; pass++) contactPass(list);
-    for (const m of list) {
-      if (m.removed || m.dragging) continue;
-      m.x = clamp(m.x, lo, hi);
-      m.y = Math.min(m.y, floor);
-      if (m.supported && Math.abs(m.vx) < 7 && Math.abs(m.vy) < 20 && Math.abs(m.angularVelocity) < 20) {
-        m.vx = m.vy = m.angularVelocity = 0;
-        m.settled = true;
-      }
-    }
-  }
-
-  // A meal at rest on the floor, woken by a prop's push, shares the meals' push
-  // with a settled meal beside or on it: pinned between the two it would
-  // otherwise be pushed back and forth and woken for ever.
-  const restingOnFloor = (m: Meal, floor: number) =>
-    m.y >= floor - 0.7 && Math.abs(m.vx) < 7 && Math.abs(m.vy) < 20 && Math.abs(m.angularVelocity) < 20;
-
-  function contactPass(list: readonly Meal[]): void {
-    const floor = bottom();
-    const grid = new Map<number, Meal[]>();
-    const key = (cx: number, cy: number) => cx * 65536 + cy;
-    let k = -1;
-    for (const a of list) {
-      k += 1;
-      if (a.removed || a.dragging || a.y < 0) continue;
-      const cx = Math.floor(a.x / CELL_W);
-      const cy = Math.floor(a.y / CELL_H);
-      const sa = Math.sqrt(Math.max(0, 1 - a.bites / 4));
-      for (let gx = cx - 1; gx <= cx + 1; gx++) {
-        for (let gy = cy - 1; gy <= cy + 1; gy++) {
-          const cell = grid.get(key(gx, gy));
-          if (!cell) continue;
-          for (const b of cell) {
-            if (a.settled && b.settled) continue;
-            let dx = a.x - b.x;
-            let dy = (a.y - b.y) * SQUASH_Y;
-            const radius = 14 * (sa + Math.sqrt(Math.max(0, 1 - b.bites / 4)));
-            if (Math.abs(dx) > radius || Math.abs(dy) > radius) continue;
-            if (Math.abs(dx) + Math.abs(dy) < 0.001) dx = k % 2 === 1 ? 0.12 : -0.12;
-            const d = Math.hypot(dx, dy);
-            if (d >= radius) continue;
-            const nx = dx / d;
-            const ny = dy / d;
-            const overlap = radius - d;
-            const pinned = a.settled !== b.settled && restingOnFloor(a.settled ? b : a, floor);
-            const mA = pinned ? 0.5 : a.settled ? 0 : b.settled ? 1 : 0.5;
-            const mB = 1 - mA;
-            a.x += nx * overlap * mA;
-            a.y += (ny * overlap * mA) / SQUASH_Y;
-            b.x -= nx * overlap * mB;
-            b.y -= (ny * overlap * mB) / SQUASH_Y;
-            const rel = (a.vx - b.vx) * nx + (a.vy - b.vy) * ny;
-            if (rel < 0) {
-              const j = -0.85 * rel;
-              if (!a.settled) {
-                a.vx += j * nx * mA;
-                a.vy += j * ny * mA;
-              }
-              if (!b.settled) {
-                b.vx -= j * nx * mB;
-                b.vy -= j * ny * mB;
-              }
-            }
-            if (Math.abs(ny) > 0.35) {
-              const upper = a.y < b.y ? a : b;
-              upper.supported = true;
-              upper.vx *= 0.92;
-              upper.vy *= 0.5;
-              upper.angularVelocity *= 0.8;
-            }
-          }
-        }
-      }
-      const own = key(cx, cy);
-      const cell = grid.get(own);
-      if (cell) cell.push(a);
-      else grid.set(own, [a]);
     }
   }
 
@@ -688,6 +553,7 @@ export function createMeals(host: MealHost) {
     purchased,
     stepFoods,
     advanceImpact,
+    showImpact,
     clearImpact,
     cancelFoodDrag,
     cancelFoodDrags,

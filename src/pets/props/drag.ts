@@ -1,8 +1,8 @@
 // The learner's hands on the props: pointer drags and throws, arrow-key
 // nudges and tipping the bin over or up again.
-import type { PropBody, PropType } from '../scene/bodies';
+import type { PropBody, PropType } from '../world/bodies';
 import { DRAG_CAP, PROP_THROW_CAP, sample, velocity, type PointerSample } from '../scene/samples';
-import { PROPS, fixtureHorizontal, type BinPose } from './geometry';
+import { PROPS, fixtureHorizontal, type BinPose } from '../world/geometry';
 import { clamp, finite } from '../../shared/math';
 
 export interface FixtureDrag {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { buildElements } from '../cat/elements';
-import type { MealBody, PropPosition, PropType } from '../scene/bodies';
-import { createContactWorld } from '../scene/contacts';
-import { cornerPosition, fixtureBottom, fixtureHorizontal, storedCorner } from './geometry';
+import type { MealBody, PropPosition, PropType } from '../world/bodies';
+import { createContactWorld } from '../world/solve';
+import { cornerPosition, fixtureBottom, fixtureHorizontal, storedCorner } from '../world/geometry';
 import { createProps } from './props';
 
 const W = 1000;
@@ -89,10 +89,11 @@ function setup(o: Options = {}) {
     prop: (type) => props.body(type),
     propDragged: (type) => props.dragged(type),
     turtle: () => null,
-    wakeProp: (type) => props.wakeProp(type),
-    stepProps: (dt) => props.stepFixtureBodies(dt),
-    stepMeals: () => {},
-    saveSettled: () => props.saveSettledFixtures(),
+    buttonRect: () => props.buttonRect(),
+    reduced: () => props.reduced(),
+    bin: () => props.ownedBin(),
+    binTakes: () => props.binTakes(),
+    effects: (list, stepped) => props.applyWorldEvents(list, stepped),
     ensureFrames: () => props.ensureFixtureFrames(),
   });
   const send = (name: string, detail: unknown) => {
@@ -121,7 +122,7 @@ function setup(o: Options = {}) {
   }
   const moved = () => events.filter((e) => e.name.endsWith('-moved'));
   const sounds = () => events.filter((e) => e.name === 'rerirove-pixel-sound').map((e) => (e.detail as { strength: number }).strength);
-  return { props, el, t, events, meals, send, own, toys, run, moved, sounds, requests: () => requests, pending: () => frames.size, visible };
+  return { props, world, el, t, events, meals, send, own, toys, run, moved, sounds, requests: () => requests, pending: () => frames.size, visible };
 }
 
 describe('the prop step', () => {
@@ -162,12 +163,12 @@ describe('the prop step', () => {
     const body = k.props.bodyOf(type)!;
     const height = { yarn: 36, box: 88, litter: 56 }[type];
     Object.assign(body, { y: GROUND - height - 1, vy: 500, falling: true, settled: false });
-    k.props.stepFixtureBodies(0.01);
+    k.world.stepProps(0.01);
     expect(body.vy).toBeCloseTo(-(500 + 13.8) * factor, 6);
     expect(k.sounds()).toEqual([expect.closeTo((500 + 13.8) / 2200, 6)]);
     // A second impact at once is silent: the cooldown has not run out.
     body.vy = 300;
-    k.props.stepFixtureBodies(0.01);
+    k.world.stepProps(0.01);
     expect(k.sounds()).toHaveLength(1);
     for (const s of k.sounds()) expect(s).toBeGreaterThanOrEqual(0.08);
     k.run();
@@ -326,7 +327,7 @@ describe('the bin, the loop and the window', () => {
     k.own({ trash: true });
     const bin = k.props.bodyOf('trash')!;
     const mouth = bin.y + 58;
-    const meal = { id: 'm1', x: bin.x + 35, y: mouth + 2, vx: 0, vy: 200, angularVelocity: 0, spawnDelay: 0, entered: true, settled: false, dragging: false, dragVX: 0, dragVY: 0, userThrown: false, bites: 0, removed: false };
+    const meal = { id: 'm1', x: bin.x + 35, y: mouth + 2, vx: 0, vy: 200, angle: 0, angularVelocity: 0, supported: false, impactCooldown: 0, spawnDelay: 0, entered: true, settled: false, dragging: false, dragVX: 0, dragVY: 0, userThrown: false, bites: 0, removed: false };
     k.meals.push(meal);
     expect(k.props.catchesTrash(meal, mouth - 10)).toBe(false); // rained in, never thrown
     meal.userThrown = true;
@@ -353,7 +354,7 @@ describe('the bin, the loop and the window', () => {
     const lying = { restAngle: 90, angle: 90 };
     // On the floor, up against the mouth's upper side (20 px above the pivot's line), and clear above it (45 px).
     const places = [[200, GROUND - 20], [420, GROUND - 20], [640, GROUND - 20], [500, GROUND - 55], [560, GROUND - 80]];
-    const meals = places.map(([x, y], i) => ({ id: `m${i}`, x, y, vx: 0, vy: 0, angularVelocity: 0, spawnDelay: 0, entered: true, settled: true, dragging: false, dragVX: 0, dragVY: 0, userThrown: false, bites: 0, removed: false }));
+    const meals = places.map(([x, y], i) => ({ id: `m${i}`, x, y, vx: 0, vy: 0, angle: 0, angularVelocity: 0, supported: false, impactCooldown: 0, spawnDelay: 0, entered: true, settled: true, dragging: false, dragVX: 0, dragVY: 0, userThrown: false, bites: 0, removed: false }));
     k.meals.push(...meals);
     Object.assign(k.props.bodyOf('trash')!, lying);
     k.props.sweepBinMouth({ x: 100, y: GROUND - 98, angle: 90 }, { x: 900, y: GROUND - 98, angle: 90 });

@@ -2,13 +2,15 @@
 // them, their bodies and motion, the bin's mouth and lid, the stored place,
 // their drawing and their own frame loop, which keeps them moving whenever
 // the cat's loop does not own the world.
-import type { ContactWorld } from '../scene/contacts';
+import type { ContactWorld } from '../world/solve';
 import { createFixtureDrag } from './drag';
-import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropPosition, type PropType } from '../scene/bodies';
+import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropPosition, type PropType } from '../world/bodies';
 import {
-  BIN_MOUTH, PROPS, binLidContains, binMouthContains, cornerPosition, fixtureBottom, fixtureHorizontal, newBody,
-  readPosition, samePosition, storedCorner, type BinPose,
-} from './geometry';
+  BIN_MOUTH, PROPS, binLidContains, cornerPosition, fixtureBottom, fixtureHorizontal, newBody, readPosition, samePosition,
+  storedCorner, type BinPose,
+} from '../world/geometry';
+import { binSweep, propStill, restProp, type PropStage } from '../world/props-motion';
+import type { WorldEvent } from '../world/events';
 import { createStyleWriter } from '../../shared/style-writer';
 import { clamp } from '../../shared/math';
 
@@ -86,10 +88,6 @@ export interface PropsSnapshot {
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 const spawned = (meal: MealBody) => !meal.removed && meal.spawnDelay <= 0;
-/** Farther than this from the bin's pivot along either axis, no point lies in its mouth. */
-const MOUTH_REACH = Math.hypot(28, 24) + 1;
-/** The mouth region, for a point seen from the pivot in the bin's unrotated frame. */
-const mouthHolds = (lx: number, ly: number) => Math.abs(lx) <= 28 && ly >= 39 - 63 && ly <= 84 - 63;
 
 export function createProps(host: PropsHost) {
   const { fixtures: layer, props: nodes } = host.elements;
@@ -252,16 +250,23 @@ export function createProps(host: PropsHost) {
     body.settled = false;
   }
 
+  /** What the props' motion needs of the scene at this moment. */
+  function stage(): PropStage {
+    return { width: innerWidth(), ground: ground(), reduced: reduced(), button: buttonRect(), binTakes: binTakes(), meals: host.meals() };
+  }
+
+  /** Resting, asleep or awake: a new place may replace it, unlike a prop in flight. */
+  const still = (type: PropType, body: PropBody) => !body.falling || propStill(type, body, stage());
+
   function settleFixture(type: PropType): void {
     const body = bodies[type];
     if (!body) return;
-    body.y = Math.max(8, propFloor(type) - bottomOf(type, body));
-    body.vx = body.vy = body.angularVelocity = 0;
-    if (type === 'trash') body.angle = body.restAngle ?? 0;
-    else if (type !== 'yarn') body.angle = 0;
-    body.falling = false;
-    body.settled = true;
-    body.ignoreButton = false;
+    restProp(type, body, stage(), []);
+    propRested(type);
+  }
+
+  /** A prop came to rest: without motion its place is stored at once; the cat may use a resting litter box. */
+  function propRested(type: PropType): void {
     if (reduced()) saveFixtureBody(type);
     if (type === 'litter') host.ensureCatFrames();
   }
@@ -283,158 +288,54 @@ export function createProps(host: PropsHost) {
     }
   }
 
-  /** The contact world woke a prop: it falls again and stores its place when it rests. */
+  /** Something woke a prop: it falls again and stores its place when it rests. */
   function wakeProp(type: PropType): void {
     const body = bodies[type];
     if (!body) return;
     body.falling = true;
     body.settled = false;
     body.saveOnSettle = true;
+    propWoken(type);
+  }
+
+  /** A woken litter box ends the toilet, a woken box ends box play. */
+  function propWoken(type: PropType): void {
     if (type === 'litter') host.disturbLitter();
     if (type === 'box') host.interruptBox();
     ensureFixtureFrames();
   }
 
-  // --- the prop step ------------------------------------------------------------------
-  function stepOne(type: PropType, body: PropBody, h: number): void {
-    if (reduced()) {
-      settleFixture(type);
-      return;
+  /** Acts on what a world step did, once it is over; after a step the rested props store their places. */
+  function applyWorldEvents(events: readonly WorldEvent[], stepped: boolean): void {
+    for (const e of events) {
+      if (e.kind === 'sound') host.emit('rerirove-pixel-sound', { name: e.name, strength: e.strength });
+      else if (e.kind === 'sand') host.scatterSand(e.dx, e.dy);
+      else if (e.kind === 'swallowed') {
+        for (const meal of host.meals()) if (meal.id === e.id) discardFood(meal, true);
+      } else if (e.kind === 'prop-woken') propWoken(e.type);
+      else if (e.kind === 'prop-rested') propRested(e.type);
     }
-    const { width } = PROPS[type];
-    const [lo, hi] = limitsOf(type, body);
-    const bottom = bottomOf(type, body);
-    const lowest = Math.max(8, propFloor(type) - bottom);
-    const bottomBefore = body.y + bottom;
-    const before: BinPose = { x: body.x, y: body.y, angle: body.angle };
-
-    body.impactCooldown = Math.max(0, body.impactCooldown - h);
-    body.vx *= Math.exp(-0.55 * h);
-    body.vy = Math.min(1250, body.vy + 1380 * h);
-    body.x += body.vx * h;
-    body.y += body.vy * h;
-
-    const rest = body.restAngle ?? 0;
-    if (type === 'yarn') {
-      body.angle = (body.angle + 3.18 * body.vx * h) % 360;
-      body.angularVelocity = 3.18 * body.vx;
-    } else {
-      body.angle += body.angularVelocity * h;
-      body.angle = type === 'trash' ? clamp(body.angle, -140, 140) : clamp(body.angle, rest - 18, rest + 18);
-      body.angularVelocity += ((rest - body.angle) * 24 - body.angularVelocity * 3) * h;
-    }
-    if (type === 'trash') sweepBinMouth(before, { x: body.x, y: body.y, angle: body.angle });
-
-    if (body.x < lo || body.x > hi) {
-      const away = body.x < lo ? 1 : -1;
-      body.x = clamp(body.x, lo, hi);
-      body.vx = away * 0.43 * Math.abs(body.vx);
-      body.angularVelocity = clamp(-0.5 * body.angularVelocity + 0.18 * body.vx, -420, 420);
-    }
-    if (body.y < 8) {
-      body.y = 8;
-      if (body.vy < 0) body.vy = -body.vy / 4;
-    }
-
-    const button = buttonRect();
-    const centre = body.x + width / 2;
-    if (
-      !body.ignoreButton && body.surface !== 'button' && button && body.vy >= 0 &&
-      bottomBefore <= button.top && body.y + bottom >= button.top &&
-      centre >= button.left + 6 && centre <= button.right - 6
-    ) {
-      body.surface = 'button';
-      body.y = button.top - bottom;
-      body.vy = 0;
-      body.vx /= 2;
-      body.angle = body.angularVelocity = 0;
-      settleFixture(type);
-      return;
-    }
-    if (body.surface === 'button' && (!button || centre < button.left + 4 || centre > button.right - 4)) {
-      body.surface = 'floor';
-      return;
-    }
-    if (body.y < lowest) return;
-    const speed = Math.max(0, body.vy);
-    body.y = lowest;
-    if (speed > 155) {
-      body.vy = -speed * (type === 'yarn' ? 0.48 : 0.24);
-      body.vx *= 0.72;
-      body.angularVelocity *= 0.5;
-      if (body.impactCooldown <= 0) {
-        body.impactCooldown = 0.2;
-        host.emit('rerirove-pixel-sound', { name: 'food-drop', strength: clamp(speed / 2200, 0.08, 0.35) });
-        if (type === 'litter') host.scatterSand(0.05 * body.vx, -0.015 * speed);
-      }
-      return;
-    }
-    body.vy = 0;
-    body.vx *= Math.exp(-12 * h);
-    body.angularVelocity *= Math.exp(-14 * h);
-    if (type !== 'yarn') body.angle = rest + (body.angle - rest) * Math.exp(-14 * h);
-    if (Math.abs(body.vx) < 4 && Math.abs(body.angularVelocity) < 6 && (type === 'yarn' || Math.abs(body.angle - rest) < 0.25)) {
-      settleFixture(type);
-    }
-  }
-
-  function stepFixtureBodies(dt: number): void {
-    const n = Math.max(1, Math.ceil(dt / 0.012));
-    const h = dt / n;
-    for (let i = 0; i < n; i++) {
-      for (const type of PROP_TYPES) {
-        const body = shownBody(type);
-        if (body && body.falling && s.drag !== type) stepOne(type, body, h);
-      }
-    }
+    if (stepped) saveSettledFixtures();
   }
 
   // --- the bin --------------------------------------------------------------------------
   const home = () => host.home() && host.entered() && !host.waiting();
+  const binTakes = () => home() && owned('trash');
 
+  /** A lying bin moved by hand takes the meals its mouth passes over. */
   function sweepBinMouth(from: BinPose, to: BinPose): void {
-    if (!home() || !owned('trash') || Math.abs(to.angle) < 45) return;
-    const n = Math.min(96, Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 8)));
-    // Each pose's pivot and turn, worked out once for every meal; the mouth
-    // lies within MOUTH_REACH of the pivot, so far poses are skipped at once.
-    const poses = new Float64Array(4 * (n + 1));
-    for (let i = 0; i <= n; i++) {
-      const p = i / n;
-      const a = ((from.angle + (to.angle - from.angle) * p) * Math.PI) / 180;
-      poses[4 * i] = from.x + (to.x - from.x) * p + 35;
-      poses[4 * i + 1] = from.y + (to.y - from.y) * p + 63;
-      poses[4 * i + 2] = Math.cos(a);
-      poses[4 * i + 3] = Math.sin(a);
-    }
-    const swallowed: MealBody[] = [];
-    for (const meal of host.meals()) {
-      if (!spawned(meal) || meal.dragging) continue;
-      for (let i = 0; i <= n; i++) {
-        const dx = meal.x - poses[4 * i];
-        const dy = meal.y - poses[4 * i + 1];
-        if (Math.abs(dx) > MOUTH_REACH || Math.abs(dy) > MOUTH_REACH) continue;
-        const cos = poses[4 * i + 2];
-        const sin = poses[4 * i + 3];
-        if (mouthHolds(dx * cos + dy * sin, -dx * sin + dy * cos)) {
-          swallowed.push(meal);
-          break;
-        }
-      }
-    }
-    for (const meal of swallowed) discardFood(meal);
+    if (!binTakes()) return;
+    for (const meal of binSweep(from, to, host.meals())) discardFood(meal);
   }
 
   function catchesTrash(meal: MealBody, previousY = meal.y): boolean {
-    const body = bodies.trash;
-    if (!own.trash || !body || !meal.userThrown || !spawned(meal) || meal.dragging) return false;
-    if (Math.abs(body.angle) >= 45) return binMouthContains(body, meal.x, meal.y);
-    const mouth = body.y + BIN_MOUTH;
-    return meal.x > body.x + 10 && meal.x < body.x + 60 && meal.vy >= 0 && previousY <= mouth + 7 && meal.y >= mouth - 7;
+    return host.world().catchesTrash(meal, previousY);
   }
 
-  function discardFood(meal: MealBody): void {
+  /** `swallowed`: the world's step took the meal and marked it removed; it is still listed. */
+  function discardFood(meal: MealBody, swallowed = false): void {
     let present = false;
-    for (const m of host.meals()) if (m === meal && !m.removed) present = true;
+    for (const m of host.meals()) if (m === meal && (swallowed || !m.removed)) present = true;
     if (!present) return;
     s.trashLidHold = 0.45;
     host.removeMeal(meal.id);
@@ -527,7 +428,7 @@ export function createProps(host: PropsHost) {
         bodies[type] = null;
       } else if (!body) {
         makeFixtureBody(type, incoming !== null);
-      } else if (changed && s.drag !== type && !body.falling) {
+      } else if (changed && s.drag !== type && still(type, body)) {
         makeFixtureBody(type);
         if (type === 'litter') host.disturbLitter();
       }
@@ -560,7 +461,7 @@ export function createProps(host: PropsHost) {
           made.settled = false;
         }
         host.toyArrived(type);
-      } else if (changed && s.drag !== type && (restoring || !body.falling)) {
+      } else if (changed && s.drag !== type && (restoring || still(type, body))) {
         host.endPlay(type, false);
         makeFixtureBody(type);
       }
@@ -649,9 +550,7 @@ export function createProps(host: PropsHost) {
           host.world().stepSharedWorld(dt);
           host.paintFoods();
         } else {
-          stepFixtureBodies(dt);
-          host.world().resolveSharedContacts(false);
-          saveSettledFixtures();
+          host.world().stepProps(dt);
         }
       }
       host.stepSand(dt);
@@ -776,10 +675,14 @@ export function createProps(host: PropsHost) {
     settleFixture,
     saveSettledFixtures,
     wakeProp,
-    stepFixtureBodies,
+    applyWorldEvents,
+    buttonRect,
+    binTakes,
+    /** The bin while it is owned, shown or not. */
+    ownedBin: () => (own.trash ? bodies.trash : null),
     sweepBinMouth,
     catchesTrash,
-    discardFood,
+    discardFood: (meal: MealBody) => discardFood(meal),
     updateLid,
     finishFixture,
     fixtureDown: handling.fixtureDown,

@@ -23,7 +23,7 @@ import { coordinator } from './lock';
 import { KEY, copyState, isPropType } from './record';
 import { createStore } from './store';
 import { TEXTS } from './texts';
-import { buildView, removeView, renderView, type ShopView } from './view';
+import { buildButton, buildView, removeView, renderView, type ShopView } from './view';
 
 const SYNC_EVERY = 60000;
 
@@ -109,12 +109,22 @@ export function createPetShop(options: PetShopOptions = {}): PetShopController {
     }
   }
 
-  // 2. The button and the dialog.
-  const view: ShopView = buildView(doc);
+  // 2. The button now; the dialog with its cards on the first opening.
+  const button = buildButton(doc);
+  let view: ShopView | null = null;
+
+  function dialogView(): ShopView {
+    if (!view) {
+      view = buildView(doc, button);
+      attachDialog(view);
+    }
+    return view;
+  }
 
   function render(record?: PetState): void {
     if (record) lastSnapshot = copyState(record);
-    renderView(view, { hasStore: !!store, busy, state: lastSnapshot });
+    if (view) renderView(view, { hasStore: !!store, busy, state: lastSnapshot });
+    else button.disabled = !store;
   }
 
   function publish(record: PetState, flags: PublishFlags = {}): void {
@@ -364,7 +374,7 @@ export function createPetShop(options: PetShopOptions = {}): PetShopController {
   }
 
   // Opening and closing, with the open token dropping the rest of older ones.
-  const animates = () => !prefersReducedMotion(win) && typeof view.dialog.animate === 'function';
+  const animates = (dialog: HTMLDialogElement) => !prefersReducedMotion(win) && typeof dialog.animate === 'function';
 
   async function open(): Promise<void> {
     if (destroyed) return;
@@ -373,6 +383,7 @@ export function createPetShop(options: PetShopOptions = {}): PetShopController {
       closing.cancel();
       closing = null;
     }
+    const view = dialogView();
     if (!view.dialog.open) {
       try {
         view.dialog.showModal();
@@ -380,7 +391,7 @@ export function createPetShop(options: PetShopOptions = {}): PetShopController {
         view.dialog.setAttribute('open', '');
       }
     }
-    if (animates()) {
+    if (animates(view.dialog)) {
       view.dialog.animate(
         [
           { opacity: 0, transform: 'translateY(12px) scale(.96)' },
@@ -396,14 +407,15 @@ export function createPetShop(options: PetShopOptions = {}): PetShopController {
 
   async function close(immediate = false): Promise<void> {
     const token = ++openToken;
-    if (!view.dialog.open) return;
+    const shown = view;
+    if (!shown || !shown.dialog.open) return;
     if (closing) {
       closing.cancel();
       closing = null;
     }
     let animation: Animation | null = null;
-    if (!immediate && animates()) {
-      animation = view.dialog.animate(
+    if (!immediate && animates(shown.dialog)) {
+      animation = shown.dialog.animate(
         [
           { opacity: 1, transform: 'translateY(0) scale(1)' },
           { opacity: 0, transform: 'translateY(8px) scale(.98)' },
@@ -418,42 +430,44 @@ export function createPetShop(options: PetShopOptions = {}): PetShopController {
       if (token !== openToken) return;
     }
     closing = null;
-    if (view.dialog.open) {
+    if (shown.dialog.open) {
       try {
-        view.dialog.close();
+        shown.dialog.close();
       } catch {
-        view.dialog.removeAttribute('open');
+        shown.dialog.removeAttribute('open');
       }
     }
     // The held end state must not linger into the next opening.
     animation?.cancel();
   }
 
-  // Control listeners.
-  view.button.addEventListener('click', () => void open());
-  view.close.addEventListener('click', () => void close());
-  view.dialog.addEventListener('cancel', (event) => {
-    event.preventDefault();
-    void close();
-  });
-  view.dialog.addEventListener('click', (event) => {
-    if (event.target === view.dialog) void close();
-  });
-  view.revive.addEventListener('click', () => void revive());
-  for (const [type, parts] of view.foods) parts.button.addEventListener('click', () => void buyMeal(type));
-  view.lettuce.button.addEventListener('click', () => void buyMeal('lettuce'));
-  for (const [type, parts] of view.props) {
-    parts.button.addEventListener('click', () => {
-      const fixture = type === 'trash' || type === 'litter';
-      const owned = lastSnapshot ? (fixture ? lastSnapshot.fixtures[type as FixtureType] : lastSnapshot.toys[type as ToyType]) : false;
-      if (owned) void setVisible(type);
-      else if (fixture) void buyFixture(type as FixtureType);
-      else void buyToy(type as ToyType);
+  // Control listeners: the button's now, the dialog's once it is built.
+  button.addEventListener('click', () => void open());
+  function attachDialog(view: ShopView): void {
+    view.close.addEventListener('click', () => void close());
+    view.dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      void close();
+    });
+    view.dialog.addEventListener('click', (event) => {
+      if (event.target === view.dialog) void close();
+    });
+    view.revive.addEventListener('click', () => void revive());
+    for (const [type, parts] of view.foods) parts.button.addEventListener('click', () => void buyMeal(type));
+    view.lettuce.button.addEventListener('click', () => void buyMeal('lettuce'));
+    for (const [type, parts] of view.props) {
+      parts.button.addEventListener('click', () => {
+        const fixture = type === 'trash' || type === 'litter';
+        const owned = lastSnapshot ? (fixture ? lastSnapshot.fixtures[type as FixtureType] : lastSnapshot.toys[type as ToyType]) : false;
+        if (owned) void setVisible(type);
+        else if (fixture) void buyFixture(type as FixtureType);
+        else void buyToy(type as ToyType);
+      });
+    }
+    view.turtle.button.addEventListener('click', () => {
+      if (!lastSnapshot?.turtle.owned) void buyTurtle();
     });
   }
-  view.turtle.button.addEventListener('click', () => {
-    if (!lastSnapshot?.turtle.owned) void buyTurtle();
-  });
 
   // 3. Window and page listeners.
   const listeners: [EventTarget, string, (event: Event) => void][] = [
@@ -569,7 +583,7 @@ export function createPetShop(options: PetShopOptions = {}): PetShopController {
       win.clearInterval(timer);
       closing?.cancel();
       closing = null;
-      removeView(view);
+      removeView(button, view);
     },
   };
 

@@ -14,6 +14,7 @@ import type {
   TurtlePosition,
   TurtleRecord,
 } from '../../contracts/pet-shop';
+import { legacyKeys, type LegacyKeyTable } from '../../shared/store';
 import { NAMES } from './texts';
 
 export const KEY = 'tavrin_rerirove_pet_v6' as const;
@@ -35,8 +36,9 @@ export const STUDIES_PER_ATP = 5;
 export const SECRET_REWARD = 500;
 export const MAX_ID_TEXT = 20000;
 
-/** Older keys, newest first, read only while `KEY` holds nothing. */
-export const OLDER_KEYS = Object.freeze([V5_KEY, V4_KEY, V3_KEY, V2_KEY, LEGACY_KEY] as const);
+/** The record's older keys, newest first, read only while `KEY` holds nothing; a table shaped as the shell's. */
+export const LEGACY_KEYS: LegacyKeyTable = new Map([[KEY, Object.freeze([V5_KEY, V4_KEY, V3_KEY, V2_KEY, LEGACY_KEY])]]);
+export const OLDER_KEYS = legacyKeys(KEY, LEGACY_KEYS);
 
 export const PRICES = Object.freeze({ food: 1, fixture: 10, toy: 10, turtle: 50, revive: 50 });
 

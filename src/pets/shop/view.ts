@@ -83,22 +83,28 @@ function card(doc: Document, extraClass: string, data: [string, string], src: st
   return { button, ...parts };
 }
 
-/** Builds the button (placed after the audio settings, else at the end of the utilities) and the dialog. */
-export function buildView(doc: Document): ShopView {
+/** Builds the button and places it after the audio settings, else at the end of the utilities. */
+export function buildButton(doc: Document): HTMLButtonElement {
   const button = element(doc, 'button', {
     id: 'pet-shop-btn',
     type: 'button',
     class: 'icon-button utility-button pet-shop-btn',
     'aria-label': TEXTS.title,
     'aria-haspopup': 'dialog',
-    'aria-controls': 'pet-shop-dialog',
   });
   button.append(icon(doc, 'icon pet-fishbone-icon', FISHBONE));
   const audio = doc.getElementById('audio-settings-btn');
   const utilities = doc.getElementById('home-utilities');
   if (audio) audio.after(button);
   else if (utilities) utilities.append(button);
+  return button;
+}
 
+/**
+ * Builds the dialog with its cards and appends it to the page; the shop does
+ * so on its first opening, so that start-up only pays for the button.
+ */
+export function buildView(doc: Document, button: HTMLButtonElement): ShopView {
   const dialog = element(doc, 'dialog', {
     id: 'pet-shop-dialog',
     class: 'teacher-dialog pet-shop-dialog',
@@ -170,6 +176,7 @@ export function buildView(doc: Document): ShopView {
   inner.append(heading, scroll);
   dialog.append(inner);
   doc.body.append(dialog);
+  button.setAttribute('aria-controls', 'pet-shop-dialog');
 
   return { button, dialog, close, balance, life, revive, foodGrid, foods, props, turtle, lettuce, status };
 }
@@ -231,7 +238,7 @@ export function renderView(view: ShopView, { hasStore, busy, state }: RenderInpu
   setStatus(view, alive ? '' : TEXTS.deadStatus);
 }
 
-export function removeView(view: ShopView): void {
-  view.dialog.remove();
-  view.button.remove();
+export function removeView(button: HTMLButtonElement, view: ShopView | null): void {
+  view?.dialog.remove();
+  button.remove();
 }

@@ -93,8 +93,6 @@ export const POLICY = Object.freeze({
   maxPendingMs: 350,
 });
 
-export type SoundPolicy = typeof POLICY;
-
 const NAMES: ReadonlySet<string> = new Set(SOUND_NAMES);
 
 /** True only for the table's own names, never for inherited properties such as `toString`. */

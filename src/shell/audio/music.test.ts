@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackgroundMusic, createLoopBuffer, type MusicState } from './music';
-import { FakeAudioContext, FakeBuffer, FakeBufferSource, fakeFetch, type FakeGain } from './fake-audio-context';
+import { FakeAudioContext, FakeBuffer, FakeBufferSource, fakeFetch, type FakeGain } from './fake-audio-context.fixture';
 
 function sineClip(length: number, rate: number, channels = 1): FakeBuffer {
   const clip = new FakeBuffer(channels, length, rate);

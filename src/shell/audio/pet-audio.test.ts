@@ -9,7 +9,7 @@ import {
   FakeSource,
   fakeFetch,
   type FakeGain,
-} from './fake-audio-context';
+} from './fake-audio-context.fixture';
 
 function rig(opts: Partial<PetAudioOptions> & { ctx?: FakeAudioContext } = {}) {
   const ctx = opts.ctx ?? new FakeAudioContext();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPetAudio, type PetAudioOptions, type PetAudioPlayer } from './pet-audio';
 import { createShellSound, type ShellSoundOptions } from './shell-sound';
 import { createStore, type Store } from '../../shared/store';
-import { FakeAudioContext } from './fake-audio-context';
+import { FakeAudioContext } from './fake-audio-context.fixture';
 
 function memoryStore(init: Record<string, string> = {}): Store & { data: Map<string, string> } {
   const data = new Map(Object.entries(init));

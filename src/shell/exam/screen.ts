@@ -7,8 +7,7 @@ import type { ShellApp, ShellFeature } from '../app';
 import { esc, symbolText } from '../cross';
 import { motion } from '../motion';
 import { LIMITS, validQuestion } from '../records';
-import { advisoryText, cleanText, setLabel } from '../saved/text';
-import { createSolutionPanel, solutionMarkup } from '../solution/panel';
+import { advisoryText, cleanText, createSolutionPanel, setButtonLabel, solutionMarkup } from '../solution';
 import { KEYS, legacyKeys } from '../../shared/store';
 import { limitTicks, quantityOf } from './selection';
 
@@ -152,7 +151,7 @@ export function renderExamOverview(app: ShellApp): void {
   if (title) title.textContent = done ? 'حلول الامتحان' : 'الامتحان';
   const status = byId(app, 'exam-status');
   if (status) status.textContent = done ? 'قارن حلك على الورق بالحلول الآتية.' : 'حل الاسئلة واضغط على انهيت الامتحان وقارن حلك';
-  setLabel(byId(app, 'exam-finish'), done ? 'امتحان جديد' : 'أنهيت الامتحان');
+  setButtonLabel(byId(app, 'exam-finish'), done ? 'امتحان جديد' : 'أنهيت الامتحان');
   const list = byId(app, 'exam-questions');
   if (!list) return;
   list.innerHTML = draft.questions.map((q, i) => card(app, q, i, done)).join('');

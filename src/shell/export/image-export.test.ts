@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createEngine } from '../../engine/engine';
-import { ASK_BOTH, monohybrid, questionOf, type SolveCross } from './fixtures';
+import { ASK_BOTH, monohybrid, questionOf, type SolveCross } from './export.fixture';
 import { createImageExport } from './image-export';
 import { exportFileName, exportScale } from './picker';
 

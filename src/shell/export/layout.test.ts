@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createEngine } from '../../engine/engine';
 import type { CrossStage, SolutionRecord } from '../../contracts/records';
-import { ASK_BOTH, ASK_NONE, aboRh, monohybrid, questionOf, stageOf, type SolveCross } from './fixtures';
+import { ASK_BOTH, ASK_NONE, aboRh, monohybrid, questionOf, stageOf, type SolveCross } from './export.fixture';
 import { DARK, LIGHT, estimateWidth, font, pct, plan, ratios, symbolFont, wrap } from './layout';
 import type { DrawCommand, ExportLayout, MeasureText, TextCommand } from '../../contracts/image-export';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { GenerateOptions } from '../../contracts/engine';
 import type { QuestionRecord } from '../../contracts/records';
 import { displayText, FREE_DRAWS, generateUnique, seenPosition, type ChoiceEngine } from './choose';
 
@@ -8,15 +9,15 @@ const key = (question: QuestionRecord) => `${question.topicId}|${question.questi
 
 /** An engine whose free draws cycle through `free` and whose patterns answer by name. */
 function engine(free: string[], patterns: Record<string, string> = {}) {
-  const calls: Array<{ difficulty?: string; variant?: string }> = [];
+  const calls: GenerateOptions[] = [];
   let i = 0;
   const e: ChoiceEngine = {
     levels: ['foundation', 'standard', 'challenge'],
     curriculumVariants: () => Object.keys(patterns),
-    cleanQuestionText: (t) => t.replace('OLD', 'NEW'),
-    generate: (_topic, options = {}) => {
-      calls.push(options);
-      if (options.variant) return q(patterns[options.variant]!);
+    cleanQuestionText: (t) => String(t).replace('OLD', 'NEW'),
+    generate: (_topic, options) => {
+      calls.push(options ?? {});
+      if (typeof options?.variant === 'string') return q(patterns[options.variant]!);
       return q(free[i++ % free.length]!);
     },
   };
@@ -46,7 +47,7 @@ describe('generateUnique', () => {
     const got = generateUnique(e, 'incomplete', { currentText: 'shown', recent: [key(q('seen'))], check: ok });
     expect(got.question).toBe('fresh');
     expect(calls).toHaveLength(3);
-    expect(calls.every((c) => ['foundation', 'standard', 'challenge'].includes(c.difficulty!) && !c.variant)).toBe(true);
+    expect(calls.every((c) => ['foundation', 'standard', 'challenge'].includes(String(c.difficulty)) && !c.variant)).toBe(true);
   });
 
   it('compares display texts, so a reworded copy of the shown question is passed over', () => {

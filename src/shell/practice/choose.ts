@@ -1,14 +1,10 @@
 // Choosing the next practice question: a question whose text differs from
 // the one shown and, later in a session, from the texts met lately.
+import type { ReriroveEngine } from '../../contracts/engine';
 import type { QuestionRecord } from '../../contracts/records';
 
-/** What the choice needs of the engine. */
-export interface ChoiceEngine {
-  levels?: readonly string[];
-  generate?: (topicId: string, options?: { difficulty?: string; variant?: string }) => QuestionRecord;
-  curriculumVariants?: (topicId: string) => string[];
-  cleanQuestionText?: (text: string) => string;
-}
+/** What the choice needs of the engine; any of it may be missing. */
+export type ChoiceEngine = Partial<Pick<ReriroveEngine, 'levels' | 'generate' | 'curriculumVariants' | 'cleanQuestionText'>>;
 
 /** Draws the engine makes itself before the shell walks the topic's patterns one by one. */
 export const FREE_DRAWS = 24;

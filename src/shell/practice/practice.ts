@@ -3,6 +3,8 @@
 // solution, the study reward, the swipe and keys, and the genetic notes.
 import { prefersReducedMotion } from '../../shared/motion';
 import type { QuestionRecord, TopicRecord } from '../../contracts/records';
+import type { ReriroveStudy, StudyEngine } from '../../contracts/study';
+import { unit } from '../../shared/globals';
 import type { ShellApp, ShellFeature } from '../app';
 import { formatNumber } from '../../shared/numbers';
 import { setQuestionText } from '../cross/markup';
@@ -24,10 +26,6 @@ const COUNTER_LABEL = 'رقم المسألة';
 /** The wait between a question made and shown, while the old one fades out. */
 export const TRANSITION_MS = 170;
 
-interface StudyTools {
-  similar(options: { engine: unknown; current: QuestionRecord; recent: readonly string[] }): QuestionRecord;
-}
-
 export interface PracticeFlow {
   renderTopics(): void;
   changeTopicPage(page: 0 | 1): void;
@@ -42,11 +40,6 @@ export interface PracticeFlow {
   bind(): void;
   /** Ends the solution panel's running motion, as when the screen is left. */
   stopSolution(): void;
-}
-
-function ownMember(host: unknown, name: string): unknown {
-  if (typeof host !== 'object' || host === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(host, name) ? (host as Record<string, unknown>)[name] : undefined;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -219,9 +212,9 @@ export function createPracticeFlow(app: ShellApp): PracticeFlow {
   }
 
   function similarQuestion(session: SessionRecord): QuestionRecord {
-    const study = ownMember(win, 'ReriroveStudy') as Partial<StudyTools> | undefined;
-    if (!study || typeof study.similar !== 'function') throw new Error('No study tools');
-    return study.similar({ engine, current: session.question, recent: session.seen });
+    const study: Partial<ReriroveStudy> | undefined = unit('ReriroveStudy', win);
+    if (typeof study?.similar !== 'function') throw new Error('No study tools');
+    return study.similar({ engine: engine as StudyEngine, current: session.question, recent: session.seen });
   }
 
   function setBusy(on: boolean): void {

@@ -5,10 +5,22 @@ import type { ShellApp, ShellFeature } from '../app';
 import { esc, setQuestionText } from '../cross';
 import { motion } from '../motion';
 import { createSolutionPanel, type RevealHost, type SolutionPanel } from '../solution/panel';
-import { KEYS } from '../../shared/store';
-import type { SavedReviewState } from '../types';
-import { isSaved, mergeDuplicates, removeAt, SAVED_NOTICE, toggleSaved, UNSAVED_NOTICE } from './list';
-import { advisoryText, badgeText, cleanText, setLabel } from './text';
+import { readSaved } from '../records';
+import { KEYS, STORAGE_NOTICE } from '../../shared/store';
+import type { SavedItem, SavedReviewState } from '../types';
+import {
+  isSaved,
+  mergeDuplicates,
+  mergeSaved,
+  noEdits,
+  noteEdit,
+  removeAt,
+  SAVED_NOTICE,
+  toggleSaved,
+  UNSAVED_NOTICE,
+  type SavedEdits,
+} from './list';
+import { advisoryText, badgeText, cleanText, setButtonLabel } from '../solution';
 
 const byId = <T extends HTMLElement = HTMLElement>(app: ShellApp, id: string) =>
   app.document.getElementById(id) as T | null;
@@ -22,7 +34,38 @@ export function renderFavorite(app: ShellApp): void {
   const saved = isSaved(app.state.saved, session.question);
   button.setAttribute('aria-pressed', String(saved));
   button.classList.toggle('is-active', saved);
-  setLabel(button, saved ? 'محفوظة' : 'حفظ');
+  setButtonLabel(button, saved ? 'محفوظة' : 'حفظ');
+}
+
+// What each app has changed in the list and not yet seen stored.
+const pending = new WeakMap<ShellApp, SavedEdits>();
+
+function editsOf(app: ShellApp): SavedEdits {
+  let edits = pending.get(app);
+  if (!edits) {
+    edits = noEdits();
+    pending.set(app, edits);
+  }
+  return edits;
+}
+
+/**
+ * Stores the list after one save or unsave, merged over what another open
+ * copy may have stored meanwhile; answers whether the write landed. A list
+ * that could not be stored goes on in memory, its change still noted.
+ */
+function storeSaved(app: ShellApp, list: SavedItem[], item: SavedItem, saved: boolean): boolean {
+  const edits = editsOf(app);
+  noteEdit(edits, item, saved);
+  const merged = mergeSaved(readSaved(app.store, app.engine), list, edits);
+  const landed = app.store.write(KEYS.saved, merged, { quiet: true });
+  if (landed) {
+    edits.added.clear();
+    edits.removed.length = 0;
+  }
+  app.state.saved = landed ? merged : list;
+  if (!landed) app.toast(STORAGE_NOTICE);
+  return landed;
 }
 
 function pop(element: Element | null | undefined, keyframes: Keyframe[], duration: number): void {
@@ -35,9 +78,7 @@ export function toggleFavorite(app: ShellApp): void {
   const session = state.session;
   if (!session || state.busy) return;
   const result = toggleSaved(state.saved, session.question, session.difficulty);
-  state.saved = result.list;
-  app.toast(result.saved ? SAVED_NOTICE : UNSAVED_NOTICE);
-  app.store.write(KEYS.saved, state.saved);
+  if (storeSaved(app, result.list, result.item, result.saved)) app.toast(result.saved ? SAVED_NOTICE : UNSAVED_NOTICE);
   renderFavorite(app);
   app.updateSavedCount();
   app.sound('saved');
@@ -93,13 +134,45 @@ function removeSaved(app: ShellApp, position: number): void {
   if (!item) return;
   const grid = byId(app, 'saved-grid');
   const hadFocus = !!grid && grid.contains(app.document.activeElement);
-  state.saved = removeAt(state.saved, position);
+  storeSaved(app, removeAt(state.saved, position), item, false);
   // The review of a removed item is gone with it, so a later move to its
   // history entry lands on the saved list.
-  if (state.savedReview && !state.saved.some((i) => i.id === state.savedReview!.id)) state.savedReview = null;
-  app.store.write(KEYS.saved, state.saved);
+  if (state.savedReview && !currentItem(app)) state.savedReview = null;
   renderSaved(app);
   if (hadFocus) focusAfterRemoval(app, position);
+}
+
+/**
+ * Another open copy stored the list: show the stored one with this copy's
+ * unstored changes over it. The saved screen is drawn again with the focus
+ * kept on the same card's button; a review whose item went falls back to the
+ * saved screen.
+ */
+function refreshSaved(app: ShellApp): void {
+  const { state } = app;
+  const before = state.saved;
+  const next = mergeSaved(readSaved(app.store, app.engine), before, editsOf(app));
+  const same = next.length === before.length && next.every((item, i) => item.id === before[i]!.id);
+  state.saved = next;
+  app.updateSavedCount();
+  if (same) return;
+  renderFavorite(app);
+  if (state.screen === 'saved') {
+    const focused = app.document.activeElement;
+    const grid = byId(app, 'saved-grid');
+    const button = grid && focused && grid.contains(focused) ? focused.closest('[data-saved-open], [data-saved-remove]') : null;
+    const kind = button?.hasAttribute('data-saved-open') ? 'data-saved-open' : 'data-saved-remove';
+    const id = button ? before[positionOf(button, kind)]?.id : undefined;
+    renderSaved(app);
+    if (button) {
+      const at = next.findIndex((item) => item.id === id);
+      if (at >= 0) byId(app, 'saved-grid')?.querySelector<HTMLElement>(`[${kind}="${at}"]`)?.focus();
+      else focusAfterRemoval(app, positionOf(button, kind));
+    }
+  }
+  if (!state.savedReview || currentItem(app)) return;
+  if (state.screen === 'review') renderSavedReview(app);
+  else state.savedReview = null;
 }
 
 /** The rebuilt grid drops the pressed button, so the focus goes to the card now in its place. */
@@ -217,6 +290,10 @@ export const savedFeature: ShellFeature = {
     });
     // The practice flow announces every fill of its screen.
     app.window.addEventListener('rerirove-question-change', () => renderFavorite(app));
+    // Another open copy of the app stored the list (a null key: it cleared the store).
+    app.window.addEventListener('storage', (event) => {
+      if (event.key === KEYS.saved || event.key === null) refreshSaved(app);
+    });
   },
   leave(screen, _previous, app) {
     if (screen === 'review') return;

@@ -37,3 +37,4 @@ export {
   type SolutionServices,
   type SolutionTextLayer,
 } from './services';
+export { advisoryText, badgeText, cleanText } from './text';

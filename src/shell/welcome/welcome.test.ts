@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signature, start } from './welcome';
-import { FakeAudioContext, type FakeBufferSource, type FakeGain, type FakeOscillator } from '../audio/fake-audio-context';
+import { FakeAudioContext, type FakeBufferSource, type FakeGain, type FakeOscillator } from '../audio/fake-audio-context.fixture';
 
 describe('signature', () => {
   it.each<[string, () => FakeAudioContext | null, unknown]>([

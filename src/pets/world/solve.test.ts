@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { newBody } from '../props/geometry';
+import { newBody } from './geometry';
 import type { CatBody, MealBody, PropBody, PropType, TurtleBody } from './bodies';
-import { createContactWorld, type ContactWorld } from './contacts';
+import { createContactWorld, type ContactWorld } from './solve';
 
 const W = 1000;
 const GROUND = 700;
@@ -31,7 +31,7 @@ function makeCat(o: Partial<Cat> = {}): Cat {
 
 function meal(o: Partial<MealBody> = {}): MealBody {
   return {
-    id: 'm1', x: 500, y: GROUND - 20, vx: 0, vy: 0, angularVelocity: 0, spawnDelay: 0, entered: true, settled: true,
+    id: 'm1', x: 500, y: GROUND - 20, vx: 0, vy: 0, angle: 0, angularVelocity: 0, supported: false, impactCooldown: 0, spawnDelay: 0, entered: true, settled: true,
     dragging: false, dragVX: 0, dragVY: 0, userThrown: false, bites: 0, removed: false, ...o,
   };
 }
@@ -69,22 +69,23 @@ function setup(o: Partial<Pick<World, 'cat' | 'meals' | 'props' | 'turtle'>> = {
   w.world = createContactWorld({
     innerWidth: () => W,
     ground: () => GROUND,
-    active: () => w.active,
+    active: () => {
+      w.steps.push(0);
+      return w.active;
+    },
     homeEntered: () => true,
     cat: () => w.cat,
     meals: () => w.meals,
     prop: (type) => w.props[type] ?? null,
     propDragged: () => false,
     turtle: () => w.turtle,
-    wakeProp: (type) => {
-      w.woken.push(type);
-      const body = w.props[type]!;
-      body.falling = true;
-      body.settled = false;
+    buttonRect: () => null,
+    reduced: () => false,
+    bin: () => w.props.trash ?? null,
+    binTakes: () => true,
+    effects: (list) => {
+      for (const e of list) if (e.kind === 'prop-woken') w.woken.push(e.type);
     },
-    stepProps: (dt) => w.steps.push(dt),
-    stepMeals: () => {},
-    saveSettled: () => {},
     ensureFrames: () => {
       w.frames += 1;
     },
@@ -122,12 +123,24 @@ describe('pairs', () => {
     expect(litter.y).toBe(GROUND - 56);
     expect(litter.x).toBeGreaterThan(430);
     expect(w.cat!.x).toBeLessThan(400);
-    expect(w.woken).toContain('litter');
+  });
+
+  it('a standing cat held at the wall only rests against a sleeping prop; a walking one wakes and shoulders it', () => {
+    const litter = prop('litter', W - 108 - 8 - 30);
+    const w = setup({ cat: makeCat({ x: W - 108 - 8 }), props: { litter } });
+    w.world.resolveSharedContacts();
+    expect(litter.x).toBe(W - 108 - 8 - 30);
+    expect(w.woken).toEqual([]);
+    w.cat!.walking = true;
+    w.cat!.direction = -1;
+    w.world.resolveSharedContacts();
+    expect(litter.x).toBeLessThan(W - 108 - 8 - 30);
+    expect(w.woken).toEqual(['litter']);
   });
 
   it('two props separate sideways however deep they overlap vertically', () => {
-    const box = prop('box', 300);
-    const litter = prop('litter', 320, { y: GROUND - 88 - 20 });
+    const box = prop('box', 300, { falling: true, settled: false });
+    const litter = prop('litter', 320, { y: GROUND - 88 - 20, falling: true, settled: false });
     const w = setup({ cat: null, props: { litter, box } });
     w.world.resolveSharedContacts();
     expect(litter.y).toBe(GROUND - 108);
@@ -135,6 +148,19 @@ describe('pairs', () => {
     // The litter box's centre stands right of the box's: it goes right, the box left.
     expect(litter.x).toBeGreaterThan(320);
     expect(box.x).toBeLessThan(300);
+  });
+
+  it('two sleeping props rest overlapping; a still awake one takes the whole push from a sleeper', () => {
+    const box = prop('box', 300);
+    const litter = prop('litter', 320);
+    const w = setup({ cat: null, props: { litter, box } });
+    w.world.resolveSharedContacts();
+    expect([box.x, litter.x]).toEqual([300, 320]);
+    litter.falling = true;
+    w.world.resolveSharedContacts();
+    expect(box.x).toBe(300);
+    expect(box.falling).toBe(false);
+    expect(litter.x).toBeGreaterThan(320);
   });
 
   it('two ellipses with one centre separate along +x', () => {
@@ -197,7 +223,7 @@ describe('pairs', () => {
     const w = setup({ cat: null, meals: [m], props: { box } });
     w.world.resolveContact(w.world.fixtureCollider('box'), w.world.foodCollider(m));
     expect(box).toEqual(prop('box', 440));
-    expect(m.settled).toBe(true);
+    expect(m.supported).toBe(true);
     expect([m.vx, m.vy]).toEqual([0, 0]);
     expect(w.world.foodOnFixture(m)).toBe(true);
   });
@@ -267,8 +293,8 @@ describe('limits, sweeps and the world step', () => {
     const w = setup({ cat: null });
     (w.world.contactMotion as { vx: number }).vx = 100;
     w.world.stepSharedWorld(dt);
+    // One contact pass a sub-step.
     expect(w.steps).toHaveLength(n);
-    for (const h of w.steps) expect(h).toBeLessThanOrEqual(0.012 + 1e-12);
     expect(w.world.contactMotion.vx).toBeCloseTo(100 * Math.exp(-14 * dt), 9);
   });
 });

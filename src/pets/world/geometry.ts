@@ -1,6 +1,6 @@
 // The four props' table and the geometry that every part of the scene
 // measures them by: sizes, floors, limits, the stored place and the bin's frame.
-import type { PropBody, PropPosition, PropType } from '../scene/bodies';
+import type { PropBody, PropPosition, PropType } from './bodies';
 import { clamp } from '../../shared/math';
 
 export interface PropInfo {

@@ -1,7 +1,7 @@
 // Small helpers the review and the paper exam share: the text layer applied
-// again to a stored question, and button labels.
+// again to a stored question, its advisory and its badge.
 import type { QuestionRecord } from '../../contracts/records';
-import { globalServices } from '../solution/services';
+import { globalServices } from './services';
 import type { EngineSurface } from '../types';
 
 /** The cleaned question text; a stored text that the engine cannot clean is shown as it is. */
@@ -31,11 +31,4 @@ export function badgeText(engine: EngineSurface | null | undefined, question: Qu
   if (typeof question.badgeLabel === 'string' && question.badgeLabel !== '') return question.badgeLabel;
   const topic = engine?.topics?.find((t) => t.id === question.topicId);
   return typeof topic?.title === 'string' ? topic.title : '';
-}
-
-/** Writes a button's visible label, keeping its icon. */
-export function setLabel(button: Element | null, text: string): void {
-  if (!button) return;
-  const slot = button.querySelector('.btn-label, [data-label], .button-label');
-  (slot ?? button).textContent = text;
 }

@@ -1,28 +1,21 @@
-// The home scene's shared contact world: the cat, the meals, the four props
-// and the turtle seen as boxes and ellipses, the pairs that may touch, how a
+// The home scene's shared contact world: the pairs that may touch, how a
 // touching pair is pushed apart and kicked, sweeps of a moved body, and the
-// world step. Pure: the scene hands in its bodies through the host.
-import { fixtureBottom, fixtureHorizontal } from '../props/geometry';
+// world step. Pure: the scene hands in its bodies through the host and acts
+// on the step's events once the step is over.
+import { BIN_MOUTH, binMouthContains, fixtureBottom, fixtureHorizontal } from './geometry';
 import { PROP_TYPES, type CatBody, type MealBody, type PropBody, type PropType, type TurtleBody } from './bodies';
+import {
+  mealShape, propShape, spawned, speed, turtleShape, type ContactKind, type ContactShape,
+} from './shapes';
+import type { WorldEvent } from './events';
+import type { ButtonBox } from './props-motion';
+import { stepPropsAlone, stepWorld, type WorldInner } from './step';
+import { forMealPairs, mealFloorLine, solveMealPair } from './meals-grid';
+import { WAKING_SPEED, createSleepClock } from './sleep';
 import { clamp } from '../../shared/math';
 
-export type ContactKind = 'cat' | 'food' | 'fixture' | 'turtle';
-
-export interface ContactShape {
-  kind: ContactKind;
-  id: string;
-  ref: MealBody | PropBody | TurtleBody | null;
-  x: number;
-  y: number;
-  rx: number;
-  ry: number;
-  vx: number;
-  vy: number;
-  held: boolean;
-  inv: number;
-  /** An axis-aligned box (bin, litter box, cardboard box); the others are ellipses. */
-  box: boolean;
-}
+export type { ContactKind, ContactShape };
+export { mealShape, propShape, turtleShape };
 
 export interface WorldHost {
   innerWidth(): number;
@@ -40,60 +33,18 @@ export interface WorldHost {
   propDragged(type: PropType): boolean;
   /** The turtle's body while it takes part (home shown, no welcome, page visible), else null. */
   turtle(): TurtleBody | null;
-  /** A woken prop falls again and saves its place when it rests. */
-  wakeProp(type: PropType): void;
-  stepProps(dt: number): void;
-  stepMeals(dt: number): void;
-  saveSettled(): void;
+  /** The start button's box while props may stand on it, else null. */
+  buttonRect(): ButtonBox | null;
+  /** Motion is reduced: bodies rest at once. */
+  reduced(): boolean;
+  /** The bin while it is owned, shown or not, else null. */
+  bin(): PropBody | null;
+  /** The bin's mouth may take meals: home shown, the cat in, the bin owned and shown. */
+  binTakes(): boolean;
+  /** What the step did, once it is over: sounds, sand, swallowed meals, woken and rested props. */
+  effects(events: readonly WorldEvent[], stepped: boolean): void;
   /** Something may move now: the props' loop should run. */
   ensureFrames(): void;
-}
-
-const speed = (s: ContactShape) => Math.hypot(s.vx, s.vy);
-const spawned = (meal: MealBody) => !meal.removed && meal.spawnDelay <= 0 && meal.y >= 0;
-
-const INV: Record<PropType, number> = { trash: 0.25, litter: 0.18, yarn: 2, box: 0.3 };
-
-/** The contact shape of a prop body (its shape never turns, except the bin's). */
-function propShape(type: PropType, body: PropBody, held: boolean): ContactShape {
-  const vx = held ? body.dragVX : body.vx;
-  const vy = held ? body.dragVY : body.vy;
-  let x: number;
-  let y: number;
-  let rx: number;
-  let ry: number;
-  if (type === 'trash') {
-    const a = (body.angle * Math.PI) / 180;
-    const sin = Math.sin(a);
-    const cos = Math.cos(a);
-    x = body.x + 35 - 25 * sin;
-    y = body.y + 63 + 25 * cos;
-    rx = Math.hypot(29 * cos, 38 * sin);
-    ry = Math.hypot(29 * sin, 38 * cos);
-  } else if (type === 'litter') {
-    [x, y, rx, ry] = [body.x + 58, body.y + 37, 54, 19];
-  } else if (type === 'box') {
-    [x, y, rx, ry] = [body.x + 64, body.y + 58, 58, 30];
-  } else {
-    [x, y, rx, ry] = [body.x + 18, body.y + 18, 18, 18];
-  }
-  return { kind: 'fixture', id: type, ref: body, x, y, rx, ry, vx, vy, held, inv: held ? 0 : INV[type], box: type !== 'yarn' };
-}
-
-function mealShape(meal: MealBody): ContactShape {
-  const s = Math.sqrt(Math.max(0, 1 - meal.bites / 4));
-  const held = meal.dragging;
-  return {
-    kind: 'food', id: meal.id, ref: meal, x: meal.x, y: meal.y, rx: 14 * s, ry: 10 * s,
-    vx: held ? meal.dragVX : meal.vx, vy: held ? meal.dragVY : meal.vy, held, inv: held ? 0 : 2.5, box: false,
-  };
-}
-
-function turtleShape(t: TurtleBody): ContactShape {
-  return {
-    kind: 'turtle', id: 'turtle', ref: t, x: t.x + 0.48 * t.width, y: t.floor - 0.25 * t.height,
-    rx: 0.38 * t.width, ry: 0.29 * t.height, vx: t.vx, vy: t.vy, held: t.dragging, inv: t.dragging ? 0 : 0.2, box: false,
-  };
 }
 
 export interface ContactWorld {
@@ -112,7 +63,13 @@ export interface ContactWorld {
   resolveSharedContacts(includeCat?: boolean): void;
   sweepContacts(kind: ContactKind, id: string, fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void;
   stepSharedWorld(dt: number): void;
+  /** Only the props move: the props' own loop while no meal does. */
+  stepProps(dt: number): void;
   foodOnFixture(meal: MealBody): boolean;
+  /** The bin's mouth takes that meal, falling from `previousY`. */
+  catchesTrash(meal: MealBody, previousY?: number): boolean;
+  /** Hands the events gathered so far to the scene. */
+  flush(): void;
 }
 
 export function createContactWorld(host: WorldHost): ContactWorld {
@@ -146,6 +103,41 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     return t ? turtleShape(t) : null;
   }
 
+  // --- events -----------------------------------------------------------------------
+  const events: WorldEvent[] = [];
+  /** With `always`, the scene hears of a step that changed nothing it was told of. */
+  function flush(always = false): void {
+    if (events.length === 0 && !always) return;
+    const list = events.splice(0);
+    host.effects(list, always);
+  }
+
+  /** A woken prop falls again and stores its place when it rests. */
+  function wakeProp(type: PropType, body: PropBody): void {
+    const sleeping = !body.falling;
+    body.falling = true;
+    body.settled = false;
+    body.saveOnSettle = true;
+    if (sleeping) events.push({ kind: 'prop-woken', type });
+  }
+
+  /** The cat is not held at either side of the room. */
+  function catGivesWay(): boolean {
+    const cat = host.cat();
+    if (!cat) return false;
+    return cat.x > 8 + 0.01 && cat.x < host.innerWidth() - cat.width - 8 - 0.01;
+  }
+
+  /** A prop or meal at rest; the cat and the turtle act and never sleep. */
+  function asleep(s: ContactShape): boolean {
+    if (s.held) return false;
+    if (s.kind === 'fixture') return !(s.ref as PropBody).falling;
+    if (s.kind === 'food') return (s.ref as MealBody).settled;
+    return false;
+  }
+
+
+
   // --- body responses -------------------------------------------------------------
   function wakeMeal(meal: MealBody): void {
     meal.settled = false;
@@ -169,7 +161,7 @@ export function createContactWorld(host: WorldHost): ContactWorld {
       const [x0, y0] = [body.x, body.y];
       body.x = clamp(body.x + clamp(dx, -8, 8), lo, hi);
       body.y = clamp(body.y + clamp(dy, -8, 8), 8, Math.max(8, ground - fixtureBottom(type, body.restAngle)));
-      if (Math.abs(body.x - x0) + Math.abs(body.y - y0) > 0.15) host.wakeProp(type);
+      if (Math.abs(body.x - x0) + Math.abs(body.y - y0) > 0.15) wakeProp(type, body);
     } else if (shape.kind === 'turtle') {
       const t = shape.ref as TurtleBody;
       t.x = clamp(t.x + clamp(dx, -8, 8), 8, Math.max(8, W - t.width - 8));
@@ -201,7 +193,7 @@ export function createContactWorld(host: WorldHost): ContactWorld {
       body.vx = clamp(body.vx + dx, -850, 850);
       body.vy = clamp(body.vy + dy, -650, 1250);
       body.angularVelocity = clamp(body.angularVelocity + 0.15 * dx - 0.04 * dy, -420, 420);
-      if (big) host.wakeProp(shape.id as PropType);
+      if (big) wakeProp(shape.id as PropType, body);
     } else if (shape.kind === 'turtle') {
       const t = shape.ref as TurtleBody;
       t.vx = clamp(t.vx + dx, -260, 260);
@@ -288,6 +280,11 @@ export function createContactWorld(host: WorldHost): ContactWorld {
   }
 
   function resolveContact(a: ContactShape | null, b: ContactShape | null): void {
+    resolvePair(a, b);
+    flush();
+  }
+
+  function resolvePair(a: ContactShape | null, b: ContactShape | null): void {
     if (!a || !b) return;
     if (a.kind === b.kind && a.id === b.id) return;
     if (a.held && b.held) return;
@@ -372,6 +369,24 @@ export function createContactWorld(host: WorldHost): ContactWorld {
       if (propMeal[0] === a) ia = 0;
       else ib = 0;
     }
+    // Two sleepers are never solved against each other. A sleeper stays put
+    // while a still body rests against it: in a room too narrow for
+    // everything they rest overlapping instead of pushing each other for
+    // ever. Struck, pressed by a held body, pushed by a moving one or by the
+    // cat while the cat itself can give way, it takes its share and wakes when
+    // that moves it past the slop.
+    const sa = asleep(a);
+    const sb = asleep(b);
+    if (sa && sb) return;
+    if ((sa || sb) && ia + ib > 0) {
+      const [sleeper, other, inv] = sa ? [a, b, ia] : [b, a, ib];
+      const kick = r < -2 ? (Math.min(1800, (-r * 1.23) / (ia + ib)) * inv) : 0;
+      const pushes = other.held || speed(other) >= WAKING_SPEED || (other.kind === 'cat' && catGivesWay());
+      if (!pushes && kick <= 1) {
+        if (sleeper === a) ia = 0;
+        else ib = 0;
+      }
+    }
     if (ia + ib <= 0) return;
 
     // A standing turtle only bounces a meal off its shell: lifted out by
@@ -405,34 +420,37 @@ export function createContactWorld(host: WorldHost): ContactWorld {
         meal.vy = 0;
         meal.vx *= 0.8;
         meal.angularVelocity *= 0.5;
+        meal.supported = true;
         if (Math.abs(meal.vx) < 8 && Math.abs(meal.angularVelocity) < 15) {
           meal.vx = 0;
           meal.angularVelocity = 0;
-          meal.settled = true;
         }
       }
     }
   }
 
   // --- passes, sweeps, steps ------------------------------------------------------------
-  function resolveSharedContacts(includeCat = true): void {
+  function resolveSharedContacts(includeCat = true, meals: readonly MealBody[] = []): void {
     if (!host.active()) return;
-    for (let pass = 0; pass < 2; pass++) {
+    const floor = mealFloorLine(host.ground());
+    const passes = meals.length > 0 ? 3 : 2;
+    for (let pass = 0; pass < passes; pass++) {
+      if (meals.length > 0) forMealPairs(meals, (a, b, k) => solveMealPair(a, b, k, floor));
       if (host.homeEntered()) {
         for (const meal of host.meals()) {
           if (!spawned(meal)) continue;
-          if (includeCat) resolveContact(catCollider(), foodCollider(meal));
-          resolveContact(turtleCollider(), foodCollider(meal));
-          for (const type of PROP_TYPES) resolveContact(fixtureCollider(type), foodCollider(meal));
+          if (includeCat) resolvePair(catCollider(), foodCollider(meal));
+          resolvePair(turtleCollider(), foodCollider(meal));
+          for (const type of PROP_TYPES) resolvePair(fixtureCollider(type), foodCollider(meal));
         }
         for (const type of PROP_TYPES) {
-          if (includeCat) resolveContact(catCollider(), fixtureCollider(type));
-          resolveContact(turtleCollider(), fixtureCollider(type));
+          if (includeCat) resolvePair(catCollider(), fixtureCollider(type));
+          resolvePair(turtleCollider(), fixtureCollider(type));
         }
-        if (includeCat) resolveContact(turtleCollider(), catCollider());
+        if (includeCat) resolvePair(turtleCollider(), catCollider());
       }
       for (let i = 0; i < PROP_TYPES.length; i++) {
-        for (let k = i + 1; k < PROP_TYPES.length; k++) resolveContact(fixtureCollider(PROP_TYPES[i]), fixtureCollider(PROP_TYPES[k]));
+        for (let k = i + 1; k < PROP_TYPES.length; k++) resolvePair(fixtureCollider(PROP_TYPES[i]), fixtureCollider(PROP_TYPES[k]));
       }
     }
   }
@@ -477,41 +495,29 @@ export function createContactWorld(host: WorldHost): ContactWorld {
         shape.held = true;
         shape.inv = 0;
         for (const meal of host.meals()) {
-          if (spawned(meal) && !(kind === 'food' && meal.id === id)) resolveContact(shape, foodCollider(meal));
+          if (spawned(meal) && !(kind === 'food' && meal.id === id)) resolvePair(shape, foodCollider(meal));
         }
-        for (const type of PROP_TYPES) if (!(kind === 'fixture' && id === type)) resolveContact(shape, fixtureCollider(type));
-        if (kind !== 'cat') resolveContact(shape, catCollider());
-        if (kind !== 'turtle') resolveContact(shape, turtleCollider());
+        for (const type of PROP_TYPES) if (!(kind === 'fixture' && id === type)) resolvePair(shape, fixtureCollider(type));
+        if (kind !== 'cat') resolvePair(shape, catCollider());
+        if (kind !== 'turtle') resolvePair(shape, turtleCollider());
       }
     } finally {
       busy = false;
     }
+    flush();
     if (anythingMoves()) host.ensureFrames();
   }
 
+  const inner: WorldInner = { contactMotion, sleep: createSleepClock(), resolveSharedContacts, foodOnFixture: (m) => foodOnFixture(m) || foodOnActor(m), catchesTrash: (m, y) => catchesTrash(m, y) };
+
   function stepSharedWorld(dt: number): void {
-    const n = Math.max(1, Math.ceil(dt / 0.012));
-    const h = dt / n;
-    for (let i = 0; i < n; i++) {
-      host.stepProps(h);
-      host.stepMeals(h);
-      resolveSharedContacts(true);
-    }
-    host.saveSettled();
-    const decay = Math.exp(-14 * dt);
-    contactMotion.vx *= decay;
-    contactMotion.vy *= decay;
-    for (const meal of host.meals()) {
-      meal.dragVX *= decay;
-      meal.dragVY *= decay;
-    }
-    for (const type of PROP_TYPES) {
-      const body = host.prop(type);
-      if (body) {
-        body.dragVX *= decay;
-        body.dragVY *= decay;
-      }
-    }
+    stepWorld(inner, host, dt, events);
+    flush(true);
+  }
+
+  function stepProps(dt: number): void {
+    stepPropsAlone(inner, host, dt, events);
+    flush(true);
   }
 
   function foodOnFixture(meal: MealBody): boolean {
@@ -520,12 +526,33 @@ export function createContactWorld(host: WorldHost): ContactWorld {
       const body = host.prop(type);
       if (!body || body.falling || host.propDragged(type)) continue;
       const p = propShape(type, body, false);
-      if (Math.abs(m.x - p.x) < p.rx + m.rx && Math.abs(m.y + m.ry - (p.y - p.ry)) < 3) return true;
+      // Lying on its top, or pressed into it by meals piled above.
+      const sunk = m.y + m.ry - (p.y - p.ry);
+      if (Math.abs(m.x - p.x) < p.rx + m.rx && sunk > -3 && sunk < Math.max(3, m.ry)) return true;
     }
     return false;
   }
 
-  return {
+  /** A meal leaning on the cat or the turtle: they hold it up like a prop does. */
+  function foodOnActor(meal: MealBody): boolean {
+    const m = mealShape(meal);
+    for (const other of [catCollider(), turtleCollider()]) {
+      if (!other) continue;
+      const d = Math.hypot((m.x - other.x) / (m.rx + other.rx + 1), (m.y - other.y) / (m.ry + other.ry + 1));
+      if (d < 1) return true;
+    }
+    return false;
+  }
+
+  function catchesTrash(meal: MealBody, previousY = meal.y): boolean {
+    const body = host.bin();
+    if (!body || !meal.userThrown || meal.removed || meal.spawnDelay > 0 || meal.dragging) return false;
+    if (Math.abs(body.angle) >= 45) return binMouthContains(body, meal.x, meal.y);
+    const mouth = body.y + BIN_MOUTH;
+    return meal.x > body.x + 10 && meal.x < body.x + 60 && meal.vy >= 0 && previousY <= mouth + 7 && meal.y >= mouth - 7;
+  }
+
+  const world: ContactWorld = {
     contactMotion,
     get busy() {
       return busy;
@@ -540,10 +567,17 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     resolveContact,
     moveContactBody,
     kickContactBody,
-    resolveSharedContacts,
+    resolveSharedContacts: (includeCat?: boolean) => {
+      resolveSharedContacts(includeCat, []);
+      flush();
+    },
     sweepContacts,
     stepSharedWorld,
+    stepProps,
     foodOnFixture,
+    catchesTrash,
+    flush: () => flush(),
   };
+  return world;
 }
 

@@ -2,7 +2,7 @@
 // turtle as the world sees them. Each owner keeps its own record and the
 // world corrects and kicks it in place.
 
-import type { PropPosition, PropType } from '../../contracts/pet-shop';
+import type { PropPosition, PropType } from '../../contracts/pet-data';
 
 export type { PropPosition, PropType };
 
@@ -39,7 +39,11 @@ export interface MealBody {
   y: number;
   vx: number;
   vy: number;
+  angle: number;
   angularVelocity: number;
+  /** Lying on the floor, a prop or another meal in this sub-step. */
+  supported: boolean;
+  impactCooldown: number;
   /** Seconds before the meal appears; it takes no part while above 0. */
   spawnDelay: number;
   entered: boolean;
