@@ -4,7 +4,7 @@
 // only below the box's rim and between its walls.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fixtureBottom } from '../../src/pets/props/geometry';
+import { fixtureBottom } from '../../src/pets/world/geometry';
 import type { PropsSnapshot } from '../../src/pets/props/props';
 import { useHarness } from '../support/browser';
 import { openCatPage } from '../support/cat-page';
