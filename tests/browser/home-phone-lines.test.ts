@@ -39,6 +39,7 @@ async function crowdedPhone(height = 844, buy = EVERYTHING) {
     clock: true,
     block: ['welcome.js'],
     realShop: true,
+    seed: 20261228,
     prepare: (c) => watchShop(c, petRecord({ balance: 200 })),
   });
   const { page } = opened;
@@ -52,6 +53,8 @@ async function crowdedPhone(height = 844, buy = EVERYTHING) {
   await openShop(page);
   for (const selector of buy) {
     await page.click(`#pet-shop-dialog ${selector}`);
+    // The purchase lands in real time: the clock moves on only once it has.
+    await page.waitForSelector(`#pet-shop-dialog ${selector}.is-owned`, { state: 'attached' });
     await page.clock.runFor(300);
   }
   await page.click('#pet-shop-close');
@@ -88,7 +91,14 @@ describe('the crowded phone home', () => {
       await page.setViewportSize({ width: 390, height });
       // The page's bottom padding follows within a few frames.
       await runUntil(page, async () => (await ground(page)) === height - (height > 700 ? 28 : 18), 2, 50);
-      await page.clock.runFor(200);
+      // Woken by the new floor, they settle on it again.
+      await runUntil(page, async () => {
+        const { bodies } = (await snapshot(page)).props;
+        return before.every((type) => {
+          const body = bodies[type as (typeof TYPES)[number]];
+          return !!body && !body.falling;
+        });
+      }, 5, 100);
       expect(await onTheLine(page, `at ${height}`)).toEqual(expect.arrayContaining(before));
     }
     expect(errors).toEqual([]);

@@ -34,6 +34,7 @@ async function crowdedPhone(height = 844) {
     clock: true,
     block: ['welcome.js'],
     realShop: true,
+    seed: 20261228,
     prepare: (c) => watchShop(c, petRecord({ balance: 200 })),
   });
   const { page } = opened;
@@ -47,6 +48,8 @@ async function crowdedPhone(height = 844) {
   await openShop(page);
   for (const selector of ['[data-fixture="trash"]', '[data-fixture="litter"]', '[data-toy="yarn"]', '[data-toy="box"]', '[data-pet="turtle"]']) {
     await page.click(`#pet-shop-dialog ${selector}`);
+    // The purchase lands in real time: the clock moves on only once it has.
+    await page.waitForSelector(`#pet-shop-dialog ${selector}.is-owned`, { state: 'attached' });
     await page.clock.runFor(300);
   }
   await page.click('#pet-shop-close');
