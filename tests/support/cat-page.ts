@@ -59,6 +59,22 @@ export interface CatPageOptions {
   realShop?: boolean;
   /** Runs on the new context before its page opens (e.g. to seed storage). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** The page's chances come from a generator with this seed: the same pets every run. */
+  seed?: number;
+}
+
+/** Installs a seeded `Math.random` (mulberry32) on every page of the context. */
+export async function seedRandom(context: BrowserContext, seed: number): Promise<void> {
+  await context.addInitScript((start: number) => {
+    let a = start >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
 }
 
 export interface CatPage {
@@ -67,12 +83,34 @@ export interface CatPage {
   errors: string[];
 }
 
+/**
+ * Start-up runs its later steps (the turtle, the shop, the welcome) each in a
+ * task of its own, in real time even under the page clock: these tasks of the
+ * page's own, queued behind them, end only once every step has run, so the
+ * clock a test then drives starts from one state.
+ */
+export async function startupOver(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 40; i++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve();
+        };
+        channel.port2.postMessage(0);
+      });
+    }
+  });
+}
+
 export async function openCatPage(h: PageHarness, o: CatPageOptions = {}): Promise<CatPage> {
   const context = await h.browser.newContext({
     reducedMotion: o.reducedMotion ?? 'reduce',
     locale: 'ar-IQ',
     viewport: o.viewport ?? { width: 1000, height: 760 },
   });
+  if (o.seed !== undefined) await seedRandom(context, o.seed);
   await o.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -89,6 +127,7 @@ export async function openCatPage(h: PageHarness, o: CatPageOptions = {}): Promi
   await page.addInitScript(o.realShop ? INIT : `${INIT}\n${SHOP}`);
   await page.goto(h.server.url);
   await page.waitForFunction(() => 'ReriroveUI' in window && '__scene' in window);
+  await startupOver(page);
   return { page, context, errors };
 }
 

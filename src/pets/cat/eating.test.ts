@@ -177,9 +177,7 @@ describe('eating', () => {
   });
 
   it('never chooses lettuce and is not woken by it', async () => {
-    t = await homeScene();
-    t.step(0.5);
-    send('rerirove-food-sync', { foods: [meal('l1', 'lettuce')] });
+    t = await homeScene({ meals: [meal('l1', 'lettuce')] });
     t.step(3);
     expect(t.snap().targetId).toBeNull();
     expect(t.snap().state).not.toBe('eating');

@@ -35,6 +35,16 @@ describe('hopping over props', () => {
     expect(planObstacleHop({ ...base, ...extra })).toBeNull();
   });
 
+  it('a stuck walk hops the turtle in the way, alone or with a prop beside it, and only props are passed through', () => {
+    const turtle = (left: number) => ({ type: 'turtle' as const, left, right: left + 94, top: ground - 64 });
+    const alone = planObstacleHop({ ...base, destination: 700, props: [turtle(200)] });
+    expect(alone).toMatchObject({ obstacles: [] });
+    expect(alone!.toX + 0.5 * w - 0.3 * w).toBeGreaterThan(294 - 4);
+    expect(planObstacleHop({ ...base, destination: 900, props: [turtle(200), bin(330)] })!.obstacles).toEqual(['trash']);
+    // Against the wall there is no room to land beyond it.
+    expect(planObstacleHop({ ...base, x: 1000 - w - 8 - 110, destination: 900, props: [turtle(1000 - 102)] })).toBeNull();
+  });
+
   it('moving left lands before the nearest prop on that side', () => {
     const plan = planObstacleHop({ ...base, x: 500, destination: 50, props: [bin(440)] });
     expect(plan!.toX).toBeCloseTo(446 - 0.3 * w - 14 - 0.5 * w, 6);

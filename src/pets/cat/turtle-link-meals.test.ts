@@ -80,19 +80,11 @@ describe('lettuce and the scene report', () => {
   });
 
   it('a box dropped onto the standing turtle does not stay up on its shell', async () => {
-    t = await homeScene();
+    t = await homeScene({ turtle: { x: 400, width: 118, height: 75.52 } });
     const floor = t.scene.sharedScene()!.ground!;
-    const stand = () => t!.scene.turtleBodyContact({
-      x: 400, floor, width: 118, height: 75.52, vx: 0, vy: 0, previousX: 400, previousFloor: floor,
-      dragging: false, falling: false, container: null, ignore: [],
-    });
-    stand();
     send('rerirove-pet-toys', { toys: { yarn: false, box: true }, positions: { yarn: null, box: { x: (400 - 8) / 856, y: 0 } }, visible: VISIBLE });
     send('rerirove-prop-show', { type: 'box' });
-    for (let i = 0; i < 200; i++) {
-      t.step(0.02);
-      stand();
-    }
+    t.step(4);
     const box = (t.snap().props as unknown as { bodies: { box: { y: number; settled: boolean } } }).bodies.box;
     expect(box).toMatchObject({ y: floor - 88, settled: true });
   });

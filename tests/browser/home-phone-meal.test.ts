@@ -1,0 +1,90 @@
+// The crowded phone home: on a 390 × 844 screen the learner buys the bin, the
+// litter box, the yarn ball, the box and the turtle through the real shop,
+// and a chicken resting behind the litter box is eaten.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { PropsSnapshot } from '../../src/pets/props/props';
+import { useHarness } from '../support/browser';
+import { openCatPage } from '../support/cat-page';
+import { openShop, petRecord, shopReady, watchShop } from '../support/pet-shop';
+
+const h = useHarness();
+const TYPES = ['trash', 'litter', 'yarn', 'box'] as const;
+
+const snapshot = (page: Page) =>
+  page.evaluate(() => (window as any).__scene.snapshot()) as Promise<{
+    x: number; width: number; floor: number; state: string; targetId: string | null;
+    play: { kind: string; phase: string } | null; props: PropsSnapshot; foods: { id: string; type: string; x: number; y: number; settled: boolean }[];
+  }>;
+
+/** Runs the page clock in steps of `step` ms until the check holds or `seconds` have passed; the seconds it took. */
+async function runUntil(page: Page, check: () => Promise<boolean>, seconds: number, step = 500): Promise<number> {
+  for (let t = 0; t < seconds * 1000; t += step) {
+    if (await check()) return t / 1000;
+    await page.clock.runFor(step);
+  }
+  return (await check()) ? seconds : Infinity;
+}
+
+/** Opens the phone's home with the real shop, buys the four props and the turtle, and lets everything come down. */
+async function crowdedPhone(height = 844) {
+  const opened = await openCatPage(h, {
+    viewport: { width: 390, height },
+    reducedMotion: 'no-preference',
+    clock: true,
+    block: ['welcome.js'],
+    realShop: true,
+    seed: 20261228,
+    prepare: (c) => watchShop(c, petRecord({ balance: 200 })),
+  });
+  const { page } = opened;
+  await page.clock.runFor(500);
+  await shopReady(page);
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__eaten = [];
+    addEventListener('rerirove-food-eaten', (e) => w.__eaten.push((e as CustomEvent).detail.id));
+  });
+  await openShop(page);
+  for (const selector of ['[data-fixture="trash"]', '[data-fixture="litter"]', '[data-toy="yarn"]', '[data-toy="box"]', '[data-pet="turtle"]']) {
+    await page.click(`#pet-shop-dialog ${selector}`);
+    // The purchase lands in real time: the clock moves on only once it has.
+    await page.waitForSelector(`#pet-shop-dialog ${selector}.is-owned`, { state: 'attached' });
+    await page.clock.runFor(300);
+  }
+  await page.click('#pet-shop-close');
+  await page.waitForFunction(() => !document.querySelector('#pet-shop-dialog[open]'));
+  const rested = await runUntil(page, async () => {
+    const props = (await snapshot(page)).props;
+    return TYPES.every((type) => props.bodies[type] && !props.bodies[type]!.falling);
+  }, 30);
+  expect(rested).toBeLessThan(30);
+  return opened;
+}
+
+describe('the crowded phone home', () => {
+  it('a chicken resting behind the litter box is eaten', async () => {
+    const { page, context, errors } = await crowdedPhone();
+    await openShop(page);
+    await page.click('#pet-shop-dialog [data-food="chicken"]');
+    await page.click('#pet-shop-close');
+    await page.waitForFunction(() => !document.querySelector('#pet-shop-dialog[open]'));
+    await runUntil(page, async () => (await snapshot(page)).foods.some((f) => f.settled), 15);
+    // Move the chicken (by keys, 20 px a press) behind the litter box, on its side away from the cat.
+    const now = await snapshot(page);
+    const litter = now.props.bodies.litter!;
+    const catCentre = now.x + now.width / 2;
+    const behind = catCentre > litter.x + 58 ? litter.x - 22 : Math.min(372, litter.x + 138);
+    const chicken = now.foods[0]!;
+    await page.focus('.cat-food');
+    const presses = Math.round((behind - chicken.x) / 20);
+    for (let i = 0; i < Math.abs(presses); i++) await page.keyboard.press(presses > 0 ? 'ArrowRight' : 'ArrowLeft');
+    await runUntil(page, async () => (await snapshot(page)).foods[0]?.settled === true, 10);
+    const placed = (await snapshot(page)).foods[0]!;
+    expect(Math.sign(placed.x - (litter.x + 58))).toBe(Math.sign(litter.x + 58 - catCentre));
+    const took = await runUntil(page, () => page.evaluate(() => (window as any).__eaten.length > 0), 150, 1000);
+    expect(took).toBeLessThan(150);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
