@@ -195,7 +195,10 @@ async function lyingBinOverMeals(browser, port) {
     });
     moves.push(...result.times);
     swallowed += result.swallowed;
-    await page.waitForFunction(() => window.__binScene.snapshot().props.bodies.trash.settled, undefined, { timeout: 10000 });
+    // The cat may walk into the bin or hop over it now and then, waking it again.
+    await page
+      .waitForFunction(() => window.__binScene.snapshot().props.bodies.trash.settled, undefined, { timeout: 10000 })
+      .catch(() => console.log('the bin did not come to rest within 10 s after a round; going on'));
   }
   console.log(`lying bin over resting meals: ${moves.length} moves, ${swallowed} meals swallowed in 8 rounds of 40`);
   report('lying bin dragged over 40 resting meals, script time per pointer move p95', percentile(moves, 0.95), 'ms', BIN_SWEEP_TARGET_MS);

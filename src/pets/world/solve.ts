@@ -2,7 +2,7 @@
 // touching pair is pushed apart and kicked, sweeps of a moved body, and the
 // world step. Pure: the scene hands in its bodies through the host and acts
 // on the step's events once the step is over.
-import { BIN_MOUTH, binMouthContains, fixtureBottom, fixtureHorizontal } from './geometry';
+import { BIN_MOUTH, PROPS, binMouthContains, fixtureBottom, fixtureHorizontal } from './geometry';
 import { PROP_TYPES, type CatBody, type MealBody, type PropBody, type PropType, type TurtleBody } from './bodies';
 import {
   mealShape, propShape, spawned, speed, turtleShape, type ContactKind, type ContactShape,
@@ -433,15 +433,29 @@ export function createContactWorld(host: WorldHost): ContactWorld {
   function resolveSharedContacts(includeCat = true, meals: readonly MealBody[] = []): void {
     if (!host.active()) return;
     const floor = mealFloorLine(host.ground());
+    // With meals moving, their own pairs and the shared ones share three passes.
     const passes = meals.length > 0 ? 3 : 2;
     for (let pass = 0; pass < passes; pass++) {
       if (meals.length > 0) forMealPairs(meals, (a, b, k) => solveMealPair(a, b, k, floor));
+      const bodies = PROP_TYPES.map((type) => host.prop(type));
+      const resting = PROP_TYPES.map((type, i) => bodies[i] !== null && !bodies[i]!.falling && !host.propDragged(type));
       if (host.homeEntered()) {
+        const cat = includeCat ? host.cat() : null;
+        const turtle = host.turtle();
         for (const meal of host.meals()) {
           if (!spawned(meal)) continue;
-          if (includeCat) resolvePair(catCollider(), foodCollider(meal));
-          resolvePair(turtleCollider(), foodCollider(meal));
-          for (const type of PROP_TYPES) resolvePair(fixtureCollider(type), foodCollider(meal));
+          const still = meal.settled && !meal.dragging;
+          // Pairs that cannot touch are passed over before any shape is made:
+          // a body's contact shape never reaches farther sideways than this.
+          if (cat && Math.abs(meal.x - (cat.x + 0.5 * cat.width)) < 0.3 * cat.width + 16) resolvePair(catCollider(), foodCollider(meal));
+          if (turtle && Math.abs(meal.x - (turtle.x + 0.48 * turtle.width)) < 0.38 * turtle.width + 16) resolvePair(turtleCollider(), foodCollider(meal));
+          for (let i = 0; i < PROP_TYPES.length; i++) {
+            const body = bodies[i];
+            if (!body || (still && resting[i])) continue;
+            const half = PROPS[PROP_TYPES[i]].width / 2;
+            if (Math.abs(meal.x - (body.x + half)) > half + 60) continue;
+            resolvePair(fixtureCollider(PROP_TYPES[i]), foodCollider(meal));
+          }
         }
         for (const type of PROP_TYPES) {
           if (includeCat) resolvePair(catCollider(), fixtureCollider(type));
@@ -450,7 +464,10 @@ export function createContactWorld(host: WorldHost): ContactWorld {
         if (includeCat) resolvePair(turtleCollider(), catCollider());
       }
       for (let i = 0; i < PROP_TYPES.length; i++) {
-        for (let k = i + 1; k < PROP_TYPES.length; k++) resolvePair(fixtureCollider(PROP_TYPES[i]), fixtureCollider(PROP_TYPES[k]));
+        for (let k = i + 1; k < PROP_TYPES.length; k++) {
+          if (resting[i] && resting[k]) continue;
+          resolvePair(fixtureCollider(PROP_TYPES[i]), fixtureCollider(PROP_TYPES[k]));
+        }
       }
     }
   }
