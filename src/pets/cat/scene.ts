@@ -1,5 +1,6 @@
 // The home cat: one scene over the home screen, its state record, the sprite
 // loader, the frame loop and the handlers of the page's events.
+import { createFrameLoop } from '../home/loop';
 import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
 import type { PetShopEvents } from '../../contracts/pet-shop';
 import { idleRoll, markPosition, pickIndex, rareRoll, scratchPath, tapCandidates, type Placement, type RareVisit } from './behaviour';
@@ -48,6 +49,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const random = typeof options.random === 'function' ? options.random : () => Math.random();
   const raf = typeof win.requestAnimationFrame === 'function' ? win.requestAnimationFrame.bind(win) : null;
   const caf = typeof win.cancelAnimationFrame === 'function' ? win.cancelAnimationFrame.bind(win) : () => {};
+  // One frame request a frame for the cat's step and the props' own.
+  const loop = raf ? createFrameLoop(raf, caf) : null;
 
   // 1. The element tree.
   const el = buildElements(doc);
@@ -372,8 +375,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const props = createProps({
     document: doc,
     elements: el,
-    requestFrame: raf,
-    cancelFrame: caf,
+    requestFrame: loop ? (cb) => loop.schedule('props', cb) : null,
+    cancelFrame: (token) => loop?.cancel(token),
     innerWidth: () => win.innerWidth,
     ground: () => ground(),
     buttonRect: () => buttonRect(),
@@ -738,11 +741,11 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   function ensureFrames(): void {
     if (s.mainTicking || s.raf !== null || !mayRun()) return;
     s.previousTime = null;
-    s.raf = raf!(tick);
+    s.raf = loop!.schedule('cat', tick);
   }
 
   function stop(): void {
-    if (s.raf !== null) caf(s.raf);
+    if (s.raf !== null) loop?.cancel(s.raf);
     s.raf = null;
     s.previousTime = null;
     clearTap();
@@ -782,7 +785,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       s.mainTicking = false;
       props.frameEnd();
     }
-    if (s.raf === null && mayRun()) s.raf = raf!(tick);
+    if (s.raf === null && mayRun()) s.raf = loop!.schedule('cat', tick);
   }
 
   function step(dt: number): void {

@@ -1,0 +1,55 @@
+// The home scene's one frame loop: one requestAnimationFrame a frame, and the
+// systems that asked for that frame run in a fixed order (the cat's step,
+// which drives the world when it owns it, then the props' own step), each
+// with the frame's time.
+
+export type FrameSystem = 'cat' | 'props';
+
+const ORDER: readonly FrameSystem[] = ['cat', 'props'];
+
+export interface FrameLoop {
+  /** Asks for the next frame for `system`; answers a token that `cancel` takes. */
+  schedule(system: FrameSystem, step: (now: number) => void): number;
+  cancel(token: number): void;
+}
+
+export function createFrameLoop(
+  requestFrame: (cb: (now: number) => void) => number,
+  cancelFrame: (id: number) => void,
+): FrameLoop {
+  const wanted = new Map<FrameSystem, { token: number; step: (now: number) => void }>();
+  let frame: number | null = null;
+  let tokens = 0;
+
+  function run(now: number): void {
+    frame = null;
+    const due = ORDER.flatMap((system) => {
+      const entry = wanted.get(system);
+      return entry ? [entry] : [];
+    });
+    for (const entry of due) {
+      // A system an earlier one cancelled in this frame (the cat leaving home
+      // stops the props' frame) does not run.
+      const current = [...wanted.values()].includes(entry);
+      if (!current) continue;
+      for (const [system, e] of wanted) if (e === entry) wanted.delete(system);
+      entry.step(now);
+    }
+  }
+
+  return {
+    schedule(system, step) {
+      tokens += 1;
+      wanted.set(system, { token: tokens, step });
+      if (frame === null) frame = requestFrame(run);
+      return tokens;
+    },
+    cancel(token) {
+      for (const [system, entry] of wanted) if (entry.token === token) wanted.delete(system);
+      if (wanted.size === 0 && frame !== null) {
+        cancelFrame(frame);
+        frame = null;
+      }
+    },
+  };
+}
