@@ -1,6 +1,7 @@
 // The crowded phone home: on a 390 × 844 screen the learner buys the bin, the
-// litter box, the yarn ball, the box and the turtle through the real shop,
-// and a chicken resting behind the litter box is eaten.
+// litter box, the yarn ball, the box and the turtle through the real shop;
+// a chicken resting behind the litter box is eaten, and the cat dropped into
+// the crowd lands on the floor.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PropsSnapshot } from '../../src/pets/props/props';
@@ -84,6 +85,23 @@ describe('the crowded phone home', () => {
     expect(Math.sign(placed.x - (litter.x + 58))).toBe(Math.sign(litter.x + 58 - catCentre));
     const took = await runUntil(page, () => page.evaluate(() => (window as any).__eaten.length > 0), 150, 1000);
     expect(took).toBeLessThan(150);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the cat let go above the crowd lands on the floor, never held up in its fall on what lies below', async () => {
+    const { page, context, errors } = await crowdedPhone();
+    const c = await snapshot(page);
+    const litter = c.props.bodies.litter!;
+    await page.mouse.move(c.x + c.width / 2, c.floor - c.width / 2);
+    await page.mouse.down();
+    await page.mouse.move(litter.x, litter.y - 80, { steps: 4 });
+    await page.mouse.up();
+    const landed = await runUntil(page, async () => {
+      const s = (await page.evaluate(() => (window as any).__scene.snapshot())) as { fall: unknown; carry: unknown };
+      return s.fall === null && s.carry === null;
+    }, 10, 250);
+    expect(landed).toBeLessThan(3);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -8,7 +8,7 @@ const W = 1000;
 const GROUND = 788;
 const w = 108;
 
-function world(o: { reduced?: boolean; button?: DOMRect | null; box?: { left: number; right: number; top: number; lip: number } } = {}) {
+function world(o: { reduced?: boolean; button?: DOMRect | null; box?: { left: number; right: number; top: number; lip: number }; sweep?: (s: FlightState) => void } = {}) {
   const s: FlightState = {
     x: 300, floor: GROUND, width: w, baseline: 0.9375 * w, left: 8, right: W - w - 8, target: 300, direction: 1,
     state: 'sitting', stateTime: 0, placement: 'floor', requested: 'floor', entry: false, leap: null, fall: null, carry: null,
@@ -39,7 +39,7 @@ function world(o: { reduced?: boolean; button?: DOMRect | null; box?: { left: nu
     litterSurface: () => null,
     obstacles: () => [],
     turtleSpan: () => null,
-    sweepCat: () => {},
+    sweepCat: () => o.sweep?.(s),
     enterBox: (atX) => boxEntries.push(atX),
     applyAction: (state) => applied.push(state),
     approaching: () => false,
@@ -119,6 +119,28 @@ describe('falls', () => {
     else expect(t.s.placement).toBe(where);
     expect(t.s.fall).toBeNull();
     expect(t.sounds.filter((n) => n.endsWith('cat-land'))).toHaveLength(where === 'box' ? 0 : 1);
+  });
+
+  it('a fall held up on a prop\'s top drops through it after 0.4 s without sinking, and lands on the ground', () => {
+    // A bin's lid at 700 holds the cat up, as the shared world would, unless the fall passes through.
+    const t = world({
+      sweep: (s) => {
+        if (s.fall && !s.fall.through && s.floor > 700) {
+          s.floor = 700;
+          s.fall.vy = 0;
+        }
+      },
+    });
+    t.s.floor = 600;
+    t.flight.startFall(0, 0);
+    t.run(0.75);
+    expect(t.s.floor).toBe(700);
+    expect(t.s.fall?.through).toBeUndefined();
+    t.run(0.3);
+    expect(t.s.fall?.through).toBe(true);
+    t.run(1);
+    expect(t.s).toMatchObject({ fall: null, placement: 'floor', floor: GROUND });
+    expect(t.sounds.filter((n) => n.endsWith('cat-land'))).toHaveLength(1);
   });
 
   it('a fall keeps 8 px from the sides', () => {

@@ -13,6 +13,11 @@ export interface Fall {
   time: number;
   /** Begun inside the cardboard box: the cat drops through its walls to the floor. */
   fromBox?: boolean;
+  /** The lowest floor the fall has reached, and for how long it has sunk no lower. */
+  deepest?: number;
+  held?: number;
+  /** Held up on a prop's top, it drops through the props to the ground. */
+  through?: boolean;
 }
 
 interface Surface {
@@ -154,6 +159,18 @@ export function createFlight(h: FlightHost) {
     if (!fall) return;
     fall.time += dt;
     const before = { x: s.x, floor: s.floor };
+    // Held up on a prop's top (the bin's lid, the ball), a fall would never
+    // reach a floor: once past its rise, 0.4 s without sinking 0.5 px lets it
+    // drop through the props to the ground.
+    if (fall.time > 0.25 && !fall.through) {
+      if (fall.deepest === undefined || before.floor > fall.deepest + 0.5) {
+        fall.deepest = before.floor;
+        fall.held = 0;
+      } else {
+        fall.held = (fall.held ?? 0) + dt;
+        if (fall.held >= 0.4) fall.through = true;
+      }
+    }
     fall.vy = Math.min(1250, fall.vy + 1180 * dt);
     fall.vx *= Math.exp(-0.7 * dt);
     s.x = clamp(s.x + fall.vx * dt, 8, maxLeft());

@@ -11,7 +11,7 @@ import { createCarry, type Carry } from './carry';
 import { createFlight, type Fall } from './flight';
 import type { HopOptions, Leap } from './leaps';
 import { createSand } from '../props/sand';
-import type { CatBody, MealBody, PropType } from '../world/bodies';
+import { PROP_TYPES, type CatBody, type MealBody, type PropType } from '../world/bodies';
 import { createContactWorld } from '../world/solve';
 import { createTurtleLink, type SceneMeal } from './turtle-link';
 import { createMeals } from '../meals/meals';
@@ -294,10 +294,12 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     get direction() { return s.direction; },
     get recoil() { return s.catRecoil; },
     set recoil(v: number) { s.catRecoil = v; },
-    get fall() { return s.fall; },
+    // A fall held up on a prop's top or the turtle's shell drops through them:
+    // the world no longer meets it as a falling body.
+    get fall() { return s.fall?.through ? null : s.fall; },
     get usesLitter() { return s.placement === 'litter' || s.toilet !== null; },
     get playsBox() { return s.play?.kind === 'box' || s.fall?.fromBox === true; },
-    get leapObstacles() { return s.leap?.obstacles ?? []; },
+    get leapObstacles() { return s.leap?.obstacles ?? (s.fall?.through ? PROP_TYPES : []); },
   };
   const contactsActive = () => !props.reduced() && !s.waiting && !pageHidden();
   const homeEntered = () => s.home && s.visible;
