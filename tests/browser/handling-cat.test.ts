@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from '../support/browser';
-import { openCatPage, snap } from '../support/cat-page';
+import { openCatPage, snap, walkedIn } from '../support/cat-page';
 
 const h = useHarness();
 
@@ -20,8 +20,7 @@ async function open(reducedMotion: 'reduce' | 'no-preference' = 'no-preference')
     for (const name of names) addEventListener(name, (e) => w.__events.push({ name, detail: (e as CustomEvent).detail ?? {} }));
   }, NAMES);
   // The walk in, then the cat sits.
-  await page.clock.runFor(10000);
-  await expect.poll(async () => (await snap(page)).entry).toBe(false);
+  await walkedIn(page);
   return opened;
 }
 

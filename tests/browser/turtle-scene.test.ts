@@ -2,7 +2,7 @@
 // dropped onto the sitting cat and the cat push each other apart.
 import { describe, expect, it } from 'vitest';
 import { useHarness } from '../support/browser';
-import { openCatPage, snap } from '../support/cat-page';
+import { openCatPage, snap, walkedIn } from '../support/cat-page';
 import { petRecord, watchShop } from '../support/pet-shop';
 
 const h = useHarness();
@@ -16,8 +16,7 @@ describe('the turtle in the home scene', () => {
       realShop: true,
       prepare: (c) => watchShop(c, petRecord({ turtle: { owned: true, position: { x: 0.05, y: 1 }, visible: true } })),
     });
-    await page.clock.runFor(10000);
-    await expect.poll(async () => (await snap(page)).entry).toBe(false);
+    await walkedIn(page);
     await page.waitForFunction(() => {
       const actor = document.querySelector<HTMLElement>('.turtle-actor');
       return !!actor && !actor.hidden && actor.dataset.state !== 'falling';

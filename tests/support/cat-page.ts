@@ -134,6 +134,22 @@ export async function openCatPage(h: PageHarness, o: CatPageOptions = {}): Promi
 export const snap = (page: Page): Promise<CatSnapshot> =>
   page.evaluate(() => (window as unknown as { __scene: { snapshot(): CatSnapshot } }).__scene.snapshot());
 
+/**
+ * Runs the page clock `least` ms, then on until the cat's walk in is over (at
+ * most `limit` ms of page time in all). What the walk waits for (the
+ * welcome's end, its pictures) arrives in real time, so past `least` the
+ * clock moves in steps with a look between them.
+ */
+export async function walkedIn(page: Page, least = 10000, limit = 30000, step = 500): Promise<void> {
+  await page.clock.runFor(least);
+  for (let spent = least; ; spent += step) {
+    if (!(await snap(page)).entry) return;
+    if (spent >= limit) break;
+    await page.clock.runFor(step);
+  }
+  throw new Error(`the cat was still walking in after ${limit} ms of page time`);
+}
+
 export const frameRequests = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __raf: number }).__raf);
 
 /** What the page shows of the cat: the actor's box by its style, the sprite's sheet and transform, the grave. */
