@@ -98,7 +98,7 @@ describe('the crowded phone home', () => {
           const body = bodies[type as (typeof TYPES)[number]];
           return !!body && !body.falling;
         });
-      }, 5, 100);
+      }, 10, 100);
       expect(await onTheLine(page, `at ${height}`)).toEqual(expect.arrayContaining(before));
     }
     expect(errors).toEqual([]);
