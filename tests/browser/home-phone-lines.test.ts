@@ -7,8 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { fixtureBottom } from '../../src/pets/world/geometry';
 import type { PropsSnapshot } from '../../src/pets/props/props';
 import { useHarness } from '../support/browser';
-import { openCatPage } from '../support/cat-page';
-import { openShop, petRecord, shopReady, watchShop } from '../support/pet-shop';
+import { EVERYTHING, phoneHomeWith, runUntil } from '../support/home-phone';
 
 const h = useHarness();
 const TYPES = ['trash', 'litter', 'yarn', 'box'] as const;
@@ -20,45 +19,10 @@ const snapshot = (page: Page) =>
   }>;
 const ground = (page: Page) => page.evaluate(() => (window as any).__scene.ground() as number);
 
-/** Runs the page clock in steps of `step` ms until the check holds or `seconds` have passed; the seconds it took. */
-async function runUntil(page: Page, check: () => Promise<boolean>, seconds: number, step = 500): Promise<number> {
-  for (let t = 0; t < seconds * 1000; t += step) {
-    if (await check()) return t / 1000;
-    await page.clock.runFor(step);
-  }
-  return (await check()) ? seconds : Infinity;
-}
-
-const EVERYTHING = ['[data-fixture="trash"]', '[data-fixture="litter"]', '[data-toy="yarn"]', '[data-toy="box"]', '[data-pet="turtle"]'];
-
 /** Opens the phone's home with the real shop, buys what is listed (the four props and the turtle unless told) and lets it come down. */
 async function crowdedPhone(height = 844, buy = EVERYTHING) {
-  const opened = await openCatPage(h, {
-    viewport: { width: 390, height },
-    reducedMotion: 'no-preference',
-    clock: true,
-    block: ['welcome.js'],
-    realShop: true,
-    seed: 20261228,
-    prepare: (c) => watchShop(c, petRecord({ balance: 200 })),
-  });
+  const opened = await phoneHomeWith(h, height, buy);
   const { page } = opened;
-  await page.clock.runFor(500);
-  await shopReady(page);
-  await page.evaluate(() => {
-    const w = window as any;
-    w.__eaten = [];
-    addEventListener('rerirove-food-eaten', (e) => w.__eaten.push((e as CustomEvent).detail.id));
-  });
-  await openShop(page);
-  for (const selector of buy) {
-    await page.click(`#pet-shop-dialog ${selector}`);
-    // The purchase lands in real time: the clock moves on only once it has.
-    await page.waitForSelector(`#pet-shop-dialog ${selector}.is-owned`, { state: 'attached' });
-    await page.clock.runFor(300);
-  }
-  await page.click('#pet-shop-close');
-  await page.waitForFunction(() => !document.querySelector('#pet-shop-dialog[open]'));
   // Let them come down (in the crowd not every prop may come to rest).
   await runUntil(page, async () => {
     const props = (await snapshot(page)).props;

@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PropsSnapshot } from '../../src/pets/props/props';
 import { useHarness } from '../support/browser';
-import { openCatPage } from '../support/cat-page';
-import { openShop, petRecord, shopReady, watchShop } from '../support/pet-shop';
+import { phoneHomeWith, runUntil } from '../support/home-phone';
+import { openShop } from '../support/pet-shop';
 
 const h = useHarness();
 const TYPES = ['trash', 'litter', 'yarn', 'box'] as const;
@@ -18,43 +18,10 @@ const snapshot = (page: Page) =>
     play: { kind: string; phase: string } | null; props: PropsSnapshot; foods: { id: string; type: string; x: number; y: number; settled: boolean }[];
   }>;
 
-/** Runs the page clock in steps of `step` ms until the check holds or `seconds` have passed; the seconds it took. */
-async function runUntil(page: Page, check: () => Promise<boolean>, seconds: number, step = 500): Promise<number> {
-  for (let t = 0; t < seconds * 1000; t += step) {
-    if (await check()) return t / 1000;
-    await page.clock.runFor(step);
-  }
-  return (await check()) ? seconds : Infinity;
-}
-
 /** Opens the phone's home with the real shop, buys the four props and the turtle, and lets everything come down. */
 async function crowdedPhone(height = 844) {
-  const opened = await openCatPage(h, {
-    viewport: { width: 390, height },
-    reducedMotion: 'no-preference',
-    clock: true,
-    block: ['welcome.js'],
-    realShop: true,
-    seed: 20261228,
-    prepare: (c) => watchShop(c, petRecord({ balance: 200 })),
-  });
+  const opened = await phoneHomeWith(h, height);
   const { page } = opened;
-  await page.clock.runFor(500);
-  await shopReady(page);
-  await page.evaluate(() => {
-    const w = window as any;
-    w.__eaten = [];
-    addEventListener('rerirove-food-eaten', (e) => w.__eaten.push((e as CustomEvent).detail.id));
-  });
-  await openShop(page);
-  for (const selector of ['[data-fixture="trash"]', '[data-fixture="litter"]', '[data-toy="yarn"]', '[data-toy="box"]', '[data-pet="turtle"]']) {
-    await page.click(`#pet-shop-dialog ${selector}`);
-    // The purchase lands in real time: the clock moves on only once it has.
-    await page.waitForSelector(`#pet-shop-dialog ${selector}.is-owned`, { state: 'attached' });
-    await page.clock.runFor(300);
-  }
-  await page.click('#pet-shop-close');
-  await page.waitForFunction(() => !document.querySelector('#pet-shop-dialog[open]'));
   const rested = await runUntil(page, async () => {
     const props = (await snapshot(page)).props;
     return TYPES.every((type) => props.bodies[type] && !props.bodies[type]!.falling);
@@ -68,6 +35,8 @@ describe('the crowded phone home', () => {
     const { page, context, errors } = await crowdedPhone();
     await openShop(page);
     await page.click('#pet-shop-dialog [data-food="chicken"]');
+    // The purchase lands in real time: the clock moves on only once the meal is in the scene.
+    await page.waitForFunction(() => (window as any).__scene.snapshot().foods.length > 0);
     await page.click('#pet-shop-close');
     await page.waitForFunction(() => !document.querySelector('#pet-shop-dialog[open]'));
     await runUntil(page, async () => (await snapshot(page)).foods.some((f) => f.settled), 15);

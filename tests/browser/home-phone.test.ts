@@ -38,20 +38,9 @@ async function phoneHome(meals: string[]) {
     block: ['welcome.js'],
     realShop: true,
     viewport: { width: 390, height: 844 },
-    prepare: async (c) => {
-      // The same cat every run: the page's chances come from a seeded generator.
-      await c.addInitScript(() => {
-        let a = 20261228;
-        Math.random = () => {
-          a = (a + 0x6d2b79f5) >>> 0;
-          let t = a;
-          t = Math.imul(t ^ (t >>> 15), t | 1);
-          t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-        };
-      });
-      await watchShop(c, petRecord({ balance: 200 }));
-    },
+    // The same cat every run: the page's chances come from a seeded generator.
+    seed: 20261228,
+    prepare: (c) => watchShop(c, petRecord({ balance: 200 })),
   });
   const { page } = opened;
   await page.clock.runFor(500);

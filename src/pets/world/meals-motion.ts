@@ -2,6 +2,7 @@
 // the bin's mouth, one sub-step at a time. Pure: events go to the list given.
 import type { MealBody } from './bodies';
 import type { WorldEvent } from './events';
+import { clamp } from '../../shared/math';
 
 const GRAVITY = 1320;
 const MAX_FALL = 1350;
@@ -9,7 +10,6 @@ export const MEAL_SUB_STEP = 0.012;
 const FLOOR_IMPACT = 145;
 const WALL_IMPACT = 260;
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** What a meal's sub-step needs to know of the scene. */
 export interface MealStage {
@@ -48,8 +48,9 @@ export function appearedMeals(all: Iterable<MealBody>, dt: number): MealBody[] {
 
 /** Moves every free meal by one sub-step of `h` seconds. */
 export function integrateMeals(list: readonly MealBody[], h: number, stage: MealStage, events: WorldEvent[]): void {
-  const lo = mealMinX();
+  // On a window narrower than a meal's room the right wall wins, as it always has.
   const hi = mealMaxX(stage.width);
+  const lo = Math.min(mealMinX(), hi);
   const floor = mealFloor(stage.ground);
   for (const m of list) {
     if (m.removed) continue;
@@ -100,14 +101,11 @@ export function integrateMeals(list: readonly MealBody[], h: number, stage: Meal
   }
 }
 
-/** A meal lying still enough on something to count as at rest. */
-export const mealStill = (m: MealBody) =>
-  m.supported && Math.abs(m.vx) < 7 && Math.abs(m.vy) < 20 && Math.abs(m.angularVelocity) < 20;
-
 /** Keeps every free meal on screen after the sub-step's contacts. */
 export function confineMeals(list: readonly MealBody[], stage: MealStage): void {
-  const lo = mealMinX();
+  // On a window narrower than a meal's room the right wall wins, as it always has.
   const hi = mealMaxX(stage.width);
+  const lo = Math.min(mealMinX(), hi);
   const floor = mealFloor(stage.ground);
   for (const m of list) {
     if (m.removed || m.dragging) continue;

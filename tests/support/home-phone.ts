@@ -1,0 +1,49 @@
+// The phone's home with the real shop: a 390 px wide page on the page clock,
+// the page's chances seeded, the things listed bought one after another.
+import type { Page } from 'playwright-core';
+import type { PageHarness } from './browser';
+import { openCatPage, type CatPage } from './cat-page';
+import { openShop, petRecord, shopReady, watchShop } from './pet-shop';
+
+/** The four props and the turtle, as the shop's cards name them. */
+export const EVERYTHING = ['[data-fixture="trash"]', '[data-fixture="litter"]', '[data-toy="yarn"]', '[data-toy="box"]', '[data-pet="turtle"]'];
+
+/** Runs the page clock in steps of `step` ms until the check holds or `seconds` have passed; the seconds it took (Infinity if never). */
+export async function runUntil(page: Page, check: () => Promise<boolean>, seconds: number, step = 500): Promise<number> {
+  for (let t = 0; t < seconds * 1000; t += step) {
+    if (await check()) return t / 1000;
+    await page.clock.runFor(step);
+  }
+  return (await check()) ? seconds : Infinity;
+}
+
+/** Opens the phone's home, logs eaten meals in `__eaten`, and buys what is listed through the shop's dialog. */
+export async function phoneHomeWith(h: PageHarness, height = 844, buy: readonly string[] = EVERYTHING): Promise<CatPage> {
+  const opened = await openCatPage(h, {
+    viewport: { width: 390, height },
+    reducedMotion: 'no-preference',
+    clock: true,
+    block: ['welcome.js'],
+    realShop: true,
+    seed: 20261228,
+    prepare: (c) => watchShop(c, petRecord({ balance: 200 })),
+  });
+  const { page } = opened;
+  await page.clock.runFor(500);
+  await shopReady(page);
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__eaten = [];
+    addEventListener('rerirove-food-eaten', (e) => w.__eaten.push((e as CustomEvent).detail.id));
+  });
+  await openShop(page);
+  for (const selector of buy) {
+    await page.click(`#pet-shop-dialog ${selector}`);
+    // The purchase lands in real time: the clock moves on only once it has.
+    await page.waitForSelector(`#pet-shop-dialog ${selector}.is-owned`, { state: 'attached' });
+    await page.clock.runFor(300);
+  }
+  await page.click('#pet-shop-close');
+  await page.waitForFunction(() => !document.querySelector('#pet-shop-dialog[open]'));
+  return opened;
+}
