@@ -8,22 +8,12 @@ import { evidenceSpans } from '../study/study';
 import { COURSE_MODELS } from './course-models';
 import { COURSE_TEMPLATES, INDEPENDENCE } from './course-templates';
 import { COURSE_POOLS, genCourse } from './course';
+import { seeded } from '../../../tests/support/seeded';
 
 const E = createEngine();
 const ids = COURSE_TEMPLATES.map((t) => t.id);
 const topicOf = new Map(COURSE_TEMPLATES.map((t) => [t.id, t.topic]));
 
-/** A small seeded source, so a failing sweep can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function ctx(rng: () => number): GenerationContext {
   return { difficulty: 'standard', rng };

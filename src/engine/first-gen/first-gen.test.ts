@@ -10,6 +10,7 @@ import { directCrossQuestion, ratioRequests } from '../text';
 import { FIRST_GENERATION_GENERATORS } from './index';
 import * as L from './labels';
 import { FIRST_GENERATION_VARIANTS } from './variants';
+import { seeded } from '../../../tests/support/seeded';
 
 const E = createEngine();
 const generators = new Map(FIRST_GENERATION_GENERATORS);
@@ -30,15 +31,6 @@ function script(values: number[]) {
   return { ctx: { difficulty: 'standard', rng } as GenerationContext, taken: () => taken };
 }
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const gen = (topic: TopicId, variant: string, values: number[] = [0, 0, 0]): RawQuestion =>
   generators.get(topic)!(variant, script(values).ctx);

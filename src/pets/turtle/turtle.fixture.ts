@@ -4,17 +4,10 @@
 import { Window as HappyWindow } from 'happy-dom';
 import type { SharedScene, TurtleBodyReport, TurtleBodySpec, TurtleOptions, TurtleScene } from '../../contracts/turtle';
 import { createTurtle } from './turtle';
+import { seeded as seededFrom } from '../../../tests/support/seeded';
 
-export function seeded(seed = 7): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The fixture's chances: seeded, 7 unless told. */
+export const seeded = (seed = 7): (() => number) => seededFrom(seed);
 
 export interface StubScene extends TurtleScene {
   view: SharedScene;

@@ -3,6 +3,7 @@ import { PROP_TYPES, type CatBody, type MealBody, type PropBody, type PropType, 
 import { createContactWorld, type ContactWorld } from './solve';
 import type { WorldEvent } from './events';
 import { clamp } from '../../shared/math';
+import { seeded } from '../../../tests/support/seeded';
 
 // A home world without a page for seeded soaks: props where the learner
 // left them, a sitting cat, a standing turtle and meals rained in from the top.
@@ -10,16 +11,6 @@ import { clamp } from '../../shared/math';
 export const GROUND = 792;
 export const FRAME = 1 / 60;
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface Scene {
   props: boolean;
