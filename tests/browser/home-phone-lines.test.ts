@@ -5,18 +5,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fixtureBottom } from '../../src/pets/world/geometry';
-import type { PropsSnapshot } from '../../src/pets/props/props';
 import { useHarness } from '../support/browser';
-import { EVERYTHING, phoneHomeWith, runUntil } from '../support/home-phone';
+import { EVERYTHING, phoneHomeWith, runUntil, snapshot, TYPES } from '../support/home-phone';
 
 const h = useHarness();
-const TYPES = ['trash', 'litter', 'yarn', 'box'] as const;
 
-const snapshot = (page: Page) =>
-  page.evaluate(() => (window as any).__scene.snapshot()) as Promise<{
-    x: number; width: number; floor: number; state: string; targetId: string | null;
-    play: { kind: string; phase: string } | null; props: PropsSnapshot; foods: { id: string; type: string; x: number; y: number; settled: boolean }[];
-  }>;
 const ground = (page: Page) => page.evaluate(() => (window as any).__scene.ground() as number);
 
 /** Opens the phone's home with the real shop, buys what is listed (the four props and the turtle unless told) and lets it come down. */

@@ -2,21 +2,13 @@
 // litter box, the yarn ball, the box and the turtle through the real shop;
 // a chicken resting behind the litter box is eaten, and the cat dropped into
 // the crowd lands on the floor.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { PropsSnapshot } from '../../src/pets/props/props';
 import { useHarness } from '../support/browser';
-import { phoneHomeWith, runUntil } from '../support/home-phone';
+import { phoneHomeWith, runUntil, snapshot, TYPES } from '../support/home-phone';
 import { openShop } from '../support/pet-shop';
 
 const h = useHarness();
-const TYPES = ['trash', 'litter', 'yarn', 'box'] as const;
 
-const snapshot = (page: Page) =>
-  page.evaluate(() => (window as any).__scene.snapshot()) as Promise<{
-    x: number; width: number; floor: number; state: string; targetId: string | null;
-    play: { kind: string; phase: string } | null; props: PropsSnapshot; foods: { id: string; type: string; x: number; y: number; settled: boolean }[];
-  }>;
 
 /** Opens the phone's home with the real shop, buys the four props and the turtle, and lets everything come down. */
 async function crowdedPhone(height = 844) {

@@ -1,9 +1,20 @@
 // The phone's home with the real shop: a 390 px wide page on the page clock,
 // the page's chances seeded, the things listed bought one after another.
 import type { Page } from 'playwright-core';
+import type { PropsSnapshot } from '../../src/pets/props/props';
 import type { PageHarness } from './browser';
 import { openCatPage, type CatPage } from './cat-page';
 import { openShop, petRecord, shopReady, watchShop } from './pet-shop';
+
+/** The props, in the scene's order. */
+export const TYPES = ['trash', 'litter', 'yarn', 'box'] as const;
+
+/** What the tests read of the home scene's snapshot. */
+export const snapshot = (page: Page) =>
+  page.evaluate(() => (window as any).__scene.snapshot()) as Promise<{
+    x: number; width: number; floor: number; state: string; targetId: string | null;
+    play: { kind: string; phase: string } | null; props: PropsSnapshot; foods: { id: string; type: string; x: number; y: number; settled: boolean }[];
+  }>;
 
 /** The four props and the turtle, as the shop's cards name them. */
 export const EVERYTHING = ['[data-fixture="trash"]', '[data-fixture="litter"]', '[data-toy="yarn"]', '[data-toy="box"]', '[data-pet="turtle"]'];
