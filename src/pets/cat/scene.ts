@@ -25,14 +25,7 @@ import {
 import { settleWatch } from '../../shared/layout-settle';
 import { giveUp, hoppedInVain, open as openGoal, stuck, unstick, watchWalk, type GivenUp, type WalkWatch } from '../walk/progress';
 import { createStyleWriter } from '../../shared/style-writer';
-
-type Requested = 'floor' | 'button' | 'litter';
-
-interface Revival {
-  time: number;
-  frame: number;
-  graveFrame: number;
-}
+import { catState, type Requested } from './state';
 
 interface ScratchMark {
   element: Element;
@@ -60,69 +53,67 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   const readPadding = () => paddingValue(win.getComputedStyle(doc.body).paddingBottom);
 
-  // 2. The state record.
-  const s = {
-    destroyed: false,
-    visible: false,
-    waiting: true,
-    home: doc.body.dataset.screen === 'home',
-    alive: options.alive !== false,
-    visit: doc.body.dataset.screen === 'home' ? 0 : -1,
-    placement: 'floor' as Placement,
-    requested: 'floor' as Requested,
-    lastSide: random() < 0.5 ? -1 : 1,
-    width: 108,
-    height: 108,
-    baseline: 101.25,
-    left: 8,
-    right: 200,
-    floor: 0,
-    x: 0,
-    direction: 1,
-    target: 0,
-    gaitDistance: 0,
-    bottomPadding: readPadding(),
-    state: 'sitting' as CatStateName,
-    stateTime: 0,
-    limit: 24,
-    frame: -1,
-    previousTime: null as number | null,
-    raf: null as number | null,
-    entry: false,
-    starting: false,
-    leap: null as Leap | null,
-    carry: null as Carry | null,
-    fall: null as Fall | null,
-    pendingAction: null as CatStateName | null,
-    wakeNext: null as CatStateName | null,
-    dark: doc.documentElement.dataset.theme === 'dark',
-    darkSleepDelay: null as number | null,
-    alertTime: 0,
-    revival: null as Revival | null,
-    revivePending: false,
-    rarePending: null as RareVisit | null,
-    scratchMade: false,
-    scratchMarks: [] as ScratchMark[],
-    mainTicking: false,
-    catRecoil: 0,
-    landingFromX: null as number | null,
-    purring: false,
-    suppressClick: false,
-    suppressTimer: null as ReturnType<typeof setTimeout> | null,
-    pressPointer: null as number | null,
-    pressStarted: false,
-    pressTimer: null as ReturnType<typeof setTimeout> | null,
-    pressX: 0,
-    pressY: 0,
-    pressOffsetX: 0,
-    pressOffsetY: 0,
-    toilet: null as ToiletRoutine | null,
-    needsPending: false,
-    needsTimer: null as ReturnType<typeof setTimeout> | null,
-    play: null as PlayRoutine | null,
-    images: new Map<CatStateName, { image: HTMLImageElement; promise: Promise<boolean> }>(),
-    ready: new Set<CatStateName>(),
-  };
+  // 2. The state record: the cat's own, then what only the page keeps.
+  const s = Object.assign(
+    catState({
+      destroyed: false,
+      visible: false,
+      waiting: true,
+      home: doc.body.dataset.screen === 'home',
+      alive: options.alive !== false,
+      visit: doc.body.dataset.screen === 'home' ? 0 : -1,
+      placement: 'floor' as Placement,
+      requested: 'floor' as Requested,
+      lastSide: random() < 0.5 ? -1 : 1,
+      width: 108,
+      height: 108,
+      baseline: 101.25,
+      left: 8,
+      right: 200,
+      floor: 0,
+      x: 0,
+      direction: 1,
+      target: 0,
+      gaitDistance: 0,
+      bottomPadding: readPadding(),
+      state: 'sitting' as CatStateName,
+      stateTime: 0,
+      limit: 24,
+      frame: -1,
+      entry: false,
+      starting: false,
+      pendingAction: null as CatStateName | null,
+      wakeNext: null as CatStateName | null,
+      dark: doc.documentElement.dataset.theme === 'dark',
+      darkSleepDelay: null as number | null,
+      alertTime: 0,
+      revivePending: false,
+      rarePending: null as RareVisit | null,
+      scratchMade: false,
+      catRecoil: 0,
+      landingFromX: null as number | null,
+      purring: false,
+      needsPending: false,
+    }),
+    {
+      previousTime: null as number | null,
+      raf: null as number | null,
+      scratchMarks: [] as ScratchMark[],
+      mainTicking: false,
+      suppressClick: false,
+      suppressTimer: null as ReturnType<typeof setTimeout> | null,
+      pressPointer: null as number | null,
+      pressStarted: false,
+      pressTimer: null as ReturnType<typeof setTimeout> | null,
+      pressX: 0,
+      pressY: 0,
+      pressOffsetX: 0,
+      pressOffsetY: 0,
+      needsTimer: null as ReturnType<typeof setTimeout> | null,
+      images: new Map<CatStateName, { image: HTMLImageElement; promise: Promise<boolean> }>(),
+      ready: new Set<CatStateName>(),
+    },
+  );
 
   // --- hooks that the props, meals, leaps and play fill in; inert here ---------------
   // The meals and the cat's eating; the scene hands them its cat and its props.
@@ -818,11 +809,25 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       }
     }
 
-    if (s.carry) hand.tickCarry(dt);
-    else if (s.fall) flight.tickFall(dt);
-    else if (s.leap) flight.tickLeap();
-    else if (s.toilet) toilet.tickToilet(dt);
-    else if (s.play) toys.tickPlay(dt);
+    switch (s.activity.kind) {
+      case 'carry':
+        hand.tickCarry(dt);
+        break;
+      case 'fall':
+        flight.tickFall(dt);
+        break;
+      case 'leap':
+        flight.tickLeap();
+        break;
+      case 'toilet':
+        toilet.tickToilet(dt);
+        break;
+      case 'play':
+        toys.tickPlay(dt);
+        break;
+      default:
+        break;
+    }
     stepByState(dt);
 
     if (!s.carry && !s.fall && !s.toilet && !s.leap) {
