@@ -1,6 +1,9 @@
 // The home cat: one scene over the home screen, its state record, the sprite
 // loader, the frame loop and the handlers of the page's events.
 import { createFrameLoop } from '../home/loop';
+import { createFrameInput } from '../home/frame-input';
+import { createEffects } from '../home/effects';
+import { createHandMoves } from '../home/hand-moves';
 import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
 import type { PetShopEvents } from '../../contracts/pet-shop';
 import { idleRoll, markPosition, pickIndex, rareRoll, scratchPath, tapCandidates, type Placement, type RareVisit } from './behaviour';
@@ -49,14 +52,50 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const random = typeof options.random === 'function' ? options.random : () => Math.random();
   const raf = typeof win.requestAnimationFrame === 'function' ? win.requestAnimationFrame.bind(win) : null;
   const caf = typeof win.cancelAnimationFrame === 'function' ? win.cancelAnimationFrame.bind(win) : () => {};
-  // One frame request a frame for the cat's step and the props' own.
-  const loop = raf ? createFrameLoop(raf, caf) : null;
 
   // 1. The element tree.
   const el = buildElements(doc);
   const { world, homeCat, actor, sprite, grave } = el;
   const startBtn = doc.getElementById('start-btn');
   const motionQuery = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-reduced-motion: reduce)') : null;
+  // Asked in every frame: a live list of the page's dialogs is far cheaper than
+  // a selector match over the whole document.
+  const dialogs = doc.getElementsByTagName('dialog');
+  // The page as the frame sees it: read once per frame, afresh between frames.
+  const page = createFrameInput(
+    {
+      innerWidth: () => win.innerWidth,
+      innerHeight: () => win.innerHeight,
+      buttonBox: () => (!startBtn || startBtn.hidden ? null : startBtn.getBoundingClientRect()),
+      dialogOpen: () => {
+        for (let i = 0; i < dialogs.length; i++) if ((dialogs[i] as HTMLDialogElement).open) return true;
+        return false;
+      },
+      hidden: () => doc.hidden === true,
+      reduced: () => motionQuery?.matches === true,
+    },
+    doc,
+  );
+  /** An event asked for the next frame to draw the scene. */
+  let paintWanted = false;
+  // One frame request a frame for the cat's step and the props' own; what
+  // their steps did plays before the frame ends.
+  const loop = raf
+    ? createFrameLoop(raf, caf, {
+        begin: (now) => {
+          page.begin(now);
+          // What the hand did since the last frame is swept first.
+          handMoves.apply();
+        },
+        end: () => {
+          try {
+            if (effects.play() || paintWanted) paintAfterEffects();
+          } finally {
+            page.end();
+          }
+        },
+      })
+    : null;
 
   const readPadding = () => paddingValue(win.getComputedStyle(doc.body).paddingBottom);
 
@@ -146,7 +185,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     discardFood: (meal) => props.discardFood(meal),
     updateLid: () => props.updateLid(),
     foodOnFixture: (meal) => contacts.foodOnFixture(meal),
-    sweepContacts: (id, fromX, fromY, toX, toY, vx, vy) => contacts.sweepContacts('food', id, fromX, fromY, toX, toY, vx, vy),
+    sweepContacts: (id, fromX, fromY, toX, toY, vx, vy) => handMoves.moved('food', id, fromX, fromY, toX, toY, vx, vy),
     frontOfCat: () => s.x + 0.5 * s.width + s.direction * 0.27 * s.width,
     catFoodArriving: () => priorityOverPlay(),
     catFoodPlaced: () => {
@@ -158,6 +197,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     mealTaken: (id) => eating.mealTaken(id),
     ensureFrames: () => ensureFrames(),
     ensureFixtureFrames: () => props.ensureFixtureFrames(),
+    requestPaint: () => requestPaint(),
   });
   const eating = createEating({
     meals,
@@ -235,23 +275,17 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   function emit(name: string, detail: object = {}): void {
     win.dispatchEvent(new win.CustomEvent(name, { detail }));
   }
-  const reduced = () => motionQuery?.matches === true;
-  const pageHidden = () => doc.hidden === true;
-  // Asked in every frame: a live list of the page's dialogs is far cheaper than
-  // a selector match over the whole document.
-  const dialogs = doc.getElementsByTagName('dialog');
-  const dialogOpen = () => {
-    for (let i = 0; i < dialogs.length; i++) if ((dialogs[i] as HTMLDialogElement).open) return true;
-    return false;
-  };
-  const ground = () => groundLine(win.innerHeight, s.bottomPadding);
+  const reduced = () => page.reduced();
+  const pageHidden = () => page.hidden();
+  const dialogOpen = () => page.dialogOpen();
+  const ground = () => groundLine(page.innerHeight(), s.bottomPadding);
   const clampX = () => {
     s.x = clamp(s.x, s.left, s.right);
   };
 
   function buttonRect(): DOMRect | null {
-    if (!startBtn || startBtn.hidden) return null;
-    const box = startBtn.getBoundingClientRect();
+    const box = page.buttonBox();
+    if (!box) return null;
     if (!(box.width > s.width + 16) || !(box.top > s.baseline + 8)) return null;
     return box;
   }
@@ -319,10 +353,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     reduced: () => props.reduced(),
     bin: () => props.ownedBin(),
     binTakes: () => props.binTakes(),
-    effects: (events, stepped) => {
-      for (const e of events) if (e.kind === 'meal-impact') meals.showImpact(e);
-      props.applyWorldEvents(events, stepped);
-    },
+    effects: (events, stepped) => effects.add(events, stepped),
     ensureFrames: () => props.ensureFixtureFrames(),
   });
   const stepSharedWorld = (dt: number) => contacts.stepSharedWorld(dt);
@@ -377,7 +408,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     elements: el,
     requestFrame: loop ? (cb) => loop.schedule('props', cb) : null,
     cancelFrame: (token) => loop?.cancel(token),
-    innerWidth: () => win.innerWidth,
+    innerWidth: () => page.innerWidth(),
     ground: () => ground(),
     buttonRect: () => buttonRect(),
     reduced: () => reduced(),
@@ -407,10 +438,44 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     toyArrived,
     turtleInside,
     ensureCatFrames: () => ensureFrames(),
-    scatterSand,
+    // Sand thrown by the hand is made with the frame's effects.
+    scatterSand: (dx, dy) => effects.add([{ kind: 'sand', dx, dy }]),
     sandBusy,
     stepSand,
     pointerClaimed: (pointer) => pointerClaimed(pointer),
+    binTook: () => effects.binTook(),
+    playEffects: () => {
+      effects.play();
+    },
+    framesWanted: () => effects.pending || handMoves.pending || paintWanted,
+    handMoved: (type, fromX, fromY, toX, toY, vx, vy) => handMoves.moved('fixture', type, fromX, fromY, toX, toY, vx, vy),
+    binMoved: (from, to) => handMoves.binMoved(from, to),
+    requestPaint: () => requestPaint(),
+  });
+  // The hand's moves between frames, swept once as the next frame begins.
+  const handMoves = createHandMoves({
+    sweep: (m) => contacts.sweepContacts(m.kind, m.id, m.fromX, m.fromY, m.toX, m.toY, m.vx, m.vy),
+    sweepBinMouth: (from, to) => props.sweepBinMouth(from, to),
+    requestFrame: () => {
+      props.ensureFixtureFrames();
+      if (!props.frameComing() && !page.inFrame) handMoves.apply();
+    },
+  });
+  // What the world's steps and sweeps did, played after the step.
+  const effects = createEffects({
+    emit,
+    showImpact: (e) => meals.showImpact(e),
+    scatterSand: (dx, dy) => scatterSand(dx, dy),
+    swallowed: (id) => props.swallowed(id),
+    propWoken: (type) => props.propWoken(type),
+    propRested: (type) => props.propRested(type),
+    saveSettled: () => props.saveSettledFixtures(),
+    bin: () => el.props.trash,
+    requestFrame: () => {
+      props.ensureFixtureFrames();
+      return props.frameComing();
+    },
+    inFrame: () => page.inFrame,
   });
   const toys = createPlay({
     cat: s,
@@ -582,7 +647,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     buttonRect: () => buttonRect(),
     boxSurface: () => props.boxSurface(),
     litterSurface: () => props.litterSurface(),
-    sweepCat,
+    // The carried cat is swept once in the next frame, from where the world last saw it.
+    sweepCat: (fromX, fromY, toX, toY, vx, vy) => handMoves.moved('cat', 'cat', fromX, fromY, toX, toY, vx, vy),
     contactMotion: contacts.contactMotion,
     wake: () => wake(),
     sit: (duration) => sit(duration),
@@ -595,7 +661,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         el.patch.hidden = true;
       }
     },
-    paint: () => paint(),
+    paint: () => requestPaint(),
     ensureFrames: () => ensureFrames(),
   });
   const cancelFixtureFrame = () => props.cancelFixtureFrame();
@@ -627,9 +693,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   // --- measuring -----------------------------------------------------------------
   function measure(): void {
     s.bottomPadding = readPadding();
-    s.width = s.height = catWidth(win.innerHeight);
+    s.width = s.height = catWidth(page.innerHeight());
     s.baseline = BASELINE_SHARE * s.width;
-    const innerWidth = win.innerWidth;
+    const innerWidth = page.innerWidth();
     const litter = s.requested === 'litter' ? litterBounds() : null;
     const button = s.requested === 'button' ? buttonRect() : null;
     if (litter) {
@@ -778,12 +844,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     const dt = s.previousTime === null ? 0 : clamp((now - s.previousTime) / 1000, 0, 0.08);
     s.previousTime = now;
     s.mainTicking = true;
-    props.frameStart(now);
     try {
       step(dt);
     } finally {
       s.mainTicking = false;
-      props.frameEnd();
     }
     if (s.raf === null && mayRun()) s.raf = loop!.schedule('cat', tick);
   }
@@ -803,6 +867,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.revival) {
       tickRevival(dt);
       stepSharedWorld(dt);
+      effects.play();
       paint();
       return;
     }
@@ -835,6 +900,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     }
     if (s.needsPending && !s.toilet) beginToilet();
     tickFoods(dt);
+    // What the world's step did plays before the frame paints.
+    effects.play();
     maybePlay(dt);
     paint();
   }
@@ -1206,6 +1273,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   // --- drawing -----------------------------------------------------------------------
   function paint(): void {
+    paintWanted = false;
     // Going back to the hole, and on to sniff it, the cat steps backwards.
     const reverseWalk = s.toilet?.phase === 'returning' || s.toilet?.phase === 'checking';
     let frame = s.state === 'walking' ? walkFrame(s.gaitDistance, s.width, reverseWalk) : 0;
@@ -1292,6 +1360,22 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     props.updateLid();
     paintFixtures();
     ensureFixtureFrames();
+  }
+
+  /** What the frame's effects changed, or an event asked for, is drawn before the frame ends. */
+  function paintAfterEffects(): void {
+    paintWanted = false;
+    if (s.visible && !s.destroyed) paint();
+    else paintFixtures();
+  }
+
+  // Events never paint: they ask for the next frame, which draws everything once.
+  function requestPaint(): void {
+    paintWanted = true;
+    if (page.inFrame) return;
+    props.ensureFixtureFrames();
+    // Without a frame to come (no frames, or the scene is hidden) it is drawn at once.
+    if (!props.frameComing()) paintAfterEffects();
   }
 
   // --- listeners -----------------------------------------------------------------------
@@ -1594,6 +1678,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
     padding.cancel();
     props.destroy();
+    effects.clear();
+    page.destroy();
     turtle.forget();
     grains.clear();
     for (const mark of s.scratchMarks) clearTimeout(mark.timer);

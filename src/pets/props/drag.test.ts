@@ -202,10 +202,15 @@ describe('sand', () => {
     const box = t.props().bodies.litter!;
     t.pointer('litter', 'pointerdown', box.x + 5, box.y + 5);
     t.pointer('litter', 'pointermove', box.x + 5 + 9, box.y + 5);
+    // The grains are made by the next frame, never inside the pointer's event.
+    expect(t.grains()).toBe(0);
+    t.step(0.016);
     expect(t.grains()).toBe(2);
     t.pointer('litter', 'pointermove', box.x + 5 + 13, box.y + 5);
+    t.step(0.016);
     expect(t.grains()).toBe(2);
     for (let i = 1; i <= 30; i++) t.pointer('litter', 'pointermove', box.x + 18 + 10 * i, box.y + 5);
+    t.step(0.016);
     expect(t.grains()).toBe(40);
     t.pointer('litter', 'pointerup', box.x + 318, box.y + 5);
     t.step(1.5);
