@@ -4,9 +4,10 @@ import { createFrameLoop } from '../home/loop';
 import { createFrameInput } from '../home/frame-input';
 import { createEffects } from '../home/effects';
 import { createHandMoves } from '../home/hand-moves';
+import { createCatInput } from './input';
 import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
 import type { PetShopEvents } from '../../contracts/pet-shop';
-import { idleRoll, markPosition, pickIndex, rareRoll, scratchPath, tapCandidates, type Placement, type RareVisit } from './behaviour';
+import { idleRoll, markPosition, rareRoll, scratchPath, type Placement, type RareVisit } from './behaviour';
 import { boxClip, poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
 import { buildElements } from './elements';
 import { createProps } from '../props/props';
@@ -20,7 +21,7 @@ import { createTurtleLink, type SceneMeal } from './turtle-link';
 import { createMeals } from '../meals/meals';
 import { createEating } from './eating';
 import { createToilet, type ToiletRoutine } from './toilet';
-import { createPlay, type PlayRoutine, type ToyKind } from './play';
+import { createPlay, type PlayRoutine } from './play';
 import {
   BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
   paddingValue, sheetPath, type CatStateName,
@@ -432,7 +433,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     interruptBox: () => toys.interruptBox(),
     yarnReleased: () => {
       toys.yarnReleased();
-      paint();
+      requestPaint();
       ensureFrames();
     },
     toyArrived,
@@ -448,6 +449,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       effects.play();
     },
     framesWanted: () => effects.pending || handMoves.pending || paintWanted,
+    paintFrame: () => {
+      if (paintWanted) paintAfterEffects();
+      else props.paintFixtures();
+    },
     handMoved: (type, fromX, fromY, toX, toY, vx, vy) => handMoves.moved('fixture', type, fromX, fromY, toX, toY, vx, vy),
     binMoved: (from, to) => handMoves.binMoved(from, to),
     requestPaint: () => requestPaint(),
@@ -511,19 +516,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     wakeProp: (type) => props.wakeProp(type),
     emit,
   });
-  /** Enter or Space on a toy asks the cat to play with it. */
-  function toyKey(kind: ToyKind, event: KeyboardEvent): void {
-    if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
-    event.preventDefault();
-    const blocked =
-      s.destroyed || !s.home || !s.visible || homeCat.hidden || s.waiting || !s.alive || pageHidden() || dialogOpen() || s.fall !== null;
-    if (toys.requestPlay(kind, blocked)) {
-      paint();
-      ensureFrames();
-    }
-  }
-  el.props.yarn.addEventListener('keydown', (e) => toyKey('yarn', e));
-  el.props.box.addEventListener('keydown', (e) => toyKey('box', e));
   const finishFixture = () => props.finishFixture();
 
   // --- the turtle's window onto the scene ---------------------------------------------
@@ -771,7 +763,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     clampX();
     if (next === 'walking') walk();
     else change(next, next === 'sleeping' ? 52 : next === 'paw' ? 5.4 : 24);
-    paint();
+    requestPaint();
   }
 
   function faceLogo(): void {
@@ -1037,65 +1029,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     const entry: ScratchMark = { element: mark, timer: setTimeout(() => removeMark(entry), 60000) };
     s.scratchMarks.push(entry);
     while (s.scratchMarks.length > 4) removeMark(s.scratchMarks[0]);
-  }
-
-  // --- taps and keys ---------------------------------------------------------------
-  function interact(event: Event): void {
-    event.preventDefault();
-    event.stopPropagation();
-    if (s.suppressClick) {
-      s.suppressClick = false;
-      return;
-    }
-    if (!s.visible || !s.alive || s.waiting || !s.home || s.destroyed || pageHidden() || dialogOpen()) return;
-    if (s.purring || s.carry) return;
-    emit('rerirove-cat-tap');
-    if (s.play) {
-      priorityOverPlay();
-      paint();
-      ensureFrames();
-      return;
-    }
-    if (s.fall || s.toilet || s.revival) return;
-    const candidates = tapCandidates({
-      state: s.state,
-      pendingAction: s.pendingAction,
-      reduced: reduced(),
-      onButton: s.placement === 'button',
-      ready: (state) => s.ready.has(state),
-    });
-    if (candidates.length === 0) return;
-    const pick = candidates[pickIndex(candidates.length, random())];
-    if (s.leap) {
-      s.pendingAction = pick;
-      return;
-    }
-    if (s.state === 'sleeping' && !reduced()) {
-      wake(pick);
-      paint();
-      ensureFrames();
-      return;
-    }
-    applyAction(pick);
-    ensureFrames();
-  }
-
-  function key(event: KeyboardEvent): void {
-    if (event.repeat || dialogOpen()) return;
-    if (event.altKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
-      event.preventDefault();
-      event.stopPropagation();
-      if (!s.alive || !s.visible || s.revival) return;
-      cancelInteractions();
-      s.requested = event.key === 'ArrowUp' ? 'button' : 'floor';
-      measure();
-      clampX();
-      sit(18);
-      paint();
-      ensureFrames();
-      return;
-    }
-    if (event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar') interact(event);
   }
 
   function jumpDown(toward?: number): void {
@@ -1566,16 +1499,32 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   // 4. The small cat of the question screen.
   const studyCat = makeStudyCat?.(options) ?? null;
 
-  // 6. The actor.
-  const onActorClick = (event: Event) => interact(event);
-  const onActorKey = (event: Event) => key(event as KeyboardEvent);
-  actor.addEventListener('click', onActorClick);
-  actor.addEventListener('pointerdown', (e) => hand.pointerDown(e));
-  actor.addEventListener('pointermove', (e) => hand.pointerMove(e));
-  for (const name of ['pointerup', 'pointercancel', 'lostpointercapture'] as const) {
-    actor.addEventListener(name, (e) => hand.pointerEnd(e));
-  }
-  actor.addEventListener('keydown', onActorKey);
+  // 6. The actor and its toys: the learner's taps, keys and pointer.
+  const input = createCatInput({
+    s,
+    actor,
+    toys: { yarn: el.props.yarn, box: el.props.box },
+    hand,
+    random,
+    reduced: () => reduced(),
+    pageHidden: () => pageHidden(),
+    layerHidden: () => homeCat.hidden,
+    dialogOpen: () => dialogOpen(),
+    emit,
+    priorityOverPlay: () => priorityOverPlay(),
+    wake: (after) => wake(after),
+    applyAction: (next) => applyAction(next),
+    cancelInteractions: () => cancelInteractions(),
+    placeAsRequested: () => {
+      measure();
+      clampX();
+      sit(18);
+    },
+    requestPlay: (kind, blocked) => toys.requestPlay(kind, blocked),
+    requestPaint: () => requestPaint(),
+    ensureFrames: () => ensureFrames(),
+  });
+  const detachInput = input.attach();
 
   // 7. Window listeners, in their fixed order.
   const noop = () => {};
@@ -1678,6 +1627,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
     padding.cancel();
     props.destroy();
+    detachInput();
     effects.clear();
     page.destroy();
     turtle.forget();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createEffects, type EffectsHost } from './effects';
 import { createFrameInput } from './frame-input';
 import { createFrameLoop } from './loop';
+import { createHandMoves, type HandMove } from './hand-moves';
 
 function setup(framesCome = true) {
   const played: string[] = [];
@@ -135,5 +136,31 @@ describe('the page read once per frame', () => {
     pending.shift()!(48);
     expect(reads.box).toBe(2);
     page.destroy();
+  });
+});
+
+describe('the hand\'s moves between frames', () => {
+  it('several moves of one body make one sweep from its first place to its last, with the last velocity', () => {
+    const swept: HandMove[] = [];
+    const bins: unknown[] = [];
+    let requests = 0;
+    const moves = createHandMoves({ sweep: (m) => swept.push(m), sweepBinMouth: (a, b) => bins.push([a, b]), requestFrame: () => void requests++ });
+    moves.moved('fixture', 'box', 10, 20, 15, 20, 100, 0);
+    moves.moved('fixture', 'box', 15, 20, 30, 25, 300, 50);
+    moves.moved('cat', 'cat', 0, 500, 4, 490, 10, -20);
+    moves.binMoved({ x: 0, y: 0, angle: 90 }, { x: 5, y: 0, angle: 90 });
+    moves.binMoved({ x: 5, y: 0, angle: 90 }, { x: 9, y: 0, angle: 80 });
+    expect(swept).toEqual([]);
+    expect(moves.pending).toBe(true);
+    expect(requests).toBe(5);
+    moves.apply();
+    expect(swept).toEqual([
+      { kind: 'fixture', id: 'box', fromX: 10, fromY: 20, toX: 30, toY: 25, vx: 300, vy: 50 },
+      { kind: 'cat', id: 'cat', fromX: 0, fromY: 500, toX: 4, toY: 490, vx: 10, vy: -20 },
+    ]);
+    expect(bins).toEqual([[{ x: 0, y: 0, angle: 90 }, { x: 9, y: 0, angle: 80 }]]);
+    expect(moves.pending).toBe(false);
+    moves.apply();
+    expect(swept).toHaveLength(2);
   });
 });

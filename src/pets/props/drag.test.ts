@@ -225,3 +225,29 @@ describe('sand', () => {
     expect(t.grains()).toBe(0);
   });
 });
+
+describe('the hand between frames', () => {
+  it('a drag\'s moves are drawn and swept by the next frame, once from the last place to the new one', async () => {
+    const t = (scene = await homeScene({ width: W, height: H, button: 'plain', props: { litter: null }, meals: [{ id: 'm1', type: 'fish' }] }));
+    t.step(3);
+    const snap = () => t.scene.snapshot() as unknown as { props: PropsSnapshot; foods: { id: string; x: number; y: number; settled: boolean }[] };
+    const box = snap().props.bodies.litter!;
+    const meal = snap().foods[0];
+    expect(meal.settled).toBe(true);
+    const node = document.querySelector<HTMLElement>('.cat-litter')!;
+    const drawn = node.style.transform;
+    // Carried along the floor toward the meal in many small moves, all before one frame.
+    const [x0, y0] = [box.x + 5, box.y + 5];
+    const target = meal.x > box.x ? meal.x - 20 - box.x : meal.x + 20 - box.x - 116;
+    void t.pointer('pointerdown', x0, y0, { target: node });
+    for (let i = 1; i <= 8; i++) void t.pointer('pointermove', x0 + (target * i) / 8, y0, { target: node });
+    expect(snap().props.bodies.litter!.x).toBeCloseTo(box.x + target, 6);
+    expect(node.style.transform).toBe(drawn);
+    expect(snap().foods[0].x).toBe(meal.x);
+    t.step(0.02, 0.02);
+    expect(node.style.transform).not.toBe(drawn);
+    expect(node.style.transform).toContain(`${Math.round((box.x + target) * 100) / 100}px`);
+    expect(snap().foods[0].x).not.toBe(meal.x);
+    void t.pointer('pointerup', x0 + target, y0, { target: node });
+  });
+});

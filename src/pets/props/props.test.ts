@@ -109,6 +109,7 @@ function setup(o: Options = {}) {
     handMoved: (type, fromX, fromY, toX, toY, vx, vy) => world.sweepContacts('fixture', type, fromX, fromY, toX, toY, vx, vy),
     binMoved: (from, to) => props.sweepBinMouth(from, to),
     requestPaint: () => props.paintFixtures(),
+    paintFrame: () => props.paintFixtures(),
   });
   const effects = createEffects({
     emit: (name, detail) => events.push({ name, detail }),

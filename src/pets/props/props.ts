@@ -71,6 +71,8 @@ export interface PropsHost {
   binMoved(from: BinPose, to: BinPose): void;
   /** The scene draws itself in the next frame, never inside an event. */
   requestPaint(): void;
+  /** The props' frame draws: the whole scene when an event asked for it, else the props. */
+  paintFrame(): void;
 }
 
 export interface PropBounds {
@@ -488,7 +490,7 @@ export function createProps(host: PropsHost) {
       host.playEffects();
       host.stepSand(dt);
       updateLid(dt);
-      paintFixtures();
+      host.paintFrame();
     } finally {
       s.ticking = false;
     }
