@@ -5,10 +5,11 @@ import { createFrameInput } from '../home/frame-input';
 import { createEffects } from '../home/effects';
 import { createHandMoves } from '../home/hand-moves';
 import { createCatInput } from './input';
+import { createCatView } from './view';
 import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
 import type { PetShopEvents } from '../../contracts/pet-shop';
 import { idleRoll, markPosition, rareRoll, scratchPath, type Placement, type RareVisit } from './behaviour';
-import { boxClip, poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
+import { revivalPhase } from './drawing';
 import { buildElements } from './elements';
 import { createProps } from '../props/props';
 import { createCarry, type Carry } from './carry';
@@ -23,12 +24,10 @@ import { createEating } from './eating';
 import { createToilet, type ToiletRoutine } from './toilet';
 import { createPlay, type PlayRoutine } from './play';
 import {
-  BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
-  paddingValue, sheetPath, type CatStateName,
+  BASELINE_SHARE, CAT_STATES, catWidth, clamp, groundLine, paddingValue, sheetPath, type CatStateName,
 } from './tables';
 import { settleWatch } from '../../shared/layout-settle';
 import { giveUp, hoppedInVain, open as openGoal, stuck, unstick, watchWalk, type GivenUp, type WalkWatch } from '../walk/progress';
-import { createStyleWriter } from '../../shared/style-writer';
 
 type Requested = 'floor' | 'button' | 'litter';
 
@@ -56,7 +55,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   // 1. The element tree.
   const el = buildElements(doc);
-  const { world, homeCat, actor, sprite, grave } = el;
+  const { world, homeCat, actor } = el;
   const startBtn = doc.getElementById('start-btn');
   const motionQuery = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-reduced-motion: reduce)') : null;
   // Asked in every frame: a live list of the page's dialogs is far cheaper than
@@ -291,29 +290,28 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     return box;
   }
 
-  const setStyle = createStyleWriter();
-
   function clearTap(): void {
     startBtn?.classList.remove('cat-tapped');
   }
 
-  function resetGrave(): void {
-    setStyle(grave, 'opacity', '1');
-    setStyle(grave, 'background-image', `url("${GRAVE}")`);
-    setStyle(grave, 'background-size', '100% 100%');
-    setStyle(grave, 'background-position', '0px 0px');
-    setStyle(actor, 'clip-path', 'none');
-  }
-
-  function shownState(state: CatStateName): CatStateName {
-    return s.ready.has(state) ? state : 'sitting';
-  }
-
-  function setSheet(state: CatStateName): void {
-    const shown = shownState(state);
-    setStyle(sprite, 'background-image', `url("${sheetPath(shown)}")`);
-    setStyle(sprite, 'background-size', `${frames[shown] * s.width}px ${s.height}px`);
-  }
+  // The cat's drawing is the one writer of its elements.
+  const view = createCatView({
+    s,
+    el,
+    startButton: startBtn,
+    reduced: () => reduced(),
+    innerWidth: () => page.innerWidth(),
+    ground: () => ground(),
+    buttonTop: () => buttonRect()?.top,
+    boxConceal: () => toys.boxConceal(),
+    inBox: () => toys.inBox(),
+    boxBounds: () => props.propBounds('box'),
+    eatTime: () => eating.eatTime(),
+    paintCarry: () => hand.paintCarry(),
+  });
+  const resetGrave = () => view.resetGrave();
+  const shownState = (state: CatStateName) => view.shownState(state);
+  const setSheet = (state: CatStateName) => view.setSheet(state);
 
   // --- the shared world and the props ---------------------------------------------
   const catBody: CatBody = {
@@ -706,16 +704,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       s.right = Math.max(8, innerWidth - s.width - 8);
       s.floor = ground();
     }
-    const size = `${s.width}px`;
-    setStyle(actor, 'width', size);
-    setStyle(actor, 'height', size);
-    setStyle(sprite, 'width', size);
-    setStyle(sprite, 'height', size);
-    s.frame = -1;
-    setStyle(grave, 'width', size);
-    setStyle(grave, 'height', size);
-    setStyle(grave, 'left', `${(innerWidth - s.width) / 2}px`);
-    setStyle(grave, 'top', `${ground() - s.baseline}px`);
+    view.sized();
   }
 
   // --- state changes ---------------------------------------------------------------
@@ -813,13 +802,13 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   function hide(): void {
     stop();
     s.visible = false;
-    homeCat.hidden = true;
+    view.showLayer(false);
     s.leap = null;
     s.pendingAction = null;
     s.wakeNext = null;
     if (s.revival) {
       s.revival = null;
-      setStyle(actor, 'clip-path', 'none');
+      view.unclip();
       s.revivePending = s.alive;
     }
     if (s.toilet) {
@@ -1099,17 +1088,16 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
     measure();
     s.leap = null;
-    actor.hidden = !s.alive;
-    grave.hidden = s.alive;
+    view.showLife(s.alive);
     if (!s.alive) {
       s.visible = true;
-      homeCat.hidden = false;
+      view.showLayer(true);
       paintFixtures();
       return;
     }
     if (s.revivePending) {
       s.visible = true;
-      homeCat.hidden = false;
+      view.showLayer(true);
       beginRevival();
       paint();
       ensureFrames();
@@ -1137,7 +1125,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       change('walking');
     }
     s.visible = true;
-    homeCat.hidden = false;
+    view.showLayer(true);
     if (s.rarePending && !hasCatFood()) {
       const kind = s.rarePending;
       s.rarePending = null;
@@ -1178,13 +1166,12 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     s.x = s.target = (win.innerWidth - s.width) / 2;
     s.entry = false;
     s.direction = 1;
-    grave.hidden = false;
-    setStyle(grave, 'opacity', '1');
-    actor.hidden = false;
+    view.showGrave(true);
+    view.showActor(true);
     if (reduced()) {
       s.revival = null;
-      grave.hidden = true;
-      setStyle(actor, 'clip-path', 'none');
+      view.showGrave(false);
+      view.unclip();
       sit(30);
       return;
     }
@@ -1198,7 +1185,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     revival.time += dt;
     if (revival.time < 3.5) return;
     s.revival = null;
-    grave.hidden = true;
+    view.showGrave(false);
     resetGrave();
     s.floor = ground();
     wake();
@@ -1207,89 +1194,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   // --- drawing -----------------------------------------------------------------------
   function paint(): void {
     paintWanted = false;
-    // Going back to the hole, and on to sniff it, the cat steps backwards.
-    const reverseWalk = s.toilet?.phase === 'returning' || s.toilet?.phase === 'checking';
-    let frame = s.state === 'walking' ? walkFrame(s.gaitDistance, s.width, reverseWalk) : 0;
-    let scaleX = 1;
-    let scaleY = 1;
-    let tilt = 0;
-    const drawX = s.x;
-    const conceal = toys.boxConceal();
-    const drawFloor = s.floor + conceal;
-    const still = reduced();
-    if (!still) {
-      const pose = poseFor({
-        state: s.state,
-        stateTime: s.stateTime,
-        gaitDistance: s.gaitDistance,
-        width: s.width,
-        direction: s.direction,
-        eatTime: eating.eatTime(),
-        reverseWalk,
-      });
-      ({ frame, scaleX, scaleY, tilt } = pose);
-      if (s.state === 'paw') startBtn?.classList.toggle('cat-tapped', pose.strike && s.placement === 'button' && !s.play);
-      if (s.leap?.kind === 'button-entry' && s.leap.phase === 'dropping') {
-        const top = buttonRect()?.top;
-        frame = top !== undefined && s.floor > top - 0.8 * s.height ? 2 : (s.leap.time ?? 0) < 0.2 ? 0 : 1;
-      }
-      if (s.carry) {
-        tilt = s.carry.tilt;
-        frame = 0;
-      } else if (s.fall) {
-        tilt = s.fall.tilt;
-        frame = s.fall.vy < 80 ? 0 : s.floor > ground() - 0.8 * s.height ? 2 : 1;
-      }
-    }
-    if (s.revival) {
-      const r = revivalFrames(s.revival.time);
-      frame = s.revival.frame = r.frame;
-      s.revival.graveFrame = r.graveFrame;
-      grave.hidden = false;
-      setStyle(grave, 'opacity', '1');
-      setStyle(grave, 'left', `${(win.innerWidth - s.width) / 2}px`);
-      setStyle(grave, 'top', `${ground() - s.baseline}px`);
-      if (r.phase === 'sinking') {
-        setStyle(grave, 'background-image', `url("${GRAVE_SINKING}")`);
-        setStyle(grave, 'background-size', `${GRAVE_SINKING_FRAMES * s.width}px ${s.height}px`);
-        setStyle(grave, 'background-position', `${-r.graveFrame * s.width}px 0px`);
-      } else {
-        setStyle(grave, 'background-image', `url("${GRAVE}")`);
-        setStyle(grave, 'background-size', `${s.width}px ${s.height}px`);
-        setStyle(grave, 'background-position', '0px 0px');
-      }
-    }
-    const size = `${s.width}px`;
-    setStyle(actor, 'width', size);
-    setStyle(actor, 'height', size);
-    setStyle(sprite, 'width', size);
-    setStyle(sprite, 'height', size);
-
-    const drawn = shownState(s.fall ? 'falling' : s.state);
-    setSheet(drawn);
-    if (hand.paintCarry()) setStyle(sprite, 'background-size', '0px 0px');
-    s.frame = still ? 0 : clamp(frame, 0, frames[drawn] - 1);
-    setStyle(sprite, 'background-position', `${-s.frame * s.width}px 0px`);
-    const inBox = toys.inBox() && !s.carry;
-    // Whatever lies below the box's rim and between its walls is hidden.
-    const clip = inBox ? boxClip(props.propBounds('box'), { drawX, top: drawFloor - s.baseline, width: s.width, height: s.height }, conceal) : 'none';
-    setStyle(actor, 'clip-path', clip);
-    // Walking up to the box is not being in it.
-    const boxPhase = inBox && s.play?.kind === 'box' ? s.play.phase : '';
-    if ((el.props.box.dataset.cat ?? '') !== boxPhase) el.props.box.dataset.cat = boxPhase;
-
-    const depth = s.carry
-      ? 20000
-      : inBox
-        ? Math.round(10 * props.propBounds('box').lip) + 2
-        : s.placement === 'litter'
-        ? Math.round(10 * s.floor) + 2
-        : Math.round(10 * drawFloor);
-    setStyle(actor, 'z-index', String(depth));
-    setStyle(actor, 'transform', `translate3d(${drawX}px, ${drawFloor - s.baseline}px, 0px)`);
-    setStyle(sprite, 'transform-origin', s.carry ? '50% 24%' : `50% ${s.baseline}px`);
-    setStyle(sprite, 'transform', `rotate(${tilt}deg) scale(${s.direction * scaleX}, ${scaleY})`);
-    actor.classList.toggle('cat-alert', s.alertTime > 0);
+    view.paint();
     props.updateLid();
     paintFixtures();
     ensureFixtureFrames();
@@ -1406,8 +1311,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     s.alive = alive;
     s.revivePending = alive && detail?.revived === true;
     s.requested = 'floor';
-    actor.hidden = !alive;
-    grave.hidden = alive;
+    view.showLife(alive);
     resetGrave();
     if (!alive) {
       meals.removeCatFoods();
@@ -1429,7 +1333,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.revival) {
       s.revival = null;
       s.revivePending = false;
-      grave.hidden = true;
+      view.showGrave(false);
       resetGrave();
     }
     if (!s.visible) return;
