@@ -80,7 +80,6 @@ export function createCatView(h: CatViewHost) {
     setStyle(actor, 'height', size);
     setStyle(sprite, 'width', size);
     setStyle(sprite, 'height', size);
-    s.frame = -1;
     setStyle(grave, 'width', size);
     setStyle(grave, 'height', size);
     setStyle(grave, 'left', `${(h.innerWidth() - s.width) / 2}px`);
@@ -109,6 +108,8 @@ export function createCatView(h: CatViewHost) {
   }
 
   const unclip = () => setStyle(actor, 'clip-path', 'none');
+  /** The hand let the cat go. */
+  const letGo = () => actor.classList.remove('is-carried');
 
   function paintRevival(revival: NonNullable<CatViewState['revival']>): number {
     const r = revivalFrames(revival.time);
@@ -199,7 +200,7 @@ export function createCatView(h: CatViewHost) {
     actor.classList.toggle('cat-alert', s.alertTime > 0);
   }
 
-  return { shownState, setSheet, resetGrave, sized, showLayer, showLife, showActor, showGrave, unclip, paint };
+  return { shownState, setSheet, resetGrave, sized, showLayer, showLife, showActor, showGrave, unclip, letGo, paint };
 }
 
 export type CatView = ReturnType<typeof createCatView>;
