@@ -14,7 +14,7 @@ const out = join(root, 'dist');
 // asks the browser to compile the whole file while it streams it in, off the
 // page's main thread, rather than function by function as start-up first
 // calls them; a browser that does not know the comment just reads a comment.
-const EAGER = new Set(['script.ts']);
+const EAGER = new Set(['script.ts', 'foundations-content.ts']);
 const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
 export async function buildAll({ quiet = false, dev = false } = {}) {
