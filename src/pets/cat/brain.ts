@@ -4,18 +4,15 @@
 // is given and changes nothing outside the cat's state and the world's bodies:
 // sounds, events, timers and drawing leave it as intents, which whoever
 // drives it takes with `drain()`.
-import type { PropBody, PropType } from '../world/bodies';
-import type { CatBody } from '../world/bodies';
-import type { PropBounds } from '../props/props';
+import type { CatBody, PropBody, PropBounds, PropType } from '../world/bodies';
 import { PROP_TYPES } from '../world/bodies';
 import { idleRoll, markPosition, type RareVisit } from './behaviour';
-import { swingCarry } from './carry';
 import { createEating, type EatingMeals } from './eating';
 import { createFlight } from './flight';
 import type { HopOptions } from './leaps';
 import { createPlay } from './play';
 import { createToilet } from './toilet';
-import type { CatState } from './state';
+import { swingCarry, type CatState } from './state';
 import { BASELINE_SHARE, catWidth, clamp, type CatStateName } from './tables';
 import { PROGRESS, giveUp, hoppedInVain, open as openGoal, stuck, unstick, watchWalk, type GivenUp, type WalkWatch } from '../walk/progress';
 
