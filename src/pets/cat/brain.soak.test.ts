@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SEEDS, soak } from './brain.soak.fixture';
 
-// The Parts put meals lying in the box, the litter tray or the bin's mouth out
+// A meal lying in the box, the litter tray or the bin's mouth is out
 // of the cat's reach, and on a phone many of the meals rained over four props
 // come to rest there: what the cat must do is eat every meal on the free floor.
 describe('the cat on the pure world, four props and 8 meals at 390 px', () => {
