@@ -1148,6 +1148,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     props.destroy();
     detachInput();
     effects.clear();
+    handMoves.clear();
     page.destroy();
     turtle.forget();
     grains.clear();
