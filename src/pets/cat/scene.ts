@@ -1,38 +1,29 @@
 // The home cat: one scene over the home screen, its state record, the sprite
 // loader, the frame loop and the handlers of the page's events.
 import { createFrameLoop } from '../home/loop';
+import { createFrameInput } from '../home/frame-input';
+import { createEffects } from '../home/effects';
+import { createHandMoves } from '../home/hand-moves';
+import { createCatInput } from './input';
+import { createCatView } from './view';
 import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
 import type { PetShopEvents } from '../../contracts/pet-shop';
-import { idleRoll, markPosition, pickIndex, rareRoll, scratchPath, tapCandidates, type Placement, type RareVisit } from './behaviour';
-import { boxClip, poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
+import { rareRoll, scratchPath, type Placement, type RareVisit } from './behaviour';
+import { revivalPhase } from './drawing';
 import { buildElements } from './elements';
 import { createProps } from '../props/props';
-import { createCarry, type Carry } from './carry';
-import { createFlight, type Fall } from './flight';
-import type { HopOptions, Leap } from './leaps';
+import { createCarry } from './carry';
 import { createSand } from '../props/sand';
-import { PROP_TYPES, type CatBody, type MealBody, type PropType } from '../world/bodies';
+import type { MealBody, PropType } from '../world/bodies';
 import { createContactWorld } from '../world/solve';
 import { createTurtleLink, type SceneMeal } from './turtle-link';
 import { createMeals } from '../meals/meals';
-import { createEating } from './eating';
-import { createToilet, type ToiletRoutine } from './toilet';
-import { createPlay, type PlayRoutine, type ToyKind } from './play';
-import {
-  BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
-  paddingValue, sheetPath, type CatStateName,
-} from './tables';
+import { NEEDS_DELAY } from './eating';
+import { paintPatch } from './toilet';
+import { CAT_STATES, clamp, groundLine, paddingValue, sheetPath, type CatStateName } from './tables';
 import { settleWatch } from '../../shared/layout-settle';
-import { giveUp, hoppedInVain, open as openGoal, stuck, unstick, watchWalk, type GivenUp, type WalkWatch } from '../walk/progress';
-import { createStyleWriter } from '../../shared/style-writer';
-
-type Requested = 'floor' | 'button' | 'litter';
-
-interface Revival {
-  time: number;
-  frame: number;
-  graveFrame: number;
-}
+import { catState, type Requested } from './state';
+import { catBody, createCatBrain, settling, type CatIntent, type CatWorld } from './brain';
 
 interface ScratchMark {
   element: Element;
@@ -40,8 +31,6 @@ interface ScratchMark {
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
-/** States that a cat meal's arrival does not break off. */
-const CAT_FOOD_KEEPS = new Set<CatStateName>(['stretch', 'yawn', 'eating', 'grooming']);
 
 export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatOptions) => StudyCatHandle): CatScene {
   const doc = options.document ?? document;
@@ -49,80 +38,115 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const random = typeof options.random === 'function' ? options.random : () => Math.random();
   const raf = typeof win.requestAnimationFrame === 'function' ? win.requestAnimationFrame.bind(win) : null;
   const caf = typeof win.cancelAnimationFrame === 'function' ? win.cancelAnimationFrame.bind(win) : () => {};
-  // One frame request a frame for the cat's step and the props' own.
-  const loop = raf ? createFrameLoop(raf, caf) : null;
 
   // 1. The element tree.
   const el = buildElements(doc);
-  const { world, homeCat, actor, sprite, grave } = el;
+  const { world, homeCat, actor } = el;
   const startBtn = doc.getElementById('start-btn');
   const motionQuery = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-reduced-motion: reduce)') : null;
+  // Asked in every frame: a live list of the page's dialogs is far cheaper than
+  // a selector match over the whole document.
+  const dialogs = doc.getElementsByTagName('dialog');
+  // The page as the frame sees it: read once per frame, afresh between frames.
+  const page = createFrameInput(
+    {
+      innerWidth: () => win.innerWidth,
+      innerHeight: () => win.innerHeight,
+      buttonBox: () => (!startBtn || startBtn.hidden ? null : startBtn.getBoundingClientRect()),
+      dialogOpen: () => {
+        for (let i = 0; i < dialogs.length; i++) if ((dialogs[i] as HTMLDialogElement).open) return true;
+        return false;
+      },
+      hidden: () => doc.hidden === true,
+      reduced: () => motionQuery?.matches === true,
+    },
+    doc,
+  );
+  /** An event asked for the next frame to draw the scene. */
+  let paintWanted = false;
+  // One frame request a frame for the cat's step and the props' own; the
+  // hand's moves are swept as it begins, and what its steps did plays before
+  // it ends.
+  const loop = raf
+    ? createFrameLoop(raf, caf, {
+        begin: (now) => {
+          page.begin(now);
+          // What the hand did since the last frame is swept first.
+          handMoves.apply();
+        },
+        end: () => {
+          try {
+            if (effects.play() || paintWanted) paintAfterEffects();
+          } finally {
+            page.end();
+          }
+        },
+      })
+    : null;
 
   const readPadding = () => paddingValue(win.getComputedStyle(doc.body).paddingBottom);
 
-  // 2. The state record.
-  const s = {
-    destroyed: false,
-    visible: false,
-    waiting: true,
-    home: doc.body.dataset.screen === 'home',
-    alive: options.alive !== false,
-    visit: doc.body.dataset.screen === 'home' ? 0 : -1,
-    placement: 'floor' as Placement,
-    requested: 'floor' as Requested,
-    lastSide: random() < 0.5 ? -1 : 1,
-    width: 108,
-    height: 108,
-    baseline: 101.25,
-    left: 8,
-    right: 200,
-    floor: 0,
-    x: 0,
-    direction: 1,
-    target: 0,
-    gaitDistance: 0,
-    bottomPadding: readPadding(),
-    state: 'sitting' as CatStateName,
-    stateTime: 0,
-    limit: 24,
-    frame: -1,
-    previousTime: null as number | null,
-    raf: null as number | null,
-    entry: false,
-    starting: false,
-    leap: null as Leap | null,
-    carry: null as Carry | null,
-    fall: null as Fall | null,
-    pendingAction: null as CatStateName | null,
-    wakeNext: null as CatStateName | null,
-    dark: doc.documentElement.dataset.theme === 'dark',
-    darkSleepDelay: null as number | null,
-    alertTime: 0,
-    revival: null as Revival | null,
-    revivePending: false,
-    rarePending: null as RareVisit | null,
-    scratchMade: false,
-    scratchMarks: [] as ScratchMark[],
-    mainTicking: false,
-    catRecoil: 0,
-    landingFromX: null as number | null,
-    purring: false,
-    suppressClick: false,
-    suppressTimer: null as ReturnType<typeof setTimeout> | null,
-    pressPointer: null as number | null,
-    pressStarted: false,
-    pressTimer: null as ReturnType<typeof setTimeout> | null,
-    pressX: 0,
-    pressY: 0,
-    pressOffsetX: 0,
-    pressOffsetY: 0,
-    toilet: null as ToiletRoutine | null,
-    needsPending: false,
-    needsTimer: null as ReturnType<typeof setTimeout> | null,
-    play: null as PlayRoutine | null,
-    images: new Map<CatStateName, { image: HTMLImageElement; promise: Promise<boolean> }>(),
-    ready: new Set<CatStateName>(),
-  };
+  // 2. The state record: the cat's own, then what only the page keeps.
+  const s = Object.assign(
+    catState({
+      destroyed: false,
+      visible: false,
+      waiting: true,
+      home: doc.body.dataset.screen === 'home',
+      alive: options.alive !== false,
+      visit: doc.body.dataset.screen === 'home' ? 0 : -1,
+      placement: 'floor' as Placement,
+      requested: 'floor' as Requested,
+      lastSide: random() < 0.5 ? -1 : 1,
+      width: 108,
+      height: 108,
+      baseline: 101.25,
+      left: 8,
+      right: 200,
+      floor: 0,
+      x: 0,
+      direction: 1,
+      target: 0,
+      gaitDistance: 0,
+      bottomPadding: readPadding(),
+      state: 'sitting' as CatStateName,
+      stateTime: 0,
+      limit: 24,
+      frame: -1,
+      entry: false,
+      starting: false,
+      pendingAction: null as CatStateName | null,
+      wakeNext: null as CatStateName | null,
+      dark: doc.documentElement.dataset.theme === 'dark',
+      darkSleepDelay: null as number | null,
+      alertTime: 0,
+      revivePending: false,
+      rarePending: null as RareVisit | null,
+      scratchMade: false,
+      catRecoil: 0,
+      landingFromX: null as number | null,
+      purring: false,
+      needsPending: false,
+    }),
+    {
+      previousTime: null as number | null,
+      raf: null as number | null,
+      scratchMarks: [] as ScratchMark[],
+      mainTicking: false,
+      suppressClick: false,
+      suppressTimer: null as ReturnType<typeof setTimeout> | null,
+      pressPointer: null as number | null,
+      pressStarted: false,
+      pressTimer: null as ReturnType<typeof setTimeout> | null,
+      pressX: 0,
+      pressY: 0,
+      pressOffsetX: 0,
+      pressOffsetY: 0,
+      needsTimer: null as ReturnType<typeof setTimeout> | null,
+      images: new Map<CatStateName, { image: HTMLImageElement; promise: Promise<boolean> }>(),
+      ready: new Set<CatStateName>(),
+    },
+  );
 
   // --- hooks that the props, meals, leaps and play fill in; inert here ---------------
   // The meals and the cat's eating; the scene hands them its cat and its props.
@@ -146,40 +170,53 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     discardFood: (meal) => props.discardFood(meal),
     updateLid: () => props.updateLid(),
     foodOnFixture: (meal) => contacts.foodOnFixture(meal),
-    sweepContacts: (id, fromX, fromY, toX, toY, vx, vy) => contacts.sweepContacts('food', id, fromX, fromY, toX, toY, vx, vy),
+    sweepContacts: (id, fromX, fromY, toX, toY, vx, vy) => handMoves.moved('food', id, fromX, fromY, toX, toY, vx, vy),
     frontOfCat: () => s.x + 0.5 * s.width + s.direction * 0.27 * s.width,
     catFoodArriving: () => priorityOverPlay(),
-    catFoodPlaced: () => {
-      if (s.state === 'sleeping') wake();
-      // A cat hopping out of the box finishes its hop first.
-      else if (!s.carry && !s.fall && !s.toilet && !s.revival && !s.play && !CAT_FOOD_KEEPS.has(s.state)) sit(8);
-      s.darkSleepDelay = null;
-    },
+    catFoodPlaced: () => brain.mealPlaced(),
     mealTaken: (id) => eating.mealTaken(id),
     ensureFrames: () => ensureFrames(),
     ensureFixtureFrames: () => props.ensureFixtureFrames(),
+    requestPaint: () => requestPaint(),
   });
-  const eating = createEating({
-    meals,
-    cat: s,
-    innerWidth: () => win.innerWidth,
+  // The cat's behaviour: its routines over its state and what it knows of the page.
+  const catWorld: CatWorld = {
+    innerWidth: () => page.innerWidth(),
+    innerHeight: () => page.innerHeight(),
+    bottomPadding: readPadding,
     ground: () => ground(),
     reduced: () => reduced(),
-    random,
-    busy: () =>
-      s.play !== null || s.carry !== null || s.fall !== null || s.leap !== null || s.toilet !== null || s.revival !== null || s.purring,
-    change: (state, duration) => change(state, duration),
-    sit: (duration) => sit(duration),
-    wake: () => wake(),
-    moveCat: (amount) => moveCat(amount),
-    jumpDown: (toward) => jumpDown(toward),
-    hopObstacle: (destination) => flight.hopObstacle(destination),
-    propInWay: (destination) => flight.obstacleHop(destination) !== null,
-    headway: (key, goal, dt) => headway(key, goal, dt),
-    goalOpen: (key) => goalOpen(key),
-    emit,
-    ensureFrames: () => ensureFrames(),
-  });
+    buttonRect: () => buttonRect(),
+    logoCentre: () => {
+      const box = doc.querySelector('.pea-mark')?.getBoundingClientRect();
+      return box && box.width > 0 ? box.left + box.width / 2 : null;
+    },
+    shown: (state) => s.ready.has(state),
+    meals,
+    owned: (type) => props.owned(type),
+    body: (type) => props.body(type),
+    bodyOf: (type) => props.bodyOf(type),
+    bounds: (type) => props.propBounds(type),
+    dragged: (type) => props.dragged(type),
+    boxSurface: () => props.boxSurface(),
+    litterSurface: () => props.litterSurface(),
+    turtleSpan: () => {
+      const body = turtle.worldTurtle();
+      if (!body || body.container || body.falling || body.dragging) return null;
+      return { type: 'turtle', left: body.x, right: body.x + body.width, top: body.floor - body.height };
+    },
+    turtleInside: (container) => turtle.turtleInside(container),
+    turtlePlaysYarn: () => turtle.turtlePlaysYarn(),
+    sweepCat: (fromX, fromY, toX, toY, vx, vy) => sweepCat(fromX, fromY, toX, toY, vx, vy),
+    wakeProp: (type) => props.wakeProp(type),
+  };
+  const mind = createCatBrain(s, catWorld, random);
+  // Whatever the behaviour asks of the page is done as each call into it returns.
+  const brain = settling(mind, () => applyIntents(mind.drain()));
+  const eating = settling(mind.eating, () => applyIntents(mind.drain()));
+  const toilet = settling(mind.toilet, () => applyIntents(mind.drain()));
+  const toys = settling(mind.toys, () => applyIntents(mind.drain()));
+  const flight = settling(mind.flight, () => applyIntents(mind.drain()));
   const hasCatFood = () => meals.hasCatFood();
   const mealIgnored = () => eating.mealIgnored();
   const cancelPlay = (drop = false) => toys.cancelPlay(drop);
@@ -191,8 +228,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const hasMovingFoods = () => meals.hasMovingFoods();
   const removeFood = (id: string) => meals.removeFood(id);
   const paintFoods = () => meals.paintFoods();
-  /** The meals' frame step, which also steps the shared world. */
-  const tickFoods = (dt: number) => eating.tickFoods(dt, stepSharedWorld);
   // The litter box's sand.
   const grains = createSand({
     document: doc,
@@ -207,100 +242,50 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const { scatterSand, sandBusy, stepSand } = grains;
   const turtleInside = (container: 'box' | 'litter') => turtle.turtleInside(container);
   const toyArrived = (_type: PropType) => toys.toyArrived();
-  const maybePlay = (dt: number) => toys.maybePlay(dt);
-  const beginToilet = () => toilet.beginToilet();
-  const litterBounds = () => props.litterSurface();
-  const beginHop = (toX: number, options?: HopOptions) => flight.beginHop(toX, options);
   /** One pointer holds one thing: the cat, a prop or a meal. */
   const pointerClaimed = (pointer: number) =>
     s.pressPointer === pointer || props.dragPointer() === pointer || meals.heldBy(pointer);
-
-  // --- walks that make no headway ------------------------------------------------
-  // Every walk of the cat toward a goal is watched: stuck (under 2 px gained in
-  // 2 s), it hops over the body in the way when there is room beyond it, else
-  // the goal is given up for a while and the routine lets it go.
-  const walks = { watch: null as WalkWatch | null, givenUp: new Map() as GivenUp, clock: 0 };
-  function headway(key: string, goal: number, dt: number, ignore: readonly PropType[] = []): 'walk' | 'hopped' | 'stuck' {
-    walks.watch = watchWalk(walks.watch, key, s.x, goal, dt);
-    if (!stuck(walks.watch)) return 'walk';
-    const hopped = hoppedInVain(walks.watch);
-    walks.watch = null;
-    if (!hopped && unstick(flight.hopObstacle(goal, ignore, true)) === 'hop') return 'hopped';
-    giveUp(walks.givenUp, key, walks.clock);
-    return 'stuck';
-  }
-  const goalOpen = (key: string) => openGoal(walks.givenUp, key, walks.clock);
 
   // --- helpers -------------------------------------------------------------------
   function emit(name: string, detail: object = {}): void {
     win.dispatchEvent(new win.CustomEvent(name, { detail }));
   }
-  const reduced = () => motionQuery?.matches === true;
-  const pageHidden = () => doc.hidden === true;
-  // Asked in every frame: a live list of the page's dialogs is far cheaper than
-  // a selector match over the whole document.
-  const dialogs = doc.getElementsByTagName('dialog');
-  const dialogOpen = () => {
-    for (let i = 0; i < dialogs.length; i++) if ((dialogs[i] as HTMLDialogElement).open) return true;
-    return false;
-  };
-  const ground = () => groundLine(win.innerHeight, s.bottomPadding);
-  const clampX = () => {
-    s.x = clamp(s.x, s.left, s.right);
-  };
+  const reduced = () => page.reduced();
+  const pageHidden = () => page.hidden();
+  const dialogOpen = () => page.dialogOpen();
+  const ground = () => groundLine(page.innerHeight(), s.bottomPadding);
+  const clampX = () => brain.clampX();
 
   function buttonRect(): DOMRect | null {
-    if (!startBtn || startBtn.hidden) return null;
-    const box = startBtn.getBoundingClientRect();
+    const box = page.buttonBox();
+    if (!box) return null;
     if (!(box.width > s.width + 16) || !(box.top > s.baseline + 8)) return null;
     return box;
   }
-
-  const setStyle = createStyleWriter();
 
   function clearTap(): void {
     startBtn?.classList.remove('cat-tapped');
   }
 
-  function resetGrave(): void {
-    setStyle(grave, 'opacity', '1');
-    setStyle(grave, 'background-image', `url("${GRAVE}")`);
-    setStyle(grave, 'background-size', '100% 100%');
-    setStyle(grave, 'background-position', '0px 0px');
-    setStyle(actor, 'clip-path', 'none');
-  }
-
-  function shownState(state: CatStateName): CatStateName {
-    return s.ready.has(state) ? state : 'sitting';
-  }
-
-  function setSheet(state: CatStateName): void {
-    const shown = shownState(state);
-    setStyle(sprite, 'background-image', `url("${sheetPath(shown)}")`);
-    setStyle(sprite, 'background-size', `${frames[shown] * s.width}px ${s.height}px`);
-  }
+  // The cat's drawing is the one writer of its elements.
+  const view = createCatView({
+    s,
+    el,
+    startButton: startBtn,
+    reduced: () => reduced(),
+    innerWidth: () => page.innerWidth(),
+    ground: () => ground(),
+    buttonTop: () => buttonRect()?.top,
+    boxConceal: () => toys.boxConceal(),
+    inBox: () => toys.inBox(),
+    boxBounds: () => props.propBounds('box'),
+    eatTime: () => eating.eatTime(),
+    paintCarry: () => hand.paintCarry(),
+  });
+  const resetGrave = () => view.resetGrave();
 
   // --- the shared world and the props ---------------------------------------------
-  const catBody: CatBody = {
-    get x() { return s.x; },
-    set x(v: number) { s.x = v; },
-    get floor() { return s.floor; },
-    set floor(v: number) { s.floor = v; },
-    get width() { return s.width; },
-    get baseline() { return s.baseline; },
-    get carried() { return s.carry !== null; },
-    get leaping() { return s.leap !== null; },
-    get walking() { return s.state === 'walking'; },
-    get direction() { return s.direction; },
-    get recoil() { return s.catRecoil; },
-    set recoil(v: number) { s.catRecoil = v; },
-    // A fall held up on a prop's top or the turtle's shell drops through them:
-    // the world no longer meets it as a falling body.
-    get fall() { return s.fall?.through ? null : s.fall; },
-    get usesLitter() { return s.placement === 'litter' || s.toilet !== null; },
-    get playsBox() { return s.play?.kind === 'box' || s.fall?.fromBox === true; },
-    get leapObstacles() { return s.leap?.obstacles ?? (s.fall?.through ? PROP_TYPES : []); },
-  };
+  const worldCat = catBody(s);
   const contactsActive = () => !props.reduced() && !s.waiting && !pageHidden();
   const homeEntered = () => s.home && s.visible;
   const homeWorldOwnsPhysics = () => homeEntered() && s.alive && !s.waiting && !pageHidden() && !reduced();
@@ -310,7 +295,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ground: () => props.ground(),
     active: contactsActive,
     homeEntered,
-    cat: () => (homeEntered() && s.alive && !s.waiting && !s.revival && !s.entry ? catBody : null),
+    cat: () => (homeEntered() && s.alive && !s.waiting && !s.revival && !s.entry ? worldCat : null),
     meals: () => mealBodies(),
     prop: (type) => props.body(type),
     propDragged: (type) => props.dragged(type),
@@ -319,65 +304,19 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     reduced: () => props.reduced(),
     bin: () => props.ownedBin(),
     binTakes: () => props.binTakes(),
-    effects: (events, stepped) => {
-      for (const e of events) if (e.kind === 'meal-impact') meals.showImpact(e);
-      props.applyWorldEvents(events, stepped);
-    },
+    effects: (events, stepped) => effects.add(events, stepped),
     ensureFrames: () => props.ensureFixtureFrames(),
   });
   const stepSharedWorld = (dt: number) => contacts.stepSharedWorld(dt);
 
   /** A moved, replaced or hidden litter box: the toilet ends and a cat resting in it gets down. */
   const disturbLitter = () => toilet.disturbLitter();
-  const toilet = createToilet({
-    cat: s,
-    patch: el.patch,
-    innerWidth: () => win.innerWidth,
-    ground: () => ground(),
-    reduced: () => reduced(),
-    layerShown: () => s.visible && s.home && !homeCat.hidden,
-    litterBox: () => (props.bodyOf('litter') ? props.propBounds('litter') : null),
-    litterMoving: () => props.dragged('litter') || props.bodyOf('litter')?.falling === true,
-    propsInWay: (from, to, margin) => {
-      const lo = Math.min(from, to) - margin;
-      const hi = Math.max(from, to) + margin;
-      const inWay = [];
-      for (const type of ['trash', 'box'] as const) {
-        if (!props.owned(type) || props.bodyOf(type)?.falling) continue;
-        const b = props.propBounds(type);
-        if (b.right > lo && b.left < hi) inWay.push(b);
-      }
-      return inWay;
-    },
-    busy: () => s.play !== null || s.carry !== null || s.fall !== null || s.leap !== null || s.revival !== null || s.purring,
-    turtleInLitter: () => turtleInside('litter'),
-    onButton: () => s.placement === 'button',
-    mealXs: () => [...meals.foods.values()].map((m) => m.x),
-    change: (state, duration) => change(state, duration),
-    sit: (duration) => sit(duration),
-    measure: () => measure(),
-    moveCat: (amount) => moveCat(amount),
-    jumpDown: () => jumpDown(),
-    leapOver: (toX, height) => beginHop(toX, { kind: 'obstacle', surface: 'floor', height, obstacles: ['litter', 'trash', 'box'], finishToilet: true }),
-    hopObstacle: (destination) => flight.hopObstacle(destination),
-    headway: (key, goal, dt) => headway(key, goal, dt),
-    goalOpen: (key) => goalOpen(key),
-    // The cat gets down from the tray at once, as it does whenever the box goes.
-    startFall: () => {
-      if (s.carry) return;
-      s.requested = 'floor';
-      measure();
-      clampX();
-    },
-    emit,
-  });
-
   const props = createProps({
     document: doc,
     elements: el,
     requestFrame: loop ? (cb) => loop.schedule('props', cb) : null,
     cancelFrame: (token) => loop?.cancel(token),
-    innerWidth: () => win.innerWidth,
+    innerWidth: () => page.innerWidth(),
     ground: () => ground(),
     buttonRect: () => buttonRect(),
     reduced: () => reduced(),
@@ -401,64 +340,55 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     interruptBox: () => toys.interruptBox(),
     yarnReleased: () => {
       toys.yarnReleased();
-      paint();
+      requestPaint();
       ensureFrames();
     },
     toyArrived,
     turtleInside,
     ensureCatFrames: () => ensureFrames(),
-    scatterSand,
+    // Sand thrown by the hand is made with the frame's effects.
+    scatterSand: (dx, dy) => effects.add([{ kind: 'sand', dx, dy }]),
     sandBusy,
     stepSand,
     pointerClaimed: (pointer) => pointerClaimed(pointer),
-  });
-  const toys = createPlay({
-    cat: s,
-    innerWidth: () => win.innerWidth,
-    ground: () => ground(),
-    reduced: () => reduced(),
-    random,
-    owned: (type) => props.owned(type),
-    body: (type) => props.body(type),
-    bounds: (type) => props.propBounds(type),
-    dragged: (type) => props.dragged(type),
-    anyPropDragged: () => props.dragged('trash') || props.dragged('litter') || props.dragged('yarn') || props.dragged('box'),
-    otherNeeds: () => hasCatFood() || s.needsPending || s.toilet !== null,
-    busy: () => s.carry !== null || s.fall !== null || s.leap !== null || s.entry || s.purring || s.revival !== null,
-    carried: () => s.carry !== null,
-    turtleHolds: (type) => (type === 'box' ? turtle.turtleInside('box') : turtle.turtlePlaysYarn()),
-    change: (state, duration) => change(state, duration),
-    sit: (duration) => sit(duration),
-    wake: () => wake(),
-    moveCat: (amount) => moveCat(amount),
-    measure: () => measure(),
-    jumpDown: () => jumpDown(),
-    // A cat dropped out of the box falls from inside it, through its walls.
-    startFall: () => {
-      flight.startFall();
-      if (s.fall) s.fall.fromBox = true;
+    binTook: () => effects.binTook(),
+    playEffects: () => {
+      effects.play();
     },
-    hopObstacle: (destination, ignore) => flight.hopObstacle(destination, ignore),
-    headway: (key, goal, dt, ignore) => headway(key, goal, dt, ignore),
-    goalOpen: (key) => goalOpen(key),
-    beginHop: (toX, options) => beginHop(toX, options),
-    buttonRect: () => buttonRect(),
-    wakeProp: (type) => props.wakeProp(type),
-    emit,
+    framesWanted: () => effects.pending || handMoves.pending || paintWanted,
+    paintFrame: () => {
+      if (paintWanted) paintAfterEffects();
+      else props.paintFixtures();
+    },
+    handMoved: (type, fromX, fromY, toX, toY, vx, vy) => handMoves.moved('fixture', type, fromX, fromY, toX, toY, vx, vy),
+    binMoved: (from, to) => handMoves.binMoved(from, to),
+    requestPaint: () => requestPaint(),
   });
-  /** Enter or Space on a toy asks the cat to play with it. */
-  function toyKey(kind: ToyKind, event: KeyboardEvent): void {
-    if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
-    event.preventDefault();
-    const blocked =
-      s.destroyed || !s.home || !s.visible || homeCat.hidden || s.waiting || !s.alive || pageHidden() || dialogOpen() || s.fall !== null;
-    if (toys.requestPlay(kind, blocked)) {
-      paint();
-      ensureFrames();
-    }
-  }
-  el.props.yarn.addEventListener('keydown', (e) => toyKey('yarn', e));
-  el.props.box.addEventListener('keydown', (e) => toyKey('box', e));
+  // What the world's steps and sweeps did, played after the step.
+  const effects = createEffects({
+    emit,
+    showImpact: (e) => meals.showImpact(e),
+    scatterSand: (dx, dy) => scatterSand(dx, dy),
+    swallowed: (id) => props.swallowed(id),
+    propWoken: (type) => props.propWoken(type),
+    propRested: (type) => props.propRested(type),
+    saveSettled: () => props.saveSettledFixtures(),
+    bin: () => el.props.trash,
+    requestFrame: () => {
+      props.ensureFixtureFrames();
+      return props.frameComing();
+    },
+    inFrame: () => page.inFrame,
+  });
+  // The hand's moves between frames, swept once as the next frame begins.
+  const handMoves = createHandMoves({
+    sweep: (m) => contacts.sweepContacts(m.kind, m.id, m.fromX, m.fromY, m.toX, m.toY, m.vx, m.vy),
+    sweepBinMouth: (from, to) => props.sweepBinMouth(from, to),
+    requestFrame: () => {
+      props.ensureFixtureFrames();
+      if (!props.frameComing() && !page.inFrame) handMoves.apply();
+    },
+  });
   const finishFixture = () => props.finishFixture();
 
   // --- the turtle's window onto the scene ---------------------------------------------
@@ -528,44 +458,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   // --- leaps, falls and the learner's hand -------------------------------------------
   const sweepCat = (fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number) =>
     contacts.sweepContacts('cat', 'cat', fromX, fromY, toX, toY, vx, vy);
-  const flight = createFlight({
-    s,
-    actor,
-    measure: () => measure(),
-    change: (state, duration) => change(state, duration),
-    emit,
-    reduced: () => reduced(),
-    ensureFrames: () => ensureFrames(),
-    innerWidth: () => props.innerWidth(),
-    ground: () => ground(),
-    buttonRect: () => buttonRect(),
-    boxSurface: () => props.boxSurface(),
-    litterSurface: () => props.litterSurface(),
-    obstacles: (ignore) => {
-      const found = [];
-      for (const type of ['trash', 'litter', 'box'] as const) {
-        if (!props.owned(type) || ignore.includes(type) || props.dragged(type)) continue;
-        if (props.bodyOf(type)?.falling || (type === 'litter' && s.toilet)) continue;
-        const b = props.propBounds(type);
-        found.push({ type, left: b.left, right: b.right, top: b.top });
-      }
-      return found;
-    },
-    turtleSpan: () => {
-      const body = turtle.worldTurtle();
-      if (!body || body.container || body.falling || body.dragging) return null;
-      return { type: 'turtle', left: body.x, right: body.x + body.width, top: body.floor - body.height };
-    },
-    sweepCat,
-    enterBox: (atX, lip) => toys.enterBox(atX, lip),
-    applyAction: (state) => applyAction(state),
-    approaching: () => s.play?.phase === 'approach' || s.toilet?.phase === 'approach',
-    hopFinished: (leap) => {
-      // A hop into the tray ends inside it, where the routine digs: no glide.
-      if (leap.enterToilet) s.landingFromX = null;
-      toilet.hopFinished(leap);
-    },
-  });
   const hand = createCarry({
     s,
     actor,
@@ -582,10 +474,11 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     buttonRect: () => buttonRect(),
     boxSurface: () => props.boxSurface(),
     litterSurface: () => props.litterSurface(),
-    sweepCat,
+    // The carried cat is swept once in the next frame, from where the world last saw it.
+    sweepCat: (fromX, fromY, toX, toY, vx, vy) => handMoves.moved('cat', 'cat', fromX, fromY, toX, toY, vx, vy),
     contactMotion: contacts.contactMotion,
-    wake: () => wake(),
-    sit: (duration) => sit(duration),
+    wake: () => brain.wake(),
+    sit: (duration) => brain.sit(duration),
     clampX: () => clampX(),
     endPlayAndToilet: () => {
       cancelPlay();
@@ -595,7 +488,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         el.patch.hidden = true;
       }
     },
-    paint: () => paint(),
+    paint: () => requestPaint(),
     ensureFrames: () => ensureFrames(),
   });
   const cancelFixtureFrame = () => props.cancelFixtureFrame();
@@ -603,7 +496,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     props.paintFixtures();
     meals.paintFoods();
     meals.paintImpact();
-    toilet.paintPatch();
+    paintPatch(el.patch, s.toilet, s.visible && s.home && !homeCat.hidden, ground());
   };
   const ensureFixtureFrames = () => props.ensureFixtureFrames();
 
@@ -625,115 +518,71 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   }
 
   // --- measuring -----------------------------------------------------------------
-  function measure(): void {
-    s.bottomPadding = readPadding();
-    s.width = s.height = catWidth(win.innerHeight);
-    s.baseline = BASELINE_SHARE * s.width;
-    const innerWidth = win.innerWidth;
-    const litter = s.requested === 'litter' ? litterBounds() : null;
-    const button = s.requested === 'button' ? buttonRect() : null;
-    if (litter) {
-      s.placement = 'litter';
-      s.left = Math.max(8, litter.left + 14 - 0.11 * s.width);
-      s.right = Math.max(s.left, Math.min(innerWidth - s.width - 8, litter.right - 14 - 0.89 * s.width));
-      s.floor = litter.lip;
-    } else if (button) {
-      s.placement = 'button';
-      s.left = button.left + 4;
-      s.right = button.right - s.width - 4;
-      s.floor = button.top;
-    } else {
-      s.placement = 'floor';
-      s.left = 8;
-      s.right = Math.max(8, innerWidth - s.width - 8);
-      s.floor = ground();
+  const measure = () => brain.measure();
+
+  /** Sizes the cat's elements and the grave by the last measure. */
+  const writeMeasure = () => view.sized();
+
+  // --- the behaviour's intents ------------------------------------------------------
+  function applyIntents(intents: readonly CatIntent[]): void {
+    for (const intent of intents) {
+      switch (intent.kind) {
+        case 'emit':
+          emit(intent.name, intent.detail);
+          break;
+        case 'frames':
+          ensureFrames();
+          break;
+        case 'needs-later':
+          if (s.needsTimer !== null) clearTimeout(s.needsTimer);
+          s.needsTimer = setTimeout(() => {
+            s.needsTimer = null;
+            s.needsPending = true;
+            ensureFrames();
+          }, NEEDS_DELAY);
+          break;
+        case 'measured':
+          writeMeasure();
+          break;
+        case 'pose':
+          clearTap();
+          view.setSheet(s.state);
+          break;
+        case 'paint':
+          // The frame draws; an event only asks for it.
+          requestPaint();
+          break;
+        case 'let-go':
+          view.letGo();
+          break;
+        case 'hide-patch':
+          el.patch.hidden = true;
+          break;
+        case 'mark':
+          leaveMark(intent.left, intent.top, intent.draw);
+          break;
+        case 'revival':
+          if (intent.phase === 'ended') {
+            view.showGrave(false);
+            resetGrave();
+          } else {
+            view.showGrave(intent.phase !== 'skipped');
+            view.showActor(true);
+            if (intent.phase === 'skipped') view.unclip();
+          }
+          break;
+      }
     }
-    const size = `${s.width}px`;
-    setStyle(actor, 'width', size);
-    setStyle(actor, 'height', size);
-    setStyle(sprite, 'width', size);
-    setStyle(sprite, 'height', size);
-    s.frame = -1;
-    setStyle(grave, 'width', size);
-    setStyle(grave, 'height', size);
-    setStyle(grave, 'left', `${(innerWidth - s.width) / 2}px`);
-    setStyle(grave, 'top', `${ground() - s.baseline}px`);
   }
 
   // --- state changes ---------------------------------------------------------------
-  function change(next: CatStateName, duration?: number): void {
-    s.state = shownState(next);
-    s.stateTime = 0;
-    s.frame = -1;
-    s.limit = duration ?? 24;
-    clearTap();
-    if (s.state === 'looking') faceLogo();
-    setSheet(s.state);
-  }
-
-  function sit(duration = 24): void {
-    s.entry = false;
-    change('sitting', duration);
-  }
-
-  function wake(after: CatStateName = 'sitting'): void {
-    if (reduced()) {
-      s.wakeNext = null;
-      change(after, 24);
-      return;
-    }
-    s.wakeNext = after;
-    change('stretch', 1.7);
-  }
-
-  function walk(): void {
-    const distance = Math.min(s.right - s.left, 42 + random() * 44);
-    s.direction = s.x < (s.left + s.right) / 2 ? 1 : -1;
-    s.target = clamp(s.x + s.direction * distance, s.left, s.right);
-    if (Math.abs(s.target - s.x) < 10) sit(30);
-    else change('walking');
-  }
-
-  function moveCat(amount: number): void {
-    s.x += amount;
-    s.gaitDistance += Math.abs(amount);
-  }
-
-  function applyAction(next: CatStateName): void {
-    s.entry = false;
-    s.wakeNext = null;
-    clampX();
-    if (next === 'walking') walk();
-    else change(next, next === 'sleeping' ? 52 : next === 'paw' ? 5.4 : 24);
-    paint();
-  }
-
-  function faceLogo(): void {
-    const pea = doc.querySelector('.pea-mark');
-    const box = pea?.getBoundingClientRect();
-    if (!box || !(box.width > 0)) return;
-    s.direction = box.left + box.width / 2 >= s.x + s.width / 2 ? 1 : -1;
-  }
+  const change = (next: CatStateName, duration?: number) => brain.change(next, duration);
+  const sit = (duration?: number) => brain.sit(duration);
+  const wake = (after?: CatStateName) => brain.wake(after);
+  const applyAction = (next: CatStateName) => brain.applyAction(next);
 
   // --- frame loop ------------------------------------------------------------------
-  function shouldRun(): boolean {
-    if (!reduced()) return true;
-    return (
-      hasCatFood() ||
-      s.darkSleepDelay !== null ||
-      s.state === 'stretch' ||
-      s.state === 'yawn' ||
-      s.state === 'grooming' ||
-      s.state === 'landing' ||
-      s.carry !== null ||
-      s.fall !== null ||
-      s.toilet !== null ||
-      s.play !== null ||
-      toys.playRequested() ||
-      s.revival !== null ||
-      s.needsPending
-    );
-  }
+  const shouldRun = () => brain.shouldRun();
 
   const mayRun = () =>
     s.visible && s.alive && !s.destroyed && !s.waiting && s.home && !pageHidden() && raf !== null && shouldRun();
@@ -755,13 +604,13 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   function hide(): void {
     stop();
     s.visible = false;
-    homeCat.hidden = true;
+    view.showLayer(false);
     s.leap = null;
     s.pendingAction = null;
     s.wakeNext = null;
     if (s.revival) {
       s.revival = null;
-      setStyle(actor, 'clip-path', 'none');
+      view.unclip();
       s.revivePending = s.alive;
     }
     if (s.toilet) {
@@ -778,169 +627,32 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     const dt = s.previousTime === null ? 0 : clamp((now - s.previousTime) / 1000, 0, 0.08);
     s.previousTime = now;
     s.mainTicking = true;
-    props.frameStart(now);
     try {
       step(dt);
     } finally {
       s.mainTicking = false;
-      props.frameEnd();
     }
     if (s.raf === null && mayRun()) s.raf = loop!.schedule('cat', tick);
   }
 
   function step(dt: number): void {
     if (dialogOpen() && (s.carry || s.pressPointer !== null)) cancelInteractions();
-    if (s.play && (hasCatFood() || s.needsPending || s.toilet)) priorityOverPlay();
-
-    s.stateTime += dt;
-    walks.clock += dt;
-    if (s.state === 'scratching' && !s.scratchMade && s.stateTime > 0.55) {
-      s.scratchMade = true;
-      leaveMark();
-    }
-    s.alertTime = Math.max(0, s.alertTime - dt);
-
-    if (s.revival) {
-      tickRevival(dt);
+    if (!brain.think(dt)) {
       stepSharedWorld(dt);
+      effects.play();
       paint();
       return;
     }
-
-    if (s.darkSleepDelay !== null && !s.entry) {
-      s.darkSleepDelay -= dt;
-      if (s.darkSleepDelay <= 0) {
-        s.darkSleepDelay = null;
-        if (!hasCatFood() && !s.leap && !s.purring && !s.carry && !s.fall && !s.toilet) {
-          s.wakeNext = null;
-          change('sleeping', 54 + random() * 24);
-        }
-      }
-    }
-
-    if (s.carry) hand.tickCarry(dt);
-    else if (s.fall) flight.tickFall(dt);
-    else if (s.leap) flight.tickLeap();
-    else if (s.toilet) toilet.tickToilet(dt);
-    else if (s.play) toys.tickPlay(dt);
-    stepByState(dt);
-
-    if (!s.carry && !s.fall && !s.toilet && !s.leap) {
-      if (Math.abs(s.catRecoil) > 1) {
-        s.x = clamp(s.x + s.catRecoil * dt, s.left, s.right);
-        s.catRecoil *= Math.exp(-6 * dt);
-      } else {
-        s.catRecoil = 0;
-      }
-    }
-    if (s.needsPending && !s.toilet) beginToilet();
-    tickFoods(dt);
-    maybePlay(dt);
+    meals.advanceImpact(dt);
+    stepSharedWorld(dt);
+    // What the world's step did plays before the cat reacts and the frame paints.
+    effects.play();
+    brain.react(dt);
     paint();
   }
 
-  function stepByState(dt: number): void {
-    if (s.carry || s.fall || s.leap || s.toilet || s.play) return;
-    const atLimit = s.stateTime >= s.limit;
-    switch (s.state) {
-      case 'landing': {
-        if (s.landingFromX !== null) {
-          const p = clamp(s.stateTime / 0.18, 0, 1);
-          s.x = s.landingFromX + (s.target - s.landingFromX) * p * p * (3 - 2 * p);
-          if (p >= 1) s.landingFromX = null;
-        }
-        if (atLimit) sit(18);
-        return;
-      }
-      case 'grooming':
-        if (atLimit) sit(30);
-        return;
-      case 'stretch':
-        if (atLimit) change('yawn', 1.65);
-        return;
-      case 'yawn':
-        if (atLimit) {
-          const next = s.wakeNext ?? 'sitting';
-          s.wakeNext = null;
-          if (next === 'walking') walk();
-          else change(next, next === 'sleeping' ? 52 : 24);
-        }
-        return;
-      default:
-        break;
-    }
-    if (hasCatFood() || s.purring) {
-      if (s.state === 'sleeping' && atLimit && mealIgnored()) wake();
-      return;
-    }
-    if (s.state === 'walking') {
-      const stepSize = (s.entry ? 22 : 16) * dt;
-      const rest = s.target - s.x;
-      const way = s.entry ? 'walk' : headway('stroll', s.target, dt);
-      if (way === 'hopped') return;
-      if (way === 'stuck') {
-        s.target = s.x;
-        sit(24 + random() * 12);
-        return;
-      }
-      if (Math.abs(rest) <= stepSize) {
-        moveCat(rest);
-        sit(24 + random() * 12);
-        const pending = s.pendingAction;
-        if (pending) {
-          s.pendingAction = null;
-          applyAction(pending);
-        }
-      } else {
-        moveCat(Math.sign(rest) * stepSize);
-      }
-      return;
-    }
-    if (!atLimit) return;
-    if (s.state === 'sleeping') wake();
-    else if (s.state === 'sitting') choose();
-    else sit(24 + random() * 12);
-  }
-
   // --- idle behaviour, visits, marks ------------------------------------------------
-  function choose(): void {
-    const activity = idleRoll(s.placement, random());
-    switch (activity) {
-      case 'scratch':
-        // Under reduced motion the cat stays sitting and rolls again later.
-        if (!reduced()) rareAction('scratching');
-        return;
-      case 'sleep':
-        change('sleeping', 48 + random() * 16);
-        return;
-      case 'look':
-        change('looking', 14 + random() * 8);
-        return;
-      case 'paw':
-        change('paw', 5.4);
-        return;
-      case 'walk':
-        walk();
-        return;
-      case 'sit':
-        change('sitting', 28);
-        return;
-      case 'jump':
-        jumpDown();
-        return;
-    }
-  }
-
-  function rareAction(kind: RareVisit): void {
-    if (reduced()) return;
-    cancelPlay();
-    s.requested = 'floor';
-    measure();
-    clampX();
-    s.entry = false;
-    s.scratchMade = false;
-    change(kind, kind === 'reading' ? 46 : 3.2);
-  }
+  const rareAction = (kind: RareVisit) => brain.rareAction(kind);
 
   function removeMark(mark: ScratchMark): void {
     clearTimeout(mark.timer);
@@ -949,9 +661,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (at >= 0) s.scratchMarks.splice(at, 1);
   }
 
-  function leaveMark(): void {
-    if (s.destroyed || !s.home || s.waiting) return;
-    const { left, top } = markPosition(s.x, s.width, s.direction, s.floor, win.innerWidth);
+  function leaveMark(left: number, top: number, draw: number): void {
     const mark = doc.createElement('span');
     mark.className = 'cat-scratch-mark';
     mark.setAttribute('aria-hidden', 'true');
@@ -963,99 +673,13 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     svg.setAttribute('height', '26');
     svg.setAttribute('focusable', 'false');
     const path = doc.createElementNS(SVG, 'path');
-    path.setAttribute('d', scratchPath(random()));
+    path.setAttribute('d', scratchPath(draw));
     svg.appendChild(path);
     mark.appendChild(svg);
     world.appendChild(mark);
     const entry: ScratchMark = { element: mark, timer: setTimeout(() => removeMark(entry), 60000) };
     s.scratchMarks.push(entry);
     while (s.scratchMarks.length > 4) removeMark(s.scratchMarks[0]);
-  }
-
-  // --- taps and keys ---------------------------------------------------------------
-  function interact(event: Event): void {
-    event.preventDefault();
-    event.stopPropagation();
-    if (s.suppressClick) {
-      s.suppressClick = false;
-      return;
-    }
-    if (!s.visible || !s.alive || s.waiting || !s.home || s.destroyed || pageHidden() || dialogOpen()) return;
-    if (s.purring || s.carry) return;
-    emit('rerirove-cat-tap');
-    if (s.play) {
-      priorityOverPlay();
-      paint();
-      ensureFrames();
-      return;
-    }
-    if (s.fall || s.toilet || s.revival) return;
-    const candidates = tapCandidates({
-      state: s.state,
-      pendingAction: s.pendingAction,
-      reduced: reduced(),
-      onButton: s.placement === 'button',
-      ready: (state) => s.ready.has(state),
-    });
-    if (candidates.length === 0) return;
-    const pick = candidates[pickIndex(candidates.length, random())];
-    if (s.leap) {
-      s.pendingAction = pick;
-      return;
-    }
-    if (s.state === 'sleeping' && !reduced()) {
-      wake(pick);
-      paint();
-      ensureFrames();
-      return;
-    }
-    applyAction(pick);
-    ensureFrames();
-  }
-
-  function key(event: KeyboardEvent): void {
-    if (event.repeat || dialogOpen()) return;
-    if (event.altKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
-      event.preventDefault();
-      event.stopPropagation();
-      if (!s.alive || !s.visible || s.revival) return;
-      cancelInteractions();
-      s.requested = event.key === 'ArrowUp' ? 'button' : 'floor';
-      measure();
-      clampX();
-      sit(18);
-      paint();
-      ensureFrames();
-      return;
-    }
-    if (event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar') interact(event);
-  }
-
-  function jumpDown(toward?: number): void {
-    if (s.placement === 'litter') {
-      const box = litterBounds();
-      if (box) {
-        const centre = s.x + s.width / 2;
-        let side =
-          typeof toward === 'number' && Number.isFinite(toward)
-            ? Math.sign(toward - centre)
-            : centre < win.innerWidth / 2
-              ? 1
-              : -1;
-        if (side === 0) side = -1;
-        const exitFor = (d: number) => (d > 0 ? box.right + 12 - 0.2 * s.width : box.left - 12 - 0.8 * s.width);
-        let exit = exitFor(side);
-        if (exit < 8 || exit > win.innerWidth - s.width - 8) exit = exitFor(-side);
-        beginHop(exit, { kind: 'surface-exit', height: 0.43 * s.width, duration: 1.05 });
-        return;
-      }
-    }
-    if (s.placement !== 'button') {
-      sit(30);
-      return;
-    }
-    const toX = s.x + (random() < 0.5 ? -0.65 : 0.65) * s.width;
-    beginHop(toX, { kind: 'surface-exit', height: 0.42 * s.width, duration: 1.65 });
   }
 
   function cancelInteractions(): void {
@@ -1074,7 +698,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.carry || s.fall) {
       s.carry = null;
       s.fall = null;
-      actor.classList.remove('is-carried');
+      view.letGo();
       s.requested = 'floor';
       measure();
       clampX();
@@ -1099,17 +723,16 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
     measure();
     s.leap = null;
-    actor.hidden = !s.alive;
-    grave.hidden = s.alive;
+    view.showLife(s.alive);
     if (!s.alive) {
       s.visible = true;
-      homeCat.hidden = false;
+      view.showLayer(true);
       paintFixtures();
       return;
     }
     if (s.revivePending) {
       s.visible = true;
-      homeCat.hidden = false;
+      view.showLayer(true);
       beginRevival();
       paint();
       ensureFrames();
@@ -1122,7 +745,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       s.x = s.left + (s.right - s.left) * (0.18 + random() * 0.64);
       s.target = s.x;
       s.entry = false;
-      faceLogo();
+      brain.faceLogo();
       change('sitting', 24 + random() * 12);
       settleOnButton();
     } else if (reduced() || raf === null) {
@@ -1137,7 +760,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       change('walking');
     }
     s.visible = true;
-    homeCat.hidden = false;
+    view.showLayer(true);
     if (s.rarePending && !hasCatFood()) {
       const kind = s.rarePending;
       s.rarePending = null;
@@ -1171,127 +794,31 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     );
   }
 
-  function beginRevival(): void {
-    s.revivePending = false;
-    s.requested = 'floor';
-    measure();
-    s.x = s.target = (win.innerWidth - s.width) / 2;
-    s.entry = false;
-    s.direction = 1;
-    grave.hidden = false;
-    setStyle(grave, 'opacity', '1');
-    actor.hidden = false;
-    if (reduced()) {
-      s.revival = null;
-      grave.hidden = true;
-      setStyle(actor, 'clip-path', 'none');
-      sit(30);
-      return;
-    }
-    s.revival = { time: 0, frame: 0, graveFrame: 0 };
-    change('reviving', 3.5);
-    emit('rerirove-pixel-sound', { name: 'dig', strength: 0.6 });
-  }
-
-  function tickRevival(dt: number): void {
-    const revival = s.revival!;
-    revival.time += dt;
-    if (revival.time < 3.5) return;
-    s.revival = null;
-    grave.hidden = true;
-    resetGrave();
-    s.floor = ground();
-    wake();
-  }
+  const beginRevival = () => brain.beginRevival();
 
   // --- drawing -----------------------------------------------------------------------
   function paint(): void {
-    // Going back to the hole, and on to sniff it, the cat steps backwards.
-    const reverseWalk = s.toilet?.phase === 'returning' || s.toilet?.phase === 'checking';
-    let frame = s.state === 'walking' ? walkFrame(s.gaitDistance, s.width, reverseWalk) : 0;
-    let scaleX = 1;
-    let scaleY = 1;
-    let tilt = 0;
-    const drawX = s.x;
-    const conceal = toys.boxConceal();
-    const drawFloor = s.floor + conceal;
-    const still = reduced();
-    if (!still) {
-      const pose = poseFor({
-        state: s.state,
-        stateTime: s.stateTime,
-        gaitDistance: s.gaitDistance,
-        width: s.width,
-        direction: s.direction,
-        eatTime: eating.eatTime(),
-        reverseWalk,
-      });
-      ({ frame, scaleX, scaleY, tilt } = pose);
-      if (s.state === 'paw') startBtn?.classList.toggle('cat-tapped', pose.strike && s.placement === 'button' && !s.play);
-      if (s.leap?.kind === 'button-entry' && s.leap.phase === 'dropping') {
-        const top = buttonRect()?.top;
-        frame = top !== undefined && s.floor > top - 0.8 * s.height ? 2 : (s.leap.time ?? 0) < 0.2 ? 0 : 1;
-      }
-      if (s.carry) {
-        tilt = s.carry.tilt;
-        frame = 0;
-      } else if (s.fall) {
-        tilt = s.fall.tilt;
-        frame = s.fall.vy < 80 ? 0 : s.floor > ground() - 0.8 * s.height ? 2 : 1;
-      }
-    }
-    if (s.revival) {
-      const r = revivalFrames(s.revival.time);
-      frame = s.revival.frame = r.frame;
-      s.revival.graveFrame = r.graveFrame;
-      grave.hidden = false;
-      setStyle(grave, 'opacity', '1');
-      setStyle(grave, 'left', `${(win.innerWidth - s.width) / 2}px`);
-      setStyle(grave, 'top', `${ground() - s.baseline}px`);
-      if (r.phase === 'sinking') {
-        setStyle(grave, 'background-image', `url("${GRAVE_SINKING}")`);
-        setStyle(grave, 'background-size', `${GRAVE_SINKING_FRAMES * s.width}px ${s.height}px`);
-        setStyle(grave, 'background-position', `${-r.graveFrame * s.width}px 0px`);
-      } else {
-        setStyle(grave, 'background-image', `url("${GRAVE}")`);
-        setStyle(grave, 'background-size', `${s.width}px ${s.height}px`);
-        setStyle(grave, 'background-position', '0px 0px');
-      }
-    }
-    const size = `${s.width}px`;
-    setStyle(actor, 'width', size);
-    setStyle(actor, 'height', size);
-    setStyle(sprite, 'width', size);
-    setStyle(sprite, 'height', size);
-
-    const drawn = shownState(s.fall ? 'falling' : s.state);
-    setSheet(drawn);
-    if (hand.paintCarry()) setStyle(sprite, 'background-size', '0px 0px');
-    s.frame = still ? 0 : clamp(frame, 0, frames[drawn] - 1);
-    setStyle(sprite, 'background-position', `${-s.frame * s.width}px 0px`);
-    const inBox = toys.inBox() && !s.carry;
-    // Whatever lies below the box's rim and between its walls is hidden.
-    const clip = inBox ? boxClip(props.propBounds('box'), { drawX, top: drawFloor - s.baseline, width: s.width, height: s.height }, conceal) : 'none';
-    setStyle(actor, 'clip-path', clip);
-    // Walking up to the box is not being in it.
-    const boxPhase = inBox && s.play?.kind === 'box' ? s.play.phase : '';
-    if ((el.props.box.dataset.cat ?? '') !== boxPhase) el.props.box.dataset.cat = boxPhase;
-
-    const depth = s.carry
-      ? 20000
-      : inBox
-        ? Math.round(10 * props.propBounds('box').lip) + 2
-        : s.placement === 'litter'
-        ? Math.round(10 * s.floor) + 2
-        : Math.round(10 * drawFloor);
-    setStyle(actor, 'z-index', String(depth));
-    setStyle(actor, 'transform', `translate3d(${drawX}px, ${drawFloor - s.baseline}px, 0px)`);
-    setStyle(sprite, 'transform-origin', s.carry ? '50% 24%' : `50% ${s.baseline}px`);
-    setStyle(sprite, 'transform', `rotate(${tilt}deg) scale(${s.direction * scaleX}, ${scaleY})`);
-    actor.classList.toggle('cat-alert', s.alertTime > 0);
+    paintWanted = false;
+    view.paint();
     props.updateLid();
     paintFixtures();
     ensureFixtureFrames();
+  }
+
+  /** What the frame's effects changed, or an event asked for, is drawn before the frame ends. */
+  function paintAfterEffects(): void {
+    paintWanted = false;
+    if (s.visible && !s.destroyed) paint();
+    else paintFixtures();
+  }
+
+  // Events never paint: they ask for the next frame, which draws everything once.
+  function requestPaint(): void {
+    paintWanted = true;
+    if (page.inFrame) return;
+    props.ensureFixtureFrames();
+    // Without a frame to come (no frames, or the scene is hidden) it is drawn at once.
+    if (!props.frameComing()) paintAfterEffects();
   }
 
   // --- listeners -----------------------------------------------------------------------
@@ -1389,8 +916,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     s.alive = alive;
     s.revivePending = alive && detail?.revived === true;
     s.requested = 'floor';
-    actor.hidden = !alive;
-    grave.hidden = alive;
+    view.showLife(alive);
     resetGrave();
     if (!alive) {
       meals.removeCatFoods();
@@ -1412,7 +938,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.revival) {
       s.revival = null;
       s.revivePending = false;
-      grave.hidden = true;
+      view.showGrave(false);
       resetGrave();
     }
     if (!s.visible) return;
@@ -1482,16 +1008,32 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   // 4. The small cat of the question screen.
   const studyCat = makeStudyCat?.(options) ?? null;
 
-  // 6. The actor.
-  const onActorClick = (event: Event) => interact(event);
-  const onActorKey = (event: Event) => key(event as KeyboardEvent);
-  actor.addEventListener('click', onActorClick);
-  actor.addEventListener('pointerdown', (e) => hand.pointerDown(e));
-  actor.addEventListener('pointermove', (e) => hand.pointerMove(e));
-  for (const name of ['pointerup', 'pointercancel', 'lostpointercapture'] as const) {
-    actor.addEventListener(name, (e) => hand.pointerEnd(e));
-  }
-  actor.addEventListener('keydown', onActorKey);
+  // 6. The actor and its toys: the learner's taps, keys and pointer.
+  const input = createCatInput({
+    s,
+    actor,
+    toys: { yarn: el.props.yarn, box: el.props.box },
+    hand,
+    random,
+    reduced: () => reduced(),
+    pageHidden: () => pageHidden(),
+    layerHidden: () => homeCat.hidden,
+    dialogOpen: () => dialogOpen(),
+    emit,
+    priorityOverPlay: () => priorityOverPlay(),
+    wake: (after) => wake(after),
+    applyAction: (next) => applyAction(next),
+    cancelInteractions: () => cancelInteractions(),
+    placeAsRequested: () => {
+      measure();
+      clampX();
+      sit(18);
+    },
+    requestPlay: (kind, blocked) => toys.requestPlay(kind, blocked),
+    requestPaint: () => requestPaint(),
+    ensureFrames: () => ensureFrames(),
+  });
+  const detachInput = input.attach();
 
   // 7. Window listeners, in their fixed order.
   const noop = () => {};
@@ -1594,6 +1136,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
     padding.cancel();
     props.destroy();
+    detachInput();
+    effects.clear();
+    page.destroy();
     turtle.forget();
     grains.clear();
     for (const mark of s.scratchMarks) clearTimeout(mark.timer);
