@@ -93,6 +93,8 @@ export interface MealHost {
   mealTaken(id: string): void;
   ensureFrames(): void;
   ensureFixtureFrames(): void;
+  /** The scene draws itself in the next frame, never inside an event. */
+  requestPaint(): void;
 }
 
 export function createMeals(host: MealHost) {
@@ -321,7 +323,7 @@ export function createMeals(host: MealHost) {
     }
     m.node.classList.add('is-dragging');
     host.mealTaken(m.id);
-    paintFoods();
+    host.requestPaint();
     host.updateLid();
     host.ensureFrames();
     host.ensureFixtureFrames();
@@ -351,7 +353,7 @@ export function createMeals(host: MealHost) {
     const coalesced = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
     for (const sub of coalesced) if (sub.pointerId === undefined || sub.pointerId === m.pointer) placeDraggedFood(m, sub);
     placeDraggedFood(m, e);
-    paintFoods();
+    host.requestPaint();
     host.updateLid();
     host.ensureFixtureFrames();
   }
@@ -392,7 +394,7 @@ export function createMeals(host: MealHost) {
       resetFoodMomentum(m);
       m.angle = 0;
     }
-    paintFoods();
+    host.requestPaint();
     host.ensureFrames();
     host.ensureFixtureFrames();
   }
@@ -409,7 +411,7 @@ export function createMeals(host: MealHost) {
     e.preventDefault();
     e.stopPropagation();
     cancelFoodDrag(m);
-    paintFoods();
+    host.requestPaint();
     host.ensureFrames();
     host.ensureFixtureFrames();
   }
@@ -448,7 +450,7 @@ export function createMeals(host: MealHost) {
       m.settled = m.y >= floor;
       if (host.reduced()) m.settled = true;
     }
-    paintFoods();
+    host.requestPaint();
     host.ensureFrames();
     host.ensureFixtureFrames();
   }

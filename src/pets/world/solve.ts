@@ -9,7 +9,7 @@ import {
 } from './shapes';
 import type { WorldEvent } from './events';
 import type { ButtonBox } from './props-motion';
-import { stepPropsAlone, stepWorld, type WorldInner } from './step';
+import { createRestMark, stepPropsAlone, stepWorld, type WorldInner } from './step';
 import { forMealPairs, mealFloorLine, solveMealPair } from './meals-grid';
 import { WAKING_SPEED, createSleepClock } from './sleep';
 import { clamp } from '../../shared/math';
@@ -550,7 +550,7 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     if (anythingMoves()) host.ensureFrames();
   }
 
-  const inner: WorldInner = { contactMotion, sleep: createSleepClock(), resolveSharedContacts, foodOnFixture: (m) => foodOnFixture(m) || foodOnActor(m), catchesTrash: (m, y) => catchesTrash(m, y) };
+  const inner: WorldInner = { contactMotion, sleep: createSleepClock(), rest: createRestMark(), resolveSharedContacts, foodOnFixture: (m) => foodOnFixture(m) || foodOnActor(m), catchesTrash: (m, y) => catchesTrash(m, y) };
 
   function stepSharedWorld(dt: number): void {
     stepWorld(inner, host, dt, events);
