@@ -99,10 +99,10 @@ describe('the cat brain', () => {
     expect(s).toMatchObject({ state: 'eating', x: 100, leap: null });
   });
 
-  it('looks up at a meal out of reach on the box for 12 s, then gives it up for a while', () => {
+  it('looks up at a meal out of reach on the bin for 12 s, then gives it up for a while', () => {
     const s = catState(fields(60));
-    const high = { ...meal('m1', 250), y: GROUND - 100 };
-    const brain = createCatBrain(s, withProp([high], 'box', 190), () => 0.5);
+    const high = { ...meal('m1', 225), y: GROUND - 126 - 18 };
+    const brain = createCatBrain(s, withProp([high], 'trash', 190), () => 0.5);
     brain.measure();
     run(brain, 1);
     expect(s.state).toBe('looking');
