@@ -16,7 +16,7 @@ import { createContactWorld } from '../world/solve';
 import { createTurtleLink, type SceneMeal } from './turtle-link';
 import { createMeals } from '../meals/meals';
 import { NEEDS_DELAY } from './eating';
-import { paintPatch } from './toilet';
+import { paintPatch } from './patch';
 import { CAT_STATES, clamp, groundLine, paddingValue, sheetPath, type CatStateName } from './tables';
 import { settleWatch } from '../../shared/layout-settle';
 import { catState, type Requested } from './state';
