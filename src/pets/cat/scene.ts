@@ -1,6 +1,7 @@
 // The home cat: one scene over the home screen, its state record, the sprite
-// loader, the frame loop and the handlers of the page's events.
-import { createHomeFrame } from '../home/frame';
+// loader, its step in the home's frame and the handlers of the page's events,
+// which the home's composition wires.
+import type { HomeFrame } from '../home/frame';
 import { createCatInput } from './input';
 import { createCatView } from './view';
 import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
@@ -29,7 +30,22 @@ interface ScratchMark {
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatOptions) => StudyCatHandle): CatScene {
+/** The home cat's scene and the handlers of the page's events, for the home's composition to wire. */
+export interface HomeCatScene {
+  handle: CatScene;
+  /** The window's events, in their fixed order. */
+  windowEvents: readonly [string, (event: Event) => void][];
+  visibilityChanged(): void;
+  motionChanged(): void;
+  /** A dialog opened or closed. */
+  dialogsChanged(): void;
+}
+
+export function buildCatScene(
+  frame: HomeFrame,
+  options: CatOptions = {},
+  makeStudyCat?: (o: CatOptions) => StudyCatHandle,
+): HomeCatScene {
   const doc = options.document ?? document;
   const win = (doc.defaultView ?? window) as Window & typeof globalThis;
   const random = typeof options.random === 'function' ? options.random : () => Math.random();
@@ -39,10 +55,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const el = buildElements(doc);
   const { world, homeCat, actor } = el;
   const startBtn = doc.getElementById('start-btn');
-  const motionQuery = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-reduced-motion: reduce)') : null;
   // The home's frame: the page read once per frame, the one loop, the hand's
   // moves, the steps' effects and the drawing, in their fixed order.
-  const frame = createHomeFrame(win, doc);
   const { page, loop, effects, handMoves } = frame;
   const requestPaint = () => frame.requestPaint();
   const paintSoon = () => frame.paintSoon();
@@ -983,9 +997,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   });
   const detachInput = input.attach();
 
-  // 7. Window listeners, in their fixed order.
-  const noop = () => {};
-  const listeners: [string, (event: Event) => void][] = [
+  // 7. The window's events, in their fixed order; the home's composition wires them.
+  const windowEvents: [string, (event: Event) => void][] = [
     ['rerirove-turtle-activity', turtle.turtleActivityChanged],
     ['rerirove-screen-change', screenChanged],
     ['rerirove-welcome-start', welcomeStart],
@@ -1004,12 +1017,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ['pagehide', pageHide],
     ['pageshow', resume],
   ];
-  for (const [name, handler] of listeners) win.addEventListener(name, handler);
-  doc.addEventListener('visibilitychange', resume);
-  motionQuery?.addEventListener?.('change', motionChanged);
-  const observer =
-    typeof win.MutationObserver === 'function' ? new win.MutationObserver(dialogsChanged) : null;
-  observer?.observe(doc.body, { attributes: true, attributeFilter: ['open'], subtree: true, childList: true });
 
   function snapshot(): CatSnapshot {
     const revival = s.revival ? { ...s.revival, phase: revivalPhase(s.revival.time) } : null;
@@ -1078,25 +1085,20 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.destroyed) return;
     s.destroyed = true;
     studyCat?.destroy();
-    observer?.disconnect();
     hide();
     if (s.suppressTimer !== null) clearTimeout(s.suppressTimer);
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
     padding.cancel();
     props.destroy();
     detachInput();
-    frame.destroy();
     turtle.forget();
     grains.clear();
     for (const mark of s.scratchMarks) clearTimeout(mark.timer);
     s.scratchMarks = [];
     world.remove();
-    for (const [name, handler] of listeners) win.removeEventListener(name, handler);
-    doc.removeEventListener('visibilitychange', resume);
-    motionQuery?.removeEventListener?.('change', motionChanged);
   }
 
-  return {
+  const handle: CatScene = {
     ground,
     sharedScene: turtle.sharedScene,
     turtleBite: turtle.turtleBite,
@@ -1106,4 +1108,5 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     snapshot,
     destroy,
   };
+  return { handle, windowEvents, visibilityChanged: resume, motionChanged, dialogsChanged };
 }
