@@ -10,11 +10,14 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
 
-// The units whose code runs mostly while the page starts. Their first line
-// asks the browser to compile the whole file while it streams it in, off the
-// page's main thread, rather than function by function as start-up first
-// calls them; a browser that does not know the comment just reads a comment.
-const EAGER = new Set(['script.ts', 'foundations-content.ts']);
+// The units whose code runs mostly while the page starts: the controller, the
+// lesson content built at load, and the welcome, the sound effects, the pets
+// and the shop that start-up creates. Their first line asks the browser to
+// compile the whole file while it streams it in, off the page's main thread,
+// rather than function by function as start-up first calls them; a browser
+// that does not know the comment just reads a comment. The engine is not one:
+// most of its code waits for the first question.
+const EAGER = new Set(['script.ts', 'foundations-content.ts', 'welcome.ts', 'turtle.ts', 'cat.ts', 'pet-audio.ts', 'pet-shop.ts']);
 const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
 export async function buildAll({ quiet = false, dev = false } = {}) {
