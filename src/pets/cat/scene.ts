@@ -19,7 +19,7 @@ import { createContactWorld } from '../world/solve';
 import { createTurtleLink, type SceneMeal } from './turtle-link';
 import { createMeals } from '../meals/meals';
 import { NEEDS_DELAY } from './eating';
-import { paintPatch } from './toilet';
+import { paintPatch } from './patch';
 import { CAT_STATES, clamp, groundLine, paddingValue, sheetPath, type CatStateName } from './tables';
 import { settleWatch } from '../../shared/layout-settle';
 import { catState, type Requested } from './state';
@@ -178,6 +178,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ensureFrames: () => ensureFrames(),
     ensureFixtureFrames: () => props.ensureFixtureFrames(),
     requestPaint: () => requestPaint(),
+    paintSoon: () => paintSoon(),
   });
   // The cat's behaviour: its routines over its state and what it knows of the page.
   const catWorld: CatWorld = {
@@ -363,6 +364,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     handMoved: (type, fromX, fromY, toX, toY, vx, vy) => handMoves.moved('fixture', type, fromX, fromY, toX, toY, vx, vy),
     binMoved: (from, to) => handMoves.binMoved(from, to),
     requestPaint: () => requestPaint(),
+    paintSoon: () => paintSoon(),
   });
   // What the world's steps and sweeps did, played after the step.
   const effects = createEffects({
@@ -727,14 +729,14 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (!s.alive) {
       s.visible = true;
       view.showLayer(true);
-      paintFixtures();
+      paintSoon();
       return;
     }
     if (s.revivePending) {
       s.visible = true;
       view.showLayer(true);
       beginRevival();
-      paint();
+      paintSoon();
       ensureFrames();
       return;
     }
@@ -767,7 +769,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       rareAction(kind);
     }
     if (s.dark && !hasCatFood() && random() < 0.85) s.darkSleepDelay = 3 + random() * 4;
-    paint();
+    paintSoon();
     ensureFrames();
   }
 
@@ -788,7 +790,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         measure();
         clampX();
         s.target = clamp(s.target, s.left, s.right);
-        paint();
+        paintSoon();
       },
       () => {},
     );
@@ -821,6 +823,14 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (!props.frameComing()) paintAfterEffects();
   }
 
+  // A change from the page, the shop or the window is drawn by the frame
+  // already coming; when none is, at once: a scene at rest asks for no frame
+  // only to draw.
+  function paintSoon(): void {
+    if (page.inFrame || s.raf !== null || props.frameComing()) paintWanted = true;
+    else paintAfterEffects();
+  }
+
   // --- listeners -----------------------------------------------------------------------
   function screenChanged(event: Event): void {
     finishFixture();
@@ -838,7 +848,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       if (s.visit > 0) s.rarePending = rareRoll(random());
       void enter();
     }
-    paintFixtures();
+    paintSoon();
     ensureFixtureFrames();
   }
 
@@ -846,13 +856,13 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     s.waiting = true;
     hide();
     cancelFixtureFrame();
-    paintFixtures();
+    paintSoon();
   }
 
   function welcomeEnd(): void {
     s.waiting = false;
     s.requested = 'floor';
-    paintFixtures();
+    paintSoon();
     ensureFixtureFrames();
     if (s.home) void enter();
   }
@@ -861,10 +871,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (pageHidden()) {
       stop();
       cancelFixtureFrame();
-      paintFixtures();
+      paintSoon();
       return;
     }
-    paintFixtures();
+    paintSoon();
     ensureFixtureFrames();
     if (!s.visible) void enter();
     else ensureFrames();
@@ -888,7 +898,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     clampX();
     change('looking', 10 + random() * 5);
     s.alertTime = 1.65;
-    paint();
+    paintSoon();
     ensureFrames();
   }
 
@@ -902,7 +912,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       s.darkSleepDelay = null;
       if (s.alive && s.visible && s.state === 'sleeping' && !mealIgnored()) {
         wake();
-        paint();
+        paintSoon();
       }
     }
     ensureFrames();
@@ -947,7 +957,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     s.entry = false;
     clampX();
     sit(30);
-    paint();
+    paintSoon();
     ensureFrames();
   }
 
@@ -969,7 +979,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.revival) {
       measure();
       s.x = s.target = (win.innerWidth - s.width) / 2;
-      paint();
+      paintSoon();
       ensureFrames();
       return;
     }
@@ -985,7 +995,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     clampX();
     s.target = clamp(s.target, s.left, s.right);
     if (s.alive) sit(30);
-    paint();
+    paintSoon();
   }
 
   function dialogsChanged(): void {
@@ -1138,6 +1148,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     props.destroy();
     detachInput();
     effects.clear();
+    handMoves.clear();
     page.destroy();
     turtle.forget();
     grains.clear();

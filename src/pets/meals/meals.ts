@@ -95,6 +95,8 @@ export interface MealHost {
   ensureFixtureFrames(): void;
   /** The scene draws itself in the next frame, never inside an event. */
   requestPaint(): void;
+  /** A change from the page or the shop: drawn by the frame already coming, else at once. */
+  paintSoon(): void;
 }
 
 export function createMeals(host: MealHost) {
@@ -189,7 +191,7 @@ export function createMeals(host: MealHost) {
       meal.angle = 0;
     }
     if (type !== 'lettuce') host.catFoodPlaced();
-    paintFoods();
+    host.paintSoon();
     host.ensureFrames();
     host.ensureFixtureFrames();
   }
@@ -213,7 +215,7 @@ export function createMeals(host: MealHost) {
     const fresh = list.filter((f) => f && typeof f === 'object' && !foods.has(String(f.id)));
     const rain = fresh.length >= 2;
     fresh.forEach((f, i) => addFood({ ...f, rain, spawnDelay: rain ? i * 0.075 + (i % 3) * 0.017 : 0 }));
-    paintFoods();
+    host.paintSoon();
   }
 
   function clearFood(event: Event): void {
@@ -221,7 +223,7 @@ export function createMeals(host: MealHost) {
     const id = detail?.id;
     if (id === undefined || id === null) for (const key of [...foods.keys()]) removeFood(key);
     else removeFood(String(id));
-    paintFoods();
+    host.paintSoon();
   }
 
   function purchased(event: Event): void {

@@ -110,6 +110,7 @@ function setup(o: Options = {}) {
     binMoved: (from, to) => props.sweepBinMouth(from, to),
     requestPaint: () => props.paintFixtures(),
     paintFrame: () => props.paintFixtures(),
+    paintSoon: () => props.paintFixtures(),
   });
   const effects = createEffects({
     emit: (name, detail) => events.push({ name, detail }),

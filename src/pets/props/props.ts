@@ -71,6 +71,8 @@ export interface PropsHost {
   binMoved(from: BinPose, to: BinPose): void;
   /** The scene draws itself in the next frame, never inside an event. */
   requestPaint(): void;
+  /** A change from the page or the shop: drawn by the frame already coming, else at once. */
+  paintSoon(): void;
   /** The props' frame draws: the whole scene when an event asked for it, else the props. */
   paintFrame(): void;
 }
@@ -368,7 +370,7 @@ export function createProps(host: PropsHost) {
       }
       own[type] = owns;
     }
-    paintFixtures();
+    host.paintSoon();
     ensureFixtureFrames();
   }
 
@@ -401,7 +403,7 @@ export function createProps(host: PropsHost) {
       }
       own[type] = owns;
     }
-    paintFixtures();
+    host.paintSoon();
     ensureFixtureFrames();
     host.ensureCatFrames();
   }
@@ -416,7 +418,7 @@ export function createProps(host: PropsHost) {
       falling: true, settled: false, saveOnSettle: true,
     });
     if (reduced()) settleFixture(type);
-    paintFixtures();
+    host.paintSoon();
     ensureFixtureFrames();
   }
 
@@ -437,14 +439,14 @@ export function createProps(host: PropsHost) {
         body.y = clamp(body.y, 8, Math.max(8, floor - bottom));
       }
     }
-    paintFixtures();
+    host.paintSoon();
     ensureFixtureFrames();
   }
 
   /** Reduced motion turned on: nothing is left falling. */
   function settleFalling(): void {
     for (const type of PROP_TYPES) if (bodies[type]?.falling) settleFixture(type);
-    paintFixtures();
+    host.paintSoon();
   }
 
   // --- the props' loop -------------------------------------------------------------
