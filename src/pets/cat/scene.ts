@@ -469,10 +469,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const turtle = createTurtleLink({
     active: sceneActive,
     ground: () => ground(),
-    innerWidth: () => win.innerWidth,
-    reduced: () => reduced(),
-    dialogOpen: () => dialogOpen(),
     random,
+    frames: () => (s.destroyed ? null : loop),
     cat: () => ({
       alive: s.alive,
       x: s.x,
@@ -1610,7 +1608,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     turtleBite: turtle.turtleBite,
     turtleNudgeYarn: turtle.turtleNudgeYarn,
     turtleCatReaction: turtle.turtleCatReaction,
-    turtleBodyContact: turtle.turtleBodyContact,
+    attachTurtle: turtle.attachTurtle,
     snapshot,
     destroy,
   };

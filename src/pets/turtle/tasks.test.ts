@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CatReaction, SharedSceneCat, SharedSceneFood, TurtleBodySpec } from '../../contracts/turtle';
+import type { CatReaction, SharedSceneCat, SharedSceneFood } from '../../contracts/turtle';
 import { WIDTH } from './rules';
 import { lettuceLimit } from './tasks';
-import { ownedTurtle, propBox, stubScene, turtlePage } from './turtle.fixture';
+import { ownedTurtle, propBox, stubScene, turtlePage, type MoveSpec } from './turtle.fixture';
 
 type Page = Awaited<ReturnType<typeof turtlePage>>;
 type Scene = ReturnType<typeof stubScene>;
@@ -56,7 +56,7 @@ const tapKey = (p: Page) =>
   p.actor().dispatchEvent(new p.win.KeyboardEvent('keydown', { key: 'Enter', cancelable: true }) as unknown as Event);
 /** A world that lets the turtle make only 25 % of each step: slow enough to outlast any errand, quick enough for the walk watchdog (2 px in 2 s). */
 const holdBack = (scene: Scene) => {
-  scene.contact = (spec: TurtleBodySpec) => ({ x: spec.previousX + 0.25 * (spec.x - spec.previousX), floor: spec.floor, vx: spec.vx, vy: spec.vy });
+  scene.contact = (spec: MoveSpec) => ({ x: spec.previousX + 0.25 * (spec.x - spec.previousX), floor: spec.floor, vx: spec.vx, vy: spec.vy });
 };
 
 /** A turtle that has just eaten a lettuce lying at its mouth: its toilet need is set. */

@@ -6,7 +6,7 @@ import type {
   SharedScene,
   SharedSceneProp,
   TurtleActivity,
-  TurtleBodyReport,
+  TurtleAttachment,
   TurtleContainer,
   TurtleHandle,
   TurtleOptions,
@@ -15,6 +15,7 @@ import type {
   TurtleSnapshot,
   TurtleStateName,
   TurtleSurface,
+  TurtleWorldBody,
 } from '../../contracts/turtle';
 import type { CatScene } from '../../contracts/cat';
 import type { TurtlePosition } from '../../contracts/pet-shop';
@@ -96,9 +97,28 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     return Number.isFinite(v) ? clamp(v, 0, 0.999999) : 0;
   };
 
+  // Its place lives on its body in the home world: what the world's step does
+  // to the body is where the turtle stands. Alone, the body is its own.
+  const link = attach(scene);
+  const body: TurtleWorldBody = link?.body ?? {
+    x: 0, floor: 0, width: WIDTH, height: HEIGHT, vx: 0, vy: 0, dragging: false, falling: false, container: null, ignore: [],
+    from: null, through: false,
+  };
+  body.width = WIDTH;
+  body.height = HEIGHT;
   const t = {
-    x: 0,
-    floor: 0,
+    get x(): number {
+      return body.x;
+    },
+    set x(value: number) {
+      body.x = value;
+    },
+    get floor(): number {
+      return body.floor;
+    },
+    set floor(value: number) {
+      body.floor = value;
+    },
     surface: 'floor' as TurtleSurface,
     container: null as TurtleContainer | null,
     direction: 1,
@@ -386,44 +406,73 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   const climbing = (): boolean => tasks.climbing();
 
   // --- the loop -------------------------------------------------------------------
+  // A frame comes in two halves around the home world's step: the behaviour
+  // writes its move on the body, the step carries it out among the others,
+  // and the settling takes what the world did, watches the walk and paints.
+  // With the home scene the scene's one loop runs both halves; alone, the
+  // turtle's own frames run them back to back.
+
+  function attach(of: TurtleScene | null): TurtleAttachment | null {
+    if (typeof of?.attachTurtle !== 'function') return null;
+    try {
+      return of.attachTurtle({ behave: (now) => behave(now), settle: () => settle() }) ?? null;
+    } catch {
+      return null;
+    }
+  }
 
   function tick(time: number): void {
+    behave(time);
+    if (frame) settle();
+  }
+
+  /** The frame under way between its two halves: its view and its start. */
+  let frame: { view: SharedScene; previousX: number; previousFloor: number; dt: number } | null = null;
+  /** Where the learner's hand took it from since the last frame. */
+  let sweepFrom: { x: number; floor: number } | null = null;
+
+  function behave(time: number): void {
     frameRequest = 0;
+    frame = null;
     if (!t.active || t.destroyed) return;
     frameTime = finite(time) ? time : null;
     try {
-      frame(time);
+      const v = view();
+      if (!canRun(v)) {
+        refresh();
+        return;
+      }
+      const dt = lastTime === null || !finite(time) ? 0 : clamp((time - lastTime) / 1000, 0, 0.05);
+      if (finite(time)) lastTime = time;
+      const previousX = t.x;
+      const previousFloor = t.floor;
+      t.age += dt;
+      measure(v);
+      t.elapsed += dt;
+      if (t.carry) {
+        t.carry.vx *= Math.exp(-8 * dt);
+        t.carry.vy *= Math.exp(-8 * dt);
+        t.carry.tilt *= Math.exp(-5 * dt);
+      } else if (t.fall) {
+        stepFall(dt, v);
+      } else {
+        step(dt, v);
+      }
+      writeBody(previousX, previousFloor, dt, v);
+      frame = { view: v, previousX, previousFloor, dt };
     } finally {
       frameTime = null;
     }
   }
 
-  function frame(time: number): void {
-    const v = view();
-    if (!canRun(v)) {
-      refresh();
-      return;
-    }
-    const dt = lastTime === null || !finite(time) ? 0 : clamp((time - lastTime) / 1000, 0, 0.05);
-    if (finite(time)) lastTime = time;
-    const previousX = t.x;
-    const previousFloor = t.floor;
-    t.age += dt;
-    measure(v);
-    t.elapsed += dt;
-    if (t.carry) {
-      t.carry.vx *= Math.exp(-8 * dt);
-      t.carry.vy *= Math.exp(-8 * dt);
-      t.carry.tilt *= Math.exp(-5 * dt);
-    } else if (t.fall) {
-      stepFall(dt, v);
-    } else {
-      step(dt, v);
-    }
-    bodyContact(previousX, previousFloor, dt, v);
-    watchFall(dt, v);
-    checkWalkProgress(dt);
-    paint(v);
+  function settle(): void {
+    const f = frame;
+    frame = null;
+    if (!f || t.destroyed) return;
+    readBody();
+    watchFall(f.dt, f.view);
+    checkWalkProgress(f.dt);
+    paint(f.view);
     schedule();
   }
 
@@ -557,13 +606,20 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
       PROGRESSING.has(t.state) ||
       tasks.foodAtMouth(view());
     if (!progressing) return;
-    frameRequest = win.requestAnimationFrame(tick) || -1;
+    if (link) {
+      frameRequest = -1;
+      link.requestFrame();
+    } else {
+      frameRequest = win.requestAnimationFrame(tick) || -1;
+    }
   }
 
   function stopLoop(): void {
-    if (frameRequest > 0) win.cancelAnimationFrame(frameRequest);
+    if (link) link.cancelFrame();
+    else if (frameRequest > 0) win.cancelAnimationFrame(frameRequest);
     frameRequest = 0;
     lastTime = null;
+    frame = null;
   }
 
   // --- walking --------------------------------------------------------------------
@@ -737,9 +793,8 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     persist();
   }
 
-  function bodyContact(previousX: number, previousFloor: number, dt: number, v: SharedScene): void {
-    if (typeof scene?.turtleBodyContact !== 'function') return;
-    if (t.fall && fallWatch?.fall === t.fall && fallWatch.through) return;
+  /** Its body as the world is to meet it this frame: where it goes, how fast, what it passes through. */
+  function writeBody(previousX: number, previousFloor: number, dt: number, v: SharedScene): void {
     const ignore: TurtlePropType[] = [];
     const add = (type: TurtlePropType | null | undefined): void => {
       if (type && !ignore.includes(type)) ignore.push(type);
@@ -748,47 +803,46 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     add(t.landing?.container);
     if (t.toilet) add('litter');
     if (t.carry) {
+      const from = sweepFrom?.floor ?? previousFloor;
       for (const type of ['box', 'litter'] as const) {
         const p = prop(v, type);
         if (!p || p.occupied === true) continue;
         const lip = propLip(p);
-        if (centre() > p.left + 9 && centre() < p.right - 9 && t.floor <= lip + 6 && previousFloor <= lip + 6) add(type);
+        if (centre() > p.left + 9 && centre() < p.right - 9 && t.floor <= lip + 6 && from <= lip + 6) add(type);
       }
     }
-    const walking = t.state === 'walking' && !climbing() ? t.direction * t.speed : 0;
+    const walking = walkingVelocity();
     if (!t.carry && !t.fall && !t.container && !climbing()) {
       t.recoilX *= Math.exp(-5 * dt);
       if (Math.abs(t.recoilX) < 0.5) t.recoilX = 0;
       t.x = clampToRail(t.x + t.recoilX * dt, railOf(t.surface));
     }
-    let report: TurtleBodyReport | null = null;
-    try {
-      const answer = scene.turtleBodyContact({
-        x: t.x,
-        floor: t.floor,
-        width: WIDTH,
-        height: HEIGHT,
-        vx: t.carry ? t.carry.vx : t.fall ? t.fall.vx : walking + t.recoilX,
-        vy: t.carry ? t.carry.vy : t.fall ? t.fall.vy : 0,
-        previousX,
-        previousFloor,
-        dragging: t.carry !== null,
-        falling: t.fall !== null,
-        container: t.container,
-        ignore,
-      });
-      if (answer && typeof answer === 'object') report = answer as TurtleBodyReport;
-    } catch {
-      report = null;
-    }
-    if (!report || t.carry) return;
-    if (finite(report.x)) t.x = clamp(report.x, 4, Math.max(4, innerWidth() - WIDTH - 4));
+    body.vx = t.carry ? t.carry.vx : t.fall ? t.fall.vx : walking + t.recoilX;
+    body.vy = t.carry ? t.carry.vy : t.fall ? t.fall.vy : 0;
+    body.dragging = t.carry !== null;
+    body.falling = t.fall !== null;
+    body.container = t.container;
+    body.ignore = ignore;
+    body.through = t.fall !== null && fallWatch?.fall === t.fall && fallWatch.through;
+    const swept = t.carry !== null || sweepFrom !== null;
+    const start = sweepFrom ?? { x: previousX, floor: previousFloor };
+    body.from = { x: start.x, floor: start.floor, swept };
+    sweepFrom = null;
+  }
+
+  const walkingVelocity = (): number => (t.state === 'walking' && !climbing() ? t.direction * t.speed : 0);
+
+  /** What the world's step did to its body: a carried turtle only pushes, a falling one falls on as pushed. */
+  function readBody(): void {
+    body.from = null;
+    if (!link || t.carry) return;
+    const walking = walkingVelocity();
+    if (finite(body.x)) t.x = clamp(body.x, 4, Math.max(4, innerWidth() - WIDTH - 4));
     if (t.fall) {
-      if (finite(report.floor)) t.floor = report.floor;
-      if (finite(report.vx)) t.fall.vx = clamp(report.vx, -260, 260);
-      if (finite(report.vy)) t.fall.vy = clamp(report.vy, -500, 780);
-    } else if (!t.container && !climbing() && finite(report.vx)) {
-      t.recoilX = clamp(report.vx - walking, -240, 240);
+      if (finite(body.vx)) t.fall.vx = clamp(body.vx, -260, 260);
+      if (finite(body.vy)) t.fall.vy = clamp(body.vy, -500, 780);
+    } else if (!t.container && !climbing() && finite(body.vx)) {
+      t.recoilX = clamp(body.vx - walking, -240, 240);
     }
   }
 
@@ -815,6 +869,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   }
 
   function applyPosition(stored: TurtlePosition | null): void {
+    sweepFrom = null;
     clearTask();
     t.fall = null;
     t.surface = stored?.surface === 'button' && buttonRail() ? 'button' : 'floor';
@@ -1141,13 +1196,15 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     carry.lastX = e.clientX;
     carry.lastY = e.clientY;
     carry.lastTime = time;
-    const previousX = t.x;
-    const previousFloor = t.floor;
+    // The next frame sweeps it from where it stood to where the hand took it.
+    sweepFrom ??= { x: t.x, floor: t.floor };
     t.x = nextX;
     t.floor = nextFloor;
-    const v = view();
-    bodyContact(previousX, previousFloor, dt, v);
-    paint(v);
+    body.vx = carry.vx;
+    body.vy = carry.vy;
+    body.dragging = true;
+    paint(view());
+    schedule();
   }
 
   function endCarry(carry: Carry): void {
@@ -1222,6 +1279,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   function cancelPointer(store = true): void {
     const carry = t.carry;
     if (!carry) return;
+    sweepFrom = null;
     endCarry(carry);
     t.surface = 'floor';
     t.container = null;

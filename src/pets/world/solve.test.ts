@@ -229,7 +229,7 @@ describe('pairs', () => {
   });
 
   it('the turtle inside a container, or a prop it ignores, touches nothing', () => {
-    const turtle: TurtleBody = { x: 420, floor: GROUND, width: 100, height: 60, vx: 80, vy: 0, dragging: false, falling: false, container: 'box', ignore: [] };
+    const turtle: TurtleBody = { x: 420, floor: GROUND, width: 100, height: 60, vx: 80, vy: 0, dragging: false, falling: false, container: 'box', ignore: [], from: null, through: false };
     const yarn = prop('yarn', 450);
     const w = setup({ cat: null, props: { yarn }, turtle });
     w.world.resolveSharedContacts();
@@ -278,10 +278,18 @@ describe('limits, sweeps and the world step', () => {
     expect(w.woken).toContain('yarn');
     expect(w.frames).toBe(1);
     expect(w.world.busy).toBe(false);
-    w.world.setBusy(true);
-    yarn.x = 500;
-    w.world.sweepContacts('fixture', 'box', 100, GROUND - 88, 700, GROUND - 88, 1200, 0);
-    expect(yarn.x).toBe(500);
+    // A sweep asked for while one runs (here from inside the host's meal list) does nothing.
+    let inner: number | null = null;
+    w.meals = {
+      *[Symbol.iterator]() {
+        if (inner !== null) return;
+        yarn.x = 500;
+        w.world.sweepContacts('fixture', 'box', 100, GROUND - 88, 700, GROUND - 88, 1200, 0);
+        inner = yarn.x;
+      },
+    } as unknown as MealBody[];
+    w.world.sweepContacts('fixture', 'box', 100, GROUND - 88, 104, GROUND - 88, 10, 0);
+    expect(inner).toBe(500);
   });
 
   it.each([

@@ -51,8 +51,8 @@ export interface ContactWorld {
   /** The carried cat's velocity as the solver sees it; the carry writes it. */
   readonly contactMotion: { vx: number; vy: number };
   readonly busy: boolean;
-  /** Lets another contact run (the turtle's) hold the world. */
-  setBusy(value: boolean): void;
+  /** Steps taken so far: a frame that took none has not moved the world. */
+  readonly steps: number;
   catCollider(left?: number, floor?: number): ContactShape | null;
   foodCollider(meal: MealBody): ContactShape | null;
   fixtureCollider(type: PropType): ContactShape | null;
@@ -498,26 +498,31 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     return false;
   }
 
+  /** The moving body swept from one place to another as a held body, in steps of at most 9 px. */
+  function sweep(kind: ContactKind, id: string, fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void {
+    const n = Math.min(100, Math.max(1, Math.ceil(Math.hypot(toX - fromX, toY - fromY) / 9)));
+    for (let i = 1; i <= n; i++) {
+      const p = i / n;
+      const shape = movingShape(kind, id, fromX + (toX - fromX) * p, fromY + (toY - fromY) * p);
+      if (!shape) continue;
+      shape.vx = clamp(vx, -1500, 1500);
+      shape.vy = clamp(vy, -1500, 1500);
+      shape.held = true;
+      shape.inv = 0;
+      for (const meal of host.meals()) {
+        if (spawned(meal) && !(kind === 'food' && meal.id === id)) resolvePair(shape, foodCollider(meal));
+      }
+      for (const type of PROP_TYPES) if (!(kind === 'fixture' && id === type)) resolvePair(shape, fixtureCollider(type));
+      if (kind !== 'cat') resolvePair(shape, catCollider());
+      if (kind !== 'turtle') resolvePair(shape, turtleCollider());
+    }
+  }
+
   function sweepContacts(kind: ContactKind, id: string, fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void {
     if (busy || !host.active()) return;
     busy = true;
     try {
-      const n = Math.min(100, Math.max(1, Math.ceil(Math.hypot(toX - fromX, toY - fromY) / 9)));
-      for (let i = 1; i <= n; i++) {
-        const p = i / n;
-        const shape = movingShape(kind, id, fromX + (toX - fromX) * p, fromY + (toY - fromY) * p);
-        if (!shape) continue;
-        shape.vx = clamp(vx, -1500, 1500);
-        shape.vy = clamp(vy, -1500, 1500);
-        shape.held = true;
-        shape.inv = 0;
-        for (const meal of host.meals()) {
-          if (spawned(meal) && !(kind === 'food' && meal.id === id)) resolvePair(shape, foodCollider(meal));
-        }
-        for (const type of PROP_TYPES) if (!(kind === 'fixture' && id === type)) resolvePair(shape, fixtureCollider(type));
-        if (kind !== 'cat') resolvePair(shape, catCollider());
-        if (kind !== 'turtle') resolvePair(shape, turtleCollider());
-      }
+      sweep(kind, id, fromX, fromY, toX, toY, vx, vy);
     } finally {
       busy = false;
     }
@@ -525,14 +530,30 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     if (anythingMoves()) host.ensureFrames();
   }
 
-  const inner: WorldInner = { contactMotion, sleep: createSleepClock(), resolveSharedContacts, foodOnFixture: (m) => foodOnFixture(m) || foodOnActor(m), catchesTrash: (m, y) => catchesTrash(m, y) };
+  /** Inside the step: the turtle the learner moved, swept from where it stood; its events go with the step's. */
+  function sweepTurtle(body: TurtleBody): void {
+    const from = body.from;
+    body.from = null;
+    if (!from || busy || !host.active()) return;
+    busy = true;
+    try {
+      sweep('turtle', 'turtle', from.x, from.floor, body.x, body.floor, body.vx, body.vy);
+    } finally {
+      busy = false;
+    }
+  }
 
+  const inner: WorldInner = { contactMotion, sleep: createSleepClock(), resolveSharedContacts, foodOnFixture: (m) => foodOnFixture(m) || foodOnActor(m), catchesTrash: (m, y) => catchesTrash(m, y), sweepTurtle };
+
+  let steps = 0;
   function stepSharedWorld(dt: number): void {
+    steps += 1;
     stepWorld(inner, host, dt, events);
     flush(true);
   }
 
   function stepProps(dt: number): void {
+    steps += 1;
     stepPropsAlone(inner, host, dt, events);
     flush(true);
   }
@@ -574,8 +595,8 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     get busy() {
       return busy;
     },
-    setBusy: (value) => {
-      busy = value;
+    get steps() {
+      return steps;
     },
     catCollider,
     foodCollider,
