@@ -18,6 +18,17 @@ export interface Carry {
   samples: PointerSample[];
 }
 
+/** One frame of the carried cat's swing: the tilt follows the hand's sway, the kick of the legs dies away. */
+export function swingCarry(carry: Carry, dt: number): void {
+  carry.tilt += (carry.omega - carry.tilt) * (1 - Math.exp(-9 * dt));
+  carry.omega *= Math.exp(-6 * dt);
+  carry.kick *= Math.exp(-2.1 * dt);
+  if (carry.kick > 0.025) carry.phase += 3 * dt;
+  if (carry.kick < 0.025 && Math.abs(carry.tilt) < 0.04 && Math.abs(carry.omega) < 0.04) {
+    carry.tilt = carry.omega = carry.kick = carry.phase = 0;
+  }
+}
+
 export interface PressState extends FlightState {
   carry: Carry | null;
   pressPointer: number | null;
@@ -261,13 +272,7 @@ export function createCarry(h: CarryHost) {
   function tickCarry(dt: number): void {
     const carry = s.carry;
     if (!carry || h.reduced()) return;
-    carry.tilt += (carry.omega - carry.tilt) * (1 - Math.exp(-9 * dt));
-    carry.omega *= Math.exp(-6 * dt);
-    carry.kick *= Math.exp(-2.1 * dt);
-    if (carry.kick > 0.025) carry.phase += 3 * dt;
-    if (carry.kick < 0.025 && Math.abs(carry.tilt) < 0.04 && Math.abs(carry.omega) < 0.04) {
-      carry.tilt = carry.omega = carry.kick = carry.phase = 0;
-    }
+    swingCarry(carry, dt);
   }
 
   function prepareCarry(): void {

@@ -1,17 +1,35 @@
 // How the living cat chooses a meal, walks to it and eats it in four bites,
 // and the toilet need that every finished meal sets going.
-import type { Meal, Meals } from '../meals/meals';
+import type { MealBody } from '../world/bodies';
 import type { CatStateName } from './tables';
 import { clamp } from './tables';
 
 const BITE = 1.2;
 const MEAL_TIME = 4.8;
-const NEEDS_DELAY = 39000;
+/** Milliseconds from a meal eaten to the toilet. */
+export const NEEDS_DELAY = 39000;
 const PATIENCE = 30;
+
+/** A meal as the cat sees it: its body, its kind, and how long it has waited. */
+export interface CatMeal extends MealBody {
+  type: string;
+  /** Seconds it has lain uneaten while the cat was awake. */
+  elapsed: number;
+  /** Given up on until the cat next wakes. */
+  ignoring: boolean;
+  /** Seconds of eating spent on it. */
+  eatTime: number;
+}
+
+/** The meals on screen, by id, and their removal once eaten. */
+export interface EatingMeals {
+  readonly foods: { get(id: string): CatMeal | undefined; values(): IterableIterator<CatMeal> };
+  removeFood(id: string): void;
+}
 
 /** The parts of the cat that eating reads and drives. */
 export interface EatingHost {
-  meals: Meals;
+  meals: EatingMeals;
   cat: {
     x: number;
     width: number;
@@ -24,7 +42,6 @@ export interface EatingHost {
     entry: boolean;
     wakeNext: CatStateName | null;
     needsPending: boolean;
-    needsTimer: ReturnType<typeof setTimeout> | null;
     darkSleepDelay: number | null;
     dark: boolean;
     alertTime: number;
@@ -48,6 +65,8 @@ export interface EatingHost {
   headway(key: string, goal: number, dt: number): 'walk' | 'hopped' | 'stuck';
   /** Whether a goal given up may be chosen again. */
   goalOpen(key: string): boolean;
+  /** The toilet is due in 39 s. */
+  needsLater(): void;
   emit(name: string, detail?: object): void;
   ensureFrames(): void;
 }
@@ -62,7 +81,7 @@ export function createEating(host: EatingHost) {
 
   const centre = () => cat.x + 0.5 * cat.width;
 
-  function readyToEat(m: Meal | undefined | null): boolean {
+  function readyToEat(m: CatMeal | undefined | null): boolean {
     if (!m || meals.foods.get(m.id) !== m) return false;
     return (
       m.spawnDelay <= 0 &&
@@ -76,8 +95,8 @@ export function createEating(host: EatingHost) {
     );
   }
 
-  function nearestFood(settledOnly = false): Meal | null {
-    let best: Meal | null = null;
+  function nearestFood(settledOnly = false): CatMeal | null {
+    let best: CatMeal | null = null;
     let bestScore = Infinity;
     for (const m of meals.foods.values()) {
       if (m.type === 'lettuce' || m.spawnDelay > 0 || m.ignoring || !host.goalOpen(mealGoal(m.id))) continue;
@@ -98,7 +117,7 @@ export function createEating(host: EatingHost) {
    * The meal the cat walks to: the one it chose, until it is gone or given up;
    * then the nearest one (a ready one first).
    */
-  function goalMeal(): Meal | null {
+  function goalMeal(): CatMeal | null {
     const kept = target();
     if (kept && kept.type !== 'lettuce' && kept.spawnDelay <= 0 && !kept.ignoring && host.goalOpen(mealGoal(kept.id))) return kept;
     return nearestFood(true) ?? nearestFood();
@@ -128,15 +147,10 @@ export function createEating(host: EatingHost) {
 
   function scheduleNeeds(): void {
     cat.needsPending = false;
-    if (cat.needsTimer !== null) clearTimeout(cat.needsTimer);
-    cat.needsTimer = setTimeout(() => {
-      cat.needsTimer = null;
-      cat.needsPending = true;
-      host.ensureFrames();
-    }, NEEDS_DELAY);
+    host.needsLater();
   }
 
-  function finishMeal(m: Meal): void {
+  function finishMeal(m: CatMeal): void {
     meals.removeFood(m.id);
     targetId = null;
     host.change('grooming', host.reduced() ? 0.8 : 2.4);
@@ -145,9 +159,8 @@ export function createEating(host: EatingHost) {
     if (cat.dark) cat.darkSleepDelay = 5 + 4 * host.random();
   }
 
-  function tickFoods(dt: number, stepWorld: (dt: number) => void): void {
-    meals.advanceImpact(dt);
-    stepWorld(dt);
+  /** One frame of the meals' patience and of the cat's eating, after the world's step. */
+  function tickMeals(dt: number): void {
     const awake = cat.state !== 'sleeping' && cat.state !== 'stretch' && cat.state !== 'yawn';
     for (const m of meals.foods.values()) {
       if (m.spawnDelay > 0) continue;
@@ -261,7 +274,7 @@ export function createEating(host: EatingHost) {
     mealTaken,
     scheduleNeeds,
     finishMeal,
-    tickFoods,
+    tickMeals,
     currentFood: () => target() ?? meals.foods.values().next().value ?? null,
   };
 }

@@ -20,7 +20,7 @@ function world(o: { reduced?: boolean; button?: DOMRect | null; box?: { left: nu
   const boxEntries: number[] = [];
   const host: FlightHost = {
     s,
-    actor: document.createElement('div'),
+    letGo: () => {},
     measure: () => {
       if (s.requested === 'button' && button) Object.assign(s, { placement: 'button', floor: button.top, left: button.left + 4, right: button.right - w - 4 });
       else Object.assign(s, { placement: 'floor', floor: GROUND, left: 8, right: W - w - 8 });

@@ -55,7 +55,8 @@ export interface FlightState {
 
 export interface FlightHost {
   s: FlightState;
-  actor: HTMLElement;
+  /** The learner's hand has let the cat go. */
+  letGo(): void;
   measure(): void;
   change(state: CatStateName, duration?: number): void;
   emit(name: string, detail?: object): void;
@@ -63,7 +64,7 @@ export interface FlightHost {
   ensureFrames(): void;
   innerWidth(): number;
   ground(): number;
-  buttonRect(): DOMRect | null;
+  buttonRect(): { left: number; right: number; top: number } | null;
   boxSurface(): Surface | null;
   litterSurface(): Surface | null;
   /** Props the cat may hop over, with their drawn bounds. */
@@ -91,7 +92,7 @@ export function createFlight(h: FlightHost) {
   const { s } = h;
   const maxLeft = () => Math.max(8, h.innerWidth() - s.width - 8);
   const centre = () => s.x + 0.5 * s.width;
-  const overButton = (button: DOMRect) =>
+  const overButton = (button: { left: number; right: number }) =>
     centre() >= button.left + 0.18 * s.width && centre() <= button.right - 0.18 * s.width;
 
   /** The way and goal of the last hop over props. */
@@ -101,7 +102,7 @@ export function createFlight(h: FlightHost) {
     s.carry = null;
     s.fall = null;
     s.leap = null;
-    h.actor.classList.remove('is-carried');
+    h.letGo();
     s.requested = surface;
     h.measure();
     s.target = clamp(atX, s.left, s.right);
@@ -123,7 +124,7 @@ export function createFlight(h: FlightHost) {
     s.carry = null;
     s.fall = null;
     s.leap = null;
-    h.actor.classList.remove('is-carried');
+    h.letGo();
     s.requested = 'floor';
     h.measure();
     const box = h.boxSurface();
@@ -143,7 +144,7 @@ export function createFlight(h: FlightHost) {
     s.carry = null;
     s.leap = null;
     s.catRecoil = 0;
-    h.actor.classList.remove('is-carried');
+    h.letGo();
     s.fall = { vx, vy, tilt, previousFloor: s.floor, time: 0 };
     s.placement = 'air';
     s.requested = 'floor';

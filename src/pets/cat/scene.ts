@@ -3,36 +3,26 @@
 import { createFrameLoop } from '../home/loop';
 import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
 import type { PetShopEvents } from '../../contracts/pet-shop';
-import { idleRoll, markPosition, pickIndex, rareRoll, scratchPath, tapCandidates, type Placement, type RareVisit } from './behaviour';
+import { pickIndex, rareRoll, scratchPath, tapCandidates, type Placement, type RareVisit } from './behaviour';
 import { boxClip, poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
 import { buildElements } from './elements';
 import { createProps } from '../props/props';
-import { createCarry, type Carry } from './carry';
-import { createFlight, type Fall } from './flight';
-import type { HopOptions, Leap } from './leaps';
+import { createCarry } from './carry';
 import { createSand } from '../props/sand';
-import { PROP_TYPES, type CatBody, type MealBody, type PropType } from '../world/bodies';
+import type { MealBody, PropType } from '../world/bodies';
 import { createContactWorld } from '../world/solve';
 import { createTurtleLink, type SceneMeal } from './turtle-link';
 import { createMeals } from '../meals/meals';
-import { createEating } from './eating';
-import { createToilet, type ToiletRoutine } from './toilet';
-import { createPlay, type PlayRoutine, type ToyKind } from './play';
+import { NEEDS_DELAY } from './eating';
+import { paintPatch } from './toilet';
+import type { ToyKind } from './play';
 import {
-  BASELINE_SHARE, CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, catWidth, clamp, frames, groundLine,
-  paddingValue, sheetPath, type CatStateName,
+  CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, clamp, frames, groundLine, paddingValue, sheetPath, type CatStateName,
 } from './tables';
 import { settleWatch } from '../../shared/layout-settle';
-import { giveUp, hoppedInVain, open as openGoal, stuck, unstick, watchWalk, type GivenUp, type WalkWatch } from '../walk/progress';
 import { createStyleWriter } from '../../shared/style-writer';
-
-type Requested = 'floor' | 'button' | 'litter';
-
-interface Revival {
-  time: number;
-  frame: number;
-  graveFrame: number;
-}
+import { catState, type Requested } from './state';
+import { catBody, createCatBrain, settling, type CatIntent, type CatWorld } from './brain';
 
 interface ScratchMark {
   element: Element;
@@ -40,8 +30,6 @@ interface ScratchMark {
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
-/** States that a cat meal's arrival does not break off. */
-const CAT_FOOD_KEEPS = new Set<CatStateName>(['stretch', 'yawn', 'eating', 'grooming']);
 
 export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatOptions) => StudyCatHandle): CatScene {
   const doc = options.document ?? document;
@@ -60,69 +48,67 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   const readPadding = () => paddingValue(win.getComputedStyle(doc.body).paddingBottom);
 
-  // 2. The state record.
-  const s = {
-    destroyed: false,
-    visible: false,
-    waiting: true,
-    home: doc.body.dataset.screen === 'home',
-    alive: options.alive !== false,
-    visit: doc.body.dataset.screen === 'home' ? 0 : -1,
-    placement: 'floor' as Placement,
-    requested: 'floor' as Requested,
-    lastSide: random() < 0.5 ? -1 : 1,
-    width: 108,
-    height: 108,
-    baseline: 101.25,
-    left: 8,
-    right: 200,
-    floor: 0,
-    x: 0,
-    direction: 1,
-    target: 0,
-    gaitDistance: 0,
-    bottomPadding: readPadding(),
-    state: 'sitting' as CatStateName,
-    stateTime: 0,
-    limit: 24,
-    frame: -1,
-    previousTime: null as number | null,
-    raf: null as number | null,
-    entry: false,
-    starting: false,
-    leap: null as Leap | null,
-    carry: null as Carry | null,
-    fall: null as Fall | null,
-    pendingAction: null as CatStateName | null,
-    wakeNext: null as CatStateName | null,
-    dark: doc.documentElement.dataset.theme === 'dark',
-    darkSleepDelay: null as number | null,
-    alertTime: 0,
-    revival: null as Revival | null,
-    revivePending: false,
-    rarePending: null as RareVisit | null,
-    scratchMade: false,
-    scratchMarks: [] as ScratchMark[],
-    mainTicking: false,
-    catRecoil: 0,
-    landingFromX: null as number | null,
-    purring: false,
-    suppressClick: false,
-    suppressTimer: null as ReturnType<typeof setTimeout> | null,
-    pressPointer: null as number | null,
-    pressStarted: false,
-    pressTimer: null as ReturnType<typeof setTimeout> | null,
-    pressX: 0,
-    pressY: 0,
-    pressOffsetX: 0,
-    pressOffsetY: 0,
-    toilet: null as ToiletRoutine | null,
-    needsPending: false,
-    needsTimer: null as ReturnType<typeof setTimeout> | null,
-    play: null as PlayRoutine | null,
-    images: new Map<CatStateName, { image: HTMLImageElement; promise: Promise<boolean> }>(),
-    ready: new Set<CatStateName>(),
-  };
+  // 2. The state record: the cat's own, then what only the page keeps.
+  const s = Object.assign(
+    catState({
+      destroyed: false,
+      visible: false,
+      waiting: true,
+      home: doc.body.dataset.screen === 'home',
+      alive: options.alive !== false,
+      visit: doc.body.dataset.screen === 'home' ? 0 : -1,
+      placement: 'floor' as Placement,
+      requested: 'floor' as Requested,
+      lastSide: random() < 0.5 ? -1 : 1,
+      width: 108,
+      height: 108,
+      baseline: 101.25,
+      left: 8,
+      right: 200,
+      floor: 0,
+      x: 0,
+      direction: 1,
+      target: 0,
+      gaitDistance: 0,
+      bottomPadding: readPadding(),
+      state: 'sitting' as CatStateName,
+      stateTime: 0,
+      limit: 24,
+      frame: -1,
+      entry: false,
+      starting: false,
+      pendingAction: null as CatStateName | null,
+      wakeNext: null as CatStateName | null,
+      dark: doc.documentElement.dataset.theme === 'dark',
+      darkSleepDelay: null as number | null,
+      alertTime: 0,
+      revivePending: false,
+      rarePending: null as RareVisit | null,
+      scratchMade: false,
+      catRecoil: 0,
+      landingFromX: null as number | null,
+      purring: false,
+      needsPending: false,
+    }),
+    {
+      previousTime: null as number | null,
+      raf: null as number | null,
+      scratchMarks: [] as ScratchMark[],
+      mainTicking: false,
+      suppressClick: false,
+      suppressTimer: null as ReturnType<typeof setTimeout> | null,
+      pressPointer: null as number | null,
+      pressStarted: false,
+      pressTimer: null as ReturnType<typeof setTimeout> | null,
+      pressX: 0,
+      pressY: 0,
+      pressOffsetX: 0,
+      pressOffsetY: 0,
+      needsTimer: null as ReturnType<typeof setTimeout> | null,
+      images: new Map<CatStateName, { image: HTMLImageElement; promise: Promise<boolean> }>(),
+      ready: new Set<CatStateName>(),
+    },
+  );
 
   // --- hooks that the props, meals, leaps and play fill in; inert here ---------------
   // The meals and the cat's eating; the scene hands them its cat and its props.
@@ -149,37 +135,49 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     sweepContacts: (id, fromX, fromY, toX, toY, vx, vy) => contacts.sweepContacts('food', id, fromX, fromY, toX, toY, vx, vy),
     frontOfCat: () => s.x + 0.5 * s.width + s.direction * 0.27 * s.width,
     catFoodArriving: () => priorityOverPlay(),
-    catFoodPlaced: () => {
-      if (s.state === 'sleeping') wake();
-      // A cat hopping out of the box finishes its hop first.
-      else if (!s.carry && !s.fall && !s.toilet && !s.revival && !s.play && !CAT_FOOD_KEEPS.has(s.state)) sit(8);
-      s.darkSleepDelay = null;
-    },
+    catFoodPlaced: () => brain.mealPlaced(),
     mealTaken: (id) => eating.mealTaken(id),
     ensureFrames: () => ensureFrames(),
     ensureFixtureFrames: () => props.ensureFixtureFrames(),
   });
-  const eating = createEating({
-    meals,
-    cat: s,
+  // The cat's behaviour: its routines over its state and what it knows of the page.
+  const catWorld: CatWorld = {
     innerWidth: () => win.innerWidth,
+    innerHeight: () => win.innerHeight,
+    bottomPadding: readPadding,
     ground: () => ground(),
     reduced: () => reduced(),
-    random,
-    busy: () =>
-      s.play !== null || s.carry !== null || s.fall !== null || s.leap !== null || s.toilet !== null || s.revival !== null || s.purring,
-    change: (state, duration) => change(state, duration),
-    sit: (duration) => sit(duration),
-    wake: () => wake(),
-    moveCat: (amount) => moveCat(amount),
-    jumpDown: (toward) => jumpDown(toward),
-    hopObstacle: (destination) => flight.hopObstacle(destination),
-    propInWay: (destination) => flight.obstacleHop(destination) !== null,
-    headway: (key, goal, dt) => headway(key, goal, dt),
-    goalOpen: (key) => goalOpen(key),
-    emit,
-    ensureFrames: () => ensureFrames(),
-  });
+    buttonRect: () => buttonRect(),
+    logoCentre: () => {
+      const box = doc.querySelector('.pea-mark')?.getBoundingClientRect();
+      return box && box.width > 0 ? box.left + box.width / 2 : null;
+    },
+    shown: (state) => s.ready.has(state),
+    meals,
+    owned: (type) => props.owned(type),
+    body: (type) => props.body(type),
+    bodyOf: (type) => props.bodyOf(type),
+    bounds: (type) => props.propBounds(type),
+    dragged: (type) => props.dragged(type),
+    boxSurface: () => props.boxSurface(),
+    litterSurface: () => props.litterSurface(),
+    turtleSpan: () => {
+      const body = turtle.worldTurtle();
+      if (!body || body.container || body.falling || body.dragging) return null;
+      return { type: 'turtle', left: body.x, right: body.x + body.width, top: body.floor - body.height };
+    },
+    turtleInside: (container) => turtle.turtleInside(container),
+    turtlePlaysYarn: () => turtle.turtlePlaysYarn(),
+    sweepCat: (fromX, fromY, toX, toY, vx, vy) => sweepCat(fromX, fromY, toX, toY, vx, vy),
+    wakeProp: (type) => props.wakeProp(type),
+  };
+  const mind = createCatBrain(s, catWorld, random);
+  // Whatever the behaviour asks of the page is done as each call into it returns.
+  const brain = settling(mind, () => applyIntents(mind.drain()));
+  const eating = settling(mind.eating, () => applyIntents(mind.drain()));
+  const toilet = settling(mind.toilet, () => applyIntents(mind.drain()));
+  const toys = settling(mind.toys, () => applyIntents(mind.drain()));
+  const flight = settling(mind.flight, () => applyIntents(mind.drain()));
   const hasCatFood = () => meals.hasCatFood();
   const mealIgnored = () => eating.mealIgnored();
   const cancelPlay = (drop = false) => toys.cancelPlay(drop);
@@ -191,8 +189,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const hasMovingFoods = () => meals.hasMovingFoods();
   const removeFood = (id: string) => meals.removeFood(id);
   const paintFoods = () => meals.paintFoods();
-  /** The meals' frame step, which also steps the shared world. */
-  const tickFoods = (dt: number) => eating.tickFoods(dt, stepSharedWorld);
   // The litter box's sand.
   const grains = createSand({
     document: doc,
@@ -207,29 +203,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const { scatterSand, sandBusy, stepSand } = grains;
   const turtleInside = (container: 'box' | 'litter') => turtle.turtleInside(container);
   const toyArrived = (_type: PropType) => toys.toyArrived();
-  const maybePlay = (dt: number) => toys.maybePlay(dt);
-  const beginToilet = () => toilet.beginToilet();
-  const litterBounds = () => props.litterSurface();
-  const beginHop = (toX: number, options?: HopOptions) => flight.beginHop(toX, options);
   /** One pointer holds one thing: the cat, a prop or a meal. */
   const pointerClaimed = (pointer: number) =>
     s.pressPointer === pointer || props.dragPointer() === pointer || meals.heldBy(pointer);
-
-  // --- walks that make no headway ------------------------------------------------
-  // Every walk of the cat toward a goal is watched: stuck (under 2 px gained in
-  // 2 s), it hops over the body in the way when there is room beyond it, else
-  // the goal is given up for a while and the routine lets it go.
-  const walks = { watch: null as WalkWatch | null, givenUp: new Map() as GivenUp, clock: 0 };
-  function headway(key: string, goal: number, dt: number, ignore: readonly PropType[] = []): 'walk' | 'hopped' | 'stuck' {
-    walks.watch = watchWalk(walks.watch, key, s.x, goal, dt);
-    if (!stuck(walks.watch)) return 'walk';
-    const hopped = hoppedInVain(walks.watch);
-    walks.watch = null;
-    if (!hopped && unstick(flight.hopObstacle(goal, ignore, true)) === 'hop') return 'hopped';
-    giveUp(walks.givenUp, key, walks.clock);
-    return 'stuck';
-  }
-  const goalOpen = (key: string) => openGoal(walks.givenUp, key, walks.clock);
 
   // --- helpers -------------------------------------------------------------------
   function emit(name: string, detail: object = {}): void {
@@ -245,9 +221,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     return false;
   };
   const ground = () => groundLine(win.innerHeight, s.bottomPadding);
-  const clampX = () => {
-    s.x = clamp(s.x, s.left, s.right);
-  };
+  const clampX = () => brain.clampX();
 
   function buttonRect(): DOMRect | null {
     if (!startBtn || startBtn.hidden) return null;
@@ -270,9 +244,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     setStyle(actor, 'clip-path', 'none');
   }
 
-  function shownState(state: CatStateName): CatStateName {
-    return s.ready.has(state) ? state : 'sitting';
-  }
+  const shownState = (state: CatStateName) => mind.shownState(state);
 
   function setSheet(state: CatStateName): void {
     const shown = shownState(state);
@@ -281,26 +253,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   }
 
   // --- the shared world and the props ---------------------------------------------
-  const catBody: CatBody = {
-    get x() { return s.x; },
-    set x(v: number) { s.x = v; },
-    get floor() { return s.floor; },
-    set floor(v: number) { s.floor = v; },
-    get width() { return s.width; },
-    get baseline() { return s.baseline; },
-    get carried() { return s.carry !== null; },
-    get leaping() { return s.leap !== null; },
-    get walking() { return s.state === 'walking'; },
-    get direction() { return s.direction; },
-    get recoil() { return s.catRecoil; },
-    set recoil(v: number) { s.catRecoil = v; },
-    // A fall held up on a prop's top or the turtle's shell drops through them:
-    // the world no longer meets it as a falling body.
-    get fall() { return s.fall?.through ? null : s.fall; },
-    get usesLitter() { return s.placement === 'litter' || s.toilet !== null; },
-    get playsBox() { return s.play?.kind === 'box' || s.fall?.fromBox === true; },
-    get leapObstacles() { return s.leap?.obstacles ?? (s.fall?.through ? PROP_TYPES : []); },
-  };
+  const worldCat = catBody(s);
   const contactsActive = () => !props.reduced() && !s.waiting && !pageHidden();
   const homeEntered = () => s.home && s.visible;
   const homeWorldOwnsPhysics = () => homeEntered() && s.alive && !s.waiting && !pageHidden() && !reduced();
@@ -310,7 +263,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ground: () => props.ground(),
     active: contactsActive,
     homeEntered,
-    cat: () => (homeEntered() && s.alive && !s.waiting && !s.revival && !s.entry ? catBody : null),
+    cat: () => (homeEntered() && s.alive && !s.waiting && !s.revival && !s.entry ? worldCat : null),
     meals: () => mealBodies(),
     prop: (type) => props.body(type),
     propDragged: (type) => props.dragged(type),
@@ -329,49 +282,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   /** A moved, replaced or hidden litter box: the toilet ends and a cat resting in it gets down. */
   const disturbLitter = () => toilet.disturbLitter();
-  const toilet = createToilet({
-    cat: s,
-    patch: el.patch,
-    innerWidth: () => win.innerWidth,
-    ground: () => ground(),
-    reduced: () => reduced(),
-    layerShown: () => s.visible && s.home && !homeCat.hidden,
-    litterBox: () => (props.bodyOf('litter') ? props.propBounds('litter') : null),
-    litterMoving: () => props.dragged('litter') || props.bodyOf('litter')?.falling === true,
-    propsInWay: (from, to, margin) => {
-      const lo = Math.min(from, to) - margin;
-      const hi = Math.max(from, to) + margin;
-      const inWay = [];
-      for (const type of ['trash', 'box'] as const) {
-        if (!props.owned(type) || props.bodyOf(type)?.falling) continue;
-        const b = props.propBounds(type);
-        if (b.right > lo && b.left < hi) inWay.push(b);
-      }
-      return inWay;
-    },
-    busy: () => s.play !== null || s.carry !== null || s.fall !== null || s.leap !== null || s.revival !== null || s.purring,
-    turtleInLitter: () => turtleInside('litter'),
-    onButton: () => s.placement === 'button',
-    mealXs: () => [...meals.foods.values()].map((m) => m.x),
-    change: (state, duration) => change(state, duration),
-    sit: (duration) => sit(duration),
-    measure: () => measure(),
-    moveCat: (amount) => moveCat(amount),
-    jumpDown: () => jumpDown(),
-    leapOver: (toX, height) => beginHop(toX, { kind: 'obstacle', surface: 'floor', height, obstacles: ['litter', 'trash', 'box'], finishToilet: true }),
-    hopObstacle: (destination) => flight.hopObstacle(destination),
-    headway: (key, goal, dt) => headway(key, goal, dt),
-    goalOpen: (key) => goalOpen(key),
-    // The cat gets down from the tray at once, as it does whenever the box goes.
-    startFall: () => {
-      if (s.carry) return;
-      s.requested = 'floor';
-      measure();
-      clampX();
-    },
-    emit,
-  });
-
   const props = createProps({
     document: doc,
     elements: el,
@@ -411,40 +321,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     sandBusy,
     stepSand,
     pointerClaimed: (pointer) => pointerClaimed(pointer),
-  });
-  const toys = createPlay({
-    cat: s,
-    innerWidth: () => win.innerWidth,
-    ground: () => ground(),
-    reduced: () => reduced(),
-    random,
-    owned: (type) => props.owned(type),
-    body: (type) => props.body(type),
-    bounds: (type) => props.propBounds(type),
-    dragged: (type) => props.dragged(type),
-    anyPropDragged: () => props.dragged('trash') || props.dragged('litter') || props.dragged('yarn') || props.dragged('box'),
-    otherNeeds: () => hasCatFood() || s.needsPending || s.toilet !== null,
-    busy: () => s.carry !== null || s.fall !== null || s.leap !== null || s.entry || s.purring || s.revival !== null,
-    carried: () => s.carry !== null,
-    turtleHolds: (type) => (type === 'box' ? turtle.turtleInside('box') : turtle.turtlePlaysYarn()),
-    change: (state, duration) => change(state, duration),
-    sit: (duration) => sit(duration),
-    wake: () => wake(),
-    moveCat: (amount) => moveCat(amount),
-    measure: () => measure(),
-    jumpDown: () => jumpDown(),
-    // A cat dropped out of the box falls from inside it, through its walls.
-    startFall: () => {
-      flight.startFall();
-      if (s.fall) s.fall.fromBox = true;
-    },
-    hopObstacle: (destination, ignore) => flight.hopObstacle(destination, ignore),
-    headway: (key, goal, dt, ignore) => headway(key, goal, dt, ignore),
-    goalOpen: (key) => goalOpen(key),
-    beginHop: (toX, options) => beginHop(toX, options),
-    buttonRect: () => buttonRect(),
-    wakeProp: (type) => props.wakeProp(type),
-    emit,
   });
   /** Enter or Space on a toy asks the cat to play with it. */
   function toyKey(kind: ToyKind, event: KeyboardEvent): void {
@@ -526,44 +402,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   // --- leaps, falls and the learner's hand -------------------------------------------
   const sweepCat = (fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number) =>
     contacts.sweepContacts('cat', 'cat', fromX, fromY, toX, toY, vx, vy);
-  const flight = createFlight({
-    s,
-    actor,
-    measure: () => measure(),
-    change: (state, duration) => change(state, duration),
-    emit,
-    reduced: () => reduced(),
-    ensureFrames: () => ensureFrames(),
-    innerWidth: () => props.innerWidth(),
-    ground: () => ground(),
-    buttonRect: () => buttonRect(),
-    boxSurface: () => props.boxSurface(),
-    litterSurface: () => props.litterSurface(),
-    obstacles: (ignore) => {
-      const found = [];
-      for (const type of ['trash', 'litter', 'box'] as const) {
-        if (!props.owned(type) || ignore.includes(type) || props.dragged(type)) continue;
-        if (props.bodyOf(type)?.falling || (type === 'litter' && s.toilet)) continue;
-        const b = props.propBounds(type);
-        found.push({ type, left: b.left, right: b.right, top: b.top });
-      }
-      return found;
-    },
-    turtleSpan: () => {
-      const body = turtle.worldTurtle();
-      if (!body || body.container || body.falling || body.dragging) return null;
-      return { type: 'turtle', left: body.x, right: body.x + body.width, top: body.floor - body.height };
-    },
-    sweepCat,
-    enterBox: (atX, lip) => toys.enterBox(atX, lip),
-    applyAction: (state) => applyAction(state),
-    approaching: () => s.play?.phase === 'approach' || s.toilet?.phase === 'approach',
-    hopFinished: (leap) => {
-      // A hop into the tray ends inside it, where the routine digs: no glide.
-      if (leap.enterToilet) s.landingFromX = null;
-      toilet.hopFinished(leap);
-    },
-  });
   const hand = createCarry({
     s,
     actor,
@@ -582,8 +420,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     litterSurface: () => props.litterSurface(),
     sweepCat,
     contactMotion: contacts.contactMotion,
-    wake: () => wake(),
-    sit: (duration) => sit(duration),
+    wake: () => brain.wake(),
+    sit: (duration) => brain.sit(duration),
     clampX: () => clampX(),
     endPlayAndToilet: () => {
       cancelPlay();
@@ -601,7 +439,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     props.paintFixtures();
     meals.paintFoods();
     meals.paintImpact();
-    toilet.paintPatch();
+    paintPatch(el.patch, s.toilet, s.visible && s.home && !homeCat.hidden, ground());
   };
   const ensureFixtureFrames = () => props.ensureFixtureFrames();
 
@@ -623,115 +461,81 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   }
 
   // --- measuring -----------------------------------------------------------------
-  function measure(): void {
-    s.bottomPadding = readPadding();
-    s.width = s.height = catWidth(win.innerHeight);
-    s.baseline = BASELINE_SHARE * s.width;
-    const innerWidth = win.innerWidth;
-    const litter = s.requested === 'litter' ? litterBounds() : null;
-    const button = s.requested === 'button' ? buttonRect() : null;
-    if (litter) {
-      s.placement = 'litter';
-      s.left = Math.max(8, litter.left + 14 - 0.11 * s.width);
-      s.right = Math.max(s.left, Math.min(innerWidth - s.width - 8, litter.right - 14 - 0.89 * s.width));
-      s.floor = litter.lip;
-    } else if (button) {
-      s.placement = 'button';
-      s.left = button.left + 4;
-      s.right = button.right - s.width - 4;
-      s.floor = button.top;
-    } else {
-      s.placement = 'floor';
-      s.left = 8;
-      s.right = Math.max(8, innerWidth - s.width - 8);
-      s.floor = ground();
-    }
+  const measure = () => brain.measure();
+
+  /** Sizes the cat's elements and the grave by the last measure. */
+  function writeMeasure(): void {
     const size = `${s.width}px`;
     setStyle(actor, 'width', size);
     setStyle(actor, 'height', size);
     setStyle(sprite, 'width', size);
     setStyle(sprite, 'height', size);
-    s.frame = -1;
     setStyle(grave, 'width', size);
     setStyle(grave, 'height', size);
-    setStyle(grave, 'left', `${(innerWidth - s.width) / 2}px`);
+    setStyle(grave, 'left', `${(win.innerWidth - s.width) / 2}px`);
     setStyle(grave, 'top', `${ground() - s.baseline}px`);
   }
 
-  // --- state changes ---------------------------------------------------------------
-  function change(next: CatStateName, duration?: number): void {
-    s.state = shownState(next);
-    s.stateTime = 0;
-    s.frame = -1;
-    s.limit = duration ?? 24;
-    clearTap();
-    if (s.state === 'looking') faceLogo();
-    setSheet(s.state);
-  }
-
-  function sit(duration = 24): void {
-    s.entry = false;
-    change('sitting', duration);
-  }
-
-  function wake(after: CatStateName = 'sitting'): void {
-    if (reduced()) {
-      s.wakeNext = null;
-      change(after, 24);
-      return;
+  // --- the behaviour's intents ------------------------------------------------------
+  function applyIntents(intents: readonly CatIntent[]): void {
+    for (const intent of intents) {
+      switch (intent.kind) {
+        case 'emit':
+          emit(intent.name, intent.detail);
+          break;
+        case 'frames':
+          ensureFrames();
+          break;
+        case 'needs-later':
+          if (s.needsTimer !== null) clearTimeout(s.needsTimer);
+          s.needsTimer = setTimeout(() => {
+            s.needsTimer = null;
+            s.needsPending = true;
+            ensureFrames();
+          }, NEEDS_DELAY);
+          break;
+        case 'measured':
+          writeMeasure();
+          break;
+        case 'pose':
+          clearTap();
+          setSheet(s.state);
+          break;
+        case 'paint':
+          paint();
+          break;
+        case 'let-go':
+          actor.classList.remove('is-carried');
+          break;
+        case 'hide-patch':
+          el.patch.hidden = true;
+          break;
+        case 'mark':
+          leaveMark(intent.left, intent.top, intent.draw);
+          break;
+        case 'revival':
+          if (intent.phase === 'ended') {
+            grave.hidden = true;
+            resetGrave();
+          } else {
+            grave.hidden = intent.phase === 'skipped';
+            setStyle(grave, 'opacity', '1');
+            actor.hidden = false;
+            if (intent.phase === 'skipped') setStyle(actor, 'clip-path', 'none');
+          }
+          break;
+      }
     }
-    s.wakeNext = after;
-    change('stretch', 1.7);
   }
 
-  function walk(): void {
-    const distance = Math.min(s.right - s.left, 42 + random() * 44);
-    s.direction = s.x < (s.left + s.right) / 2 ? 1 : -1;
-    s.target = clamp(s.x + s.direction * distance, s.left, s.right);
-    if (Math.abs(s.target - s.x) < 10) sit(30);
-    else change('walking');
-  }
-
-  function moveCat(amount: number): void {
-    s.x += amount;
-    s.gaitDistance += Math.abs(amount);
-  }
-
-  function applyAction(next: CatStateName): void {
-    s.entry = false;
-    s.wakeNext = null;
-    clampX();
-    if (next === 'walking') walk();
-    else change(next, next === 'sleeping' ? 52 : next === 'paw' ? 5.4 : 24);
-    paint();
-  }
-
-  function faceLogo(): void {
-    const pea = doc.querySelector('.pea-mark');
-    const box = pea?.getBoundingClientRect();
-    if (!box || !(box.width > 0)) return;
-    s.direction = box.left + box.width / 2 >= s.x + s.width / 2 ? 1 : -1;
-  }
+  // --- state changes ---------------------------------------------------------------
+  const change = (next: CatStateName, duration?: number) => brain.change(next, duration);
+  const sit = (duration?: number) => brain.sit(duration);
+  const wake = (after?: CatStateName) => brain.wake(after);
+  const applyAction = (next: CatStateName) => brain.applyAction(next);
 
   // --- frame loop ------------------------------------------------------------------
-  function shouldRun(): boolean {
-    if (!reduced()) return true;
-    return (
-      hasCatFood() ||
-      s.darkSleepDelay !== null ||
-      s.state === 'stretch' ||
-      s.state === 'yawn' ||
-      s.state === 'grooming' ||
-      s.state === 'landing' ||
-      s.carry !== null ||
-      s.fall !== null ||
-      s.toilet !== null ||
-      s.play !== null ||
-      toys.playRequested() ||
-      s.revival !== null ||
-      s.needsPending
-    );
-  }
+  const shouldRun = () => brain.shouldRun();
 
   const mayRun = () =>
     s.visible && s.alive && !s.destroyed && !s.waiting && s.home && !pageHidden() && raf !== null && shouldRun();
@@ -788,157 +592,19 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   function step(dt: number): void {
     if (dialogOpen() && (s.carry || s.pressPointer !== null)) cancelInteractions();
-    if (s.play && (hasCatFood() || s.needsPending || s.toilet)) priorityOverPlay();
-
-    s.stateTime += dt;
-    walks.clock += dt;
-    if (s.state === 'scratching' && !s.scratchMade && s.stateTime > 0.55) {
-      s.scratchMade = true;
-      leaveMark();
-    }
-    s.alertTime = Math.max(0, s.alertTime - dt);
-
-    if (s.revival) {
-      tickRevival(dt);
+    if (!brain.think(dt)) {
       stepSharedWorld(dt);
       paint();
       return;
     }
-
-    if (s.darkSleepDelay !== null && !s.entry) {
-      s.darkSleepDelay -= dt;
-      if (s.darkSleepDelay <= 0) {
-        s.darkSleepDelay = null;
-        if (!hasCatFood() && !s.leap && !s.purring && !s.carry && !s.fall && !s.toilet) {
-          s.wakeNext = null;
-          change('sleeping', 54 + random() * 24);
-        }
-      }
-    }
-
-    if (s.carry) hand.tickCarry(dt);
-    else if (s.fall) flight.tickFall(dt);
-    else if (s.leap) flight.tickLeap();
-    else if (s.toilet) toilet.tickToilet(dt);
-    else if (s.play) toys.tickPlay(dt);
-    stepByState(dt);
-
-    if (!s.carry && !s.fall && !s.toilet && !s.leap) {
-      if (Math.abs(s.catRecoil) > 1) {
-        s.x = clamp(s.x + s.catRecoil * dt, s.left, s.right);
-        s.catRecoil *= Math.exp(-6 * dt);
-      } else {
-        s.catRecoil = 0;
-      }
-    }
-    if (s.needsPending && !s.toilet) beginToilet();
-    tickFoods(dt);
-    maybePlay(dt);
+    meals.advanceImpact(dt);
+    stepSharedWorld(dt);
+    brain.react(dt);
     paint();
   }
 
-  function stepByState(dt: number): void {
-    if (s.carry || s.fall || s.leap || s.toilet || s.play) return;
-    const atLimit = s.stateTime >= s.limit;
-    switch (s.state) {
-      case 'landing': {
-        if (s.landingFromX !== null) {
-          const p = clamp(s.stateTime / 0.18, 0, 1);
-          s.x = s.landingFromX + (s.target - s.landingFromX) * p * p * (3 - 2 * p);
-          if (p >= 1) s.landingFromX = null;
-        }
-        if (atLimit) sit(18);
-        return;
-      }
-      case 'grooming':
-        if (atLimit) sit(30);
-        return;
-      case 'stretch':
-        if (atLimit) change('yawn', 1.65);
-        return;
-      case 'yawn':
-        if (atLimit) {
-          const next = s.wakeNext ?? 'sitting';
-          s.wakeNext = null;
-          if (next === 'walking') walk();
-          else change(next, next === 'sleeping' ? 52 : 24);
-        }
-        return;
-      default:
-        break;
-    }
-    if (hasCatFood() || s.purring) {
-      if (s.state === 'sleeping' && atLimit && mealIgnored()) wake();
-      return;
-    }
-    if (s.state === 'walking') {
-      const stepSize = (s.entry ? 22 : 16) * dt;
-      const rest = s.target - s.x;
-      const way = s.entry ? 'walk' : headway('stroll', s.target, dt);
-      if (way === 'hopped') return;
-      if (way === 'stuck') {
-        s.target = s.x;
-        sit(24 + random() * 12);
-        return;
-      }
-      if (Math.abs(rest) <= stepSize) {
-        moveCat(rest);
-        sit(24 + random() * 12);
-        const pending = s.pendingAction;
-        if (pending) {
-          s.pendingAction = null;
-          applyAction(pending);
-        }
-      } else {
-        moveCat(Math.sign(rest) * stepSize);
-      }
-      return;
-    }
-    if (!atLimit) return;
-    if (s.state === 'sleeping') wake();
-    else if (s.state === 'sitting') choose();
-    else sit(24 + random() * 12);
-  }
-
   // --- idle behaviour, visits, marks ------------------------------------------------
-  function choose(): void {
-    const activity = idleRoll(s.placement, random());
-    switch (activity) {
-      case 'scratch':
-        // Under reduced motion the cat stays sitting and rolls again later.
-        if (!reduced()) rareAction('scratching');
-        return;
-      case 'sleep':
-        change('sleeping', 48 + random() * 16);
-        return;
-      case 'look':
-        change('looking', 14 + random() * 8);
-        return;
-      case 'paw':
-        change('paw', 5.4);
-        return;
-      case 'walk':
-        walk();
-        return;
-      case 'sit':
-        change('sitting', 28);
-        return;
-      case 'jump':
-        jumpDown();
-        return;
-    }
-  }
-
-  function rareAction(kind: RareVisit): void {
-    if (reduced()) return;
-    cancelPlay();
-    s.requested = 'floor';
-    measure();
-    clampX();
-    s.entry = false;
-    s.scratchMade = false;
-    change(kind, kind === 'reading' ? 46 : 3.2);
-  }
+  const rareAction = (kind: RareVisit) => brain.rareAction(kind);
 
   function removeMark(mark: ScratchMark): void {
     clearTimeout(mark.timer);
@@ -947,9 +613,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (at >= 0) s.scratchMarks.splice(at, 1);
   }
 
-  function leaveMark(): void {
-    if (s.destroyed || !s.home || s.waiting) return;
-    const { left, top } = markPosition(s.x, s.width, s.direction, s.floor, win.innerWidth);
+  function leaveMark(left: number, top: number, draw: number): void {
     const mark = doc.createElement('span');
     mark.className = 'cat-scratch-mark';
     mark.setAttribute('aria-hidden', 'true');
@@ -961,7 +625,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     svg.setAttribute('height', '26');
     svg.setAttribute('focusable', 'false');
     const path = doc.createElementNS(SVG, 'path');
-    path.setAttribute('d', scratchPath(random()));
+    path.setAttribute('d', scratchPath(draw));
     svg.appendChild(path);
     mark.appendChild(svg);
     world.appendChild(mark);
@@ -1029,33 +693,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar') interact(event);
   }
 
-  function jumpDown(toward?: number): void {
-    if (s.placement === 'litter') {
-      const box = litterBounds();
-      if (box) {
-        const centre = s.x + s.width / 2;
-        let side =
-          typeof toward === 'number' && Number.isFinite(toward)
-            ? Math.sign(toward - centre)
-            : centre < win.innerWidth / 2
-              ? 1
-              : -1;
-        if (side === 0) side = -1;
-        const exitFor = (d: number) => (d > 0 ? box.right + 12 - 0.2 * s.width : box.left - 12 - 0.8 * s.width);
-        let exit = exitFor(side);
-        if (exit < 8 || exit > win.innerWidth - s.width - 8) exit = exitFor(-side);
-        beginHop(exit, { kind: 'surface-exit', height: 0.43 * s.width, duration: 1.05 });
-        return;
-      }
-    }
-    if (s.placement !== 'button') {
-      sit(30);
-      return;
-    }
-    const toX = s.x + (random() < 0.5 ? -0.65 : 0.65) * s.width;
-    beginHop(toX, { kind: 'surface-exit', height: 0.42 * s.width, duration: 1.65 });
-  }
-
   function cancelInteractions(): void {
     if (s.leap?.kind === 'button-entry') {
       s.leap = null;
@@ -1120,7 +757,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       s.x = s.left + (s.right - s.left) * (0.18 + random() * 0.64);
       s.target = s.x;
       s.entry = false;
-      faceLogo();
+      brain.faceLogo();
       change('sitting', 24 + random() * 12);
       settleOnButton();
     } else if (reduced() || raf === null) {
@@ -1169,38 +806,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     );
   }
 
-  function beginRevival(): void {
-    s.revivePending = false;
-    s.requested = 'floor';
-    measure();
-    s.x = s.target = (win.innerWidth - s.width) / 2;
-    s.entry = false;
-    s.direction = 1;
-    grave.hidden = false;
-    setStyle(grave, 'opacity', '1');
-    actor.hidden = false;
-    if (reduced()) {
-      s.revival = null;
-      grave.hidden = true;
-      setStyle(actor, 'clip-path', 'none');
-      sit(30);
-      return;
-    }
-    s.revival = { time: 0, frame: 0, graveFrame: 0 };
-    change('reviving', 3.5);
-    emit('rerirove-pixel-sound', { name: 'dig', strength: 0.6 });
-  }
-
-  function tickRevival(dt: number): void {
-    const revival = s.revival!;
-    revival.time += dt;
-    if (revival.time < 3.5) return;
-    s.revival = null;
-    grave.hidden = true;
-    resetGrave();
-    s.floor = ground();
-    wake();
-  }
+  const beginRevival = () => brain.beginRevival();
 
   // --- drawing -----------------------------------------------------------------------
   function paint(): void {

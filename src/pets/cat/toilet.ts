@@ -137,11 +137,9 @@ export interface ToiletHost {
     toilet: ToiletRoutine | null;
     needsPending: boolean;
   };
-  patch: HTMLElement;
   innerWidth(): number;
   ground(): number;
   reduced(): boolean;
-  layerShown(): boolean;
   /** Owned, shown or hidden, with a body. */
   litterBox(): PropBounds | null;
   litterMoving(): boolean;
@@ -165,6 +163,8 @@ export interface ToiletHost {
   /** Whether a goal given up may be chosen again. */
   goalOpen(key: string): boolean;
   startFall(): void;
+  /** The patch of the hole goes. */
+  hidePatch(): void;
   emit(name: string, detail?: object): void;
 }
 
@@ -174,9 +174,7 @@ export const TOILET_GOALS = Object.freeze({ litter: 'toilet:litter', floor: 'toi
 export function createToilet(host: ToiletHost) {
   const cat = host.cat;
 
-  function hidePatch(): void {
-    host.patch.hidden = true;
-  }
+  const hidePatch = () => host.hidePatch();
 
   function end(sitFor: number): void {
     cat.toilet = null;
@@ -375,21 +373,20 @@ export function createToilet(host: ToiletHost) {
     if (standing) host.startFall();
   }
 
-  function paintPatch(): void {
-    const t = cat.toilet;
-    const node = host.patch;
-    if (!t || !host.layerShown() || t.phase === 'approach' || (t.litter && (!t.inside || t.phase === 'exiting'))) {
-      if (!node.hidden) node.hidden = true;
-      return;
-    }
-    const surface = t.litter ? t.lip : host.ground();
-    node.hidden = false;
-    node.style.zIndex = String(Math.round(10 * surface) + 1);
-    node.dataset.phase = t.phase;
-    node.classList.toggle('in-litter', t.litter);
-    node.style.transform = `translate(${Math.round((t.holeX - 17) * 100) / 100}px, ${Math.round((surface - 2) * 100) / 100}px)`;
-    node.style.setProperty('--patch-progress', String(clamp(t.duration > 0 ? t.time / t.duration : 1, 0, 1)));
-  }
+  return { beginToilet, tickToilet, disturbLitter, toiletPhase, leaveToilet, hopFinished };
+}
 
-  return { beginToilet, tickToilet, disturbLitter, paintPatch, toiletPhase, leaveToilet, hopFinished };
+/** Draws the patch of earth or litter over the hole, or hides it. */
+export function paintPatch(node: HTMLElement, t: ToiletRoutine | null, layerShown: boolean, ground: number): void {
+  if (!t || !layerShown || t.phase === 'approach' || (t.litter && (!t.inside || t.phase === 'exiting'))) {
+    if (!node.hidden) node.hidden = true;
+    return;
+  }
+  const surface = t.litter ? t.lip : ground;
+  node.hidden = false;
+  node.style.zIndex = String(Math.round(10 * surface) + 1);
+  node.dataset.phase = t.phase;
+  node.classList.toggle('in-litter', t.litter);
+  node.style.transform = `translate(${Math.round((t.holeX - 17) * 100) / 100}px, ${Math.round((surface - 2) * 100) / 100}px)`;
+  node.style.setProperty('--patch-progress', String(clamp(t.duration > 0 ? t.time / t.duration : 1, 0, 1)));
 }

@@ -138,6 +138,21 @@ describe('pairs', () => {
     expect(w.woken).toEqual(['litter']);
   });
 
+  it('a standing cat pressed against a sleeping prop is held by it as by a wall: the sleeper on its other side stays asleep', () => {
+    // Bin at the right wall, the cat leaning on it, the litter box leaning on
+    // the cat and on the box: nothing can give way, so everything rests overlapping.
+    const trash = prop('trash', W - 78);
+    const litter = prop('litter', 762);
+    const box = prop('box', 650);
+    const w = setup({ cat: makeCat({ x: 848 }), props: { trash, litter, box } });
+    for (let i = 0; i < 180; i++) w.world.stepSharedWorld(1 / 60);
+    expect(w.woken).toEqual([]);
+    expect([trash.x, litter.x, box.x]).toEqual([W - 78, 762, 650]);
+    const x = w.cat!.x;
+    w.world.stepSharedWorld(1 / 60);
+    expect(w.cat!.x).toBeCloseTo(x, 6);
+  });
+
   it('two props separate sideways however deep they overlap vertically', () => {
     const box = prop('box', 300, { falling: true, settled: false });
     const litter = prop('litter', 320, { y: GROUND - 88 - 20, falling: true, settled: false });

@@ -72,6 +72,15 @@ export interface ContactWorld {
   flush(): void;
 }
 
+/** Two shapes overlap: boxes by their extents, two ellipses by their joint ellipse. */
+export function touches(a: ContactShape, b: ContactShape): boolean {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  if (a.rx + b.rx - Math.abs(dx) <= 0 || a.ry + b.ry - Math.abs(dy) <= 0) return false;
+  if (a.box || b.box) return true;
+  return (dx / (a.rx + b.rx)) ** 2 + (dy / (a.ry + b.ry)) ** 2 < 1;
+}
+
 export function createContactWorld(host: WorldHost): ContactWorld {
   const contactMotion = { vx: 0, vy: 0 };
   let busy = false;
@@ -121,11 +130,25 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     if (sleeping) events.push({ kind: 'prop-woken', type });
   }
 
-  /** The cat is not held at either side of the room. */
-  function catGivesWay(): boolean {
+  /**
+   * The cat cannot give way toward `away` (+1 right, -1 left, 0 either): it
+   * stands at the wall on that side, or leans there on another resting prop
+   * it does not pass, which holds it as firmly as a wall.
+   */
+  function catHeld(catShape: ContactShape, sleeper: ContactShape, away: number): boolean {
     const cat = host.cat();
-    if (!cat) return false;
-    return cat.x > 8 + 0.01 && cat.x < host.innerWidth() - cat.width - 8 - 0.01;
+    if (!cat) return true;
+    const atLeft = cat.x <= 8 + 0.01;
+    const atRight = cat.x >= host.innerWidth() - cat.width - 8 - 0.01;
+    if (away === 0) return atLeft || atRight;
+    if (away < 0 ? atLeft : atRight) return true;
+    for (const type of PROP_TYPES) {
+      const body = host.prop(type);
+      if (!body || body === sleeper.ref || body.falling || host.propDragged(type)) continue;
+      const other = propShape(type, body, false);
+      if ((other.x - catShape.x) * away > 0 && !exempt(catShape, other) && touches(catShape, other)) return true;
+    }
+    return false;
   }
 
   /** A prop or meal at rest; the cat and the turtle act and never sleep. */
@@ -381,7 +404,9 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     if ((sa || sb) && ia + ib > 0) {
       const [sleeper, other, inv] = sa ? [a, b, ia] : [b, a, ib];
       const kick = r < -2 ? (Math.min(1800, (-r * 1.23) / (ia + ib)) * inv) : 0;
-      const pushes = other.held || speed(other) >= WAKING_SPEED || (other.kind === 'cat' && catGivesWay());
+      // The cat gives way along the push it would take: away from the sleeper.
+      const away = Math.sign(other === a ? -nx : nx);
+      const pushes = other.held || speed(other) >= WAKING_SPEED || (other.kind === 'cat' && !catHeld(other, sleeper, away));
       if (!pushes && kick <= 1) {
         if (sleeper === a) ia = 0;
         else ib = 0;
