@@ -272,6 +272,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     reduced: () => props.reduced(),
     bin: () => props.ownedBin(),
     binTakes: () => props.binTakes(),
+    // The turtle eats a lettuce only within 35 px of its feet: one lying higher up on a prop slides off.
+    outOfReach: (meal, y) => (meal as SceneMeal).type === 'lettuce' && Math.abs(y + 18 - props.ground()) > 35,
     effects: (events, stepped) => {
       for (const e of events) if (e.kind === 'meal-impact') meals.showImpact(e);
       props.applyWorldEvents(events, stepped);

@@ -71,7 +71,8 @@ describe('lettuce and the scene report', () => {
     pointer(node, 'pointermove', 485, 600, { pointerId: 7 });
     frames(0.3);
     pointer(node, 'pointerup', 485, 600, { pointerId: 7 });
-    frames(3);
+    // Caught on the bin's top, out of the turtle's reach, it slides off and rolls a little way first.
+    frames(6);
     expect(t.food('L')).toMatchObject({ y: floor - 20, settled: true });
   });
 

@@ -52,6 +52,7 @@ interface World {
   steps: number[];
   frames: number;
   active: boolean;
+  outOfReach?: (meal: MealBody, y: number) => boolean;
 }
 
 function setup(o: Partial<Pick<World, 'cat' | 'meals' | 'props' | 'turtle'>> = {}): World {
@@ -83,6 +84,7 @@ function setup(o: Partial<Pick<World, 'cat' | 'meals' | 'props' | 'turtle'>> = {
     reduced: () => false,
     bin: () => w.props.trash ?? null,
     binTakes: () => true,
+    outOfReach: (m, y) => w.outOfReach?.(m, y) ?? false,
     effects: (list) => {
       for (const e of list) if (e.kind === 'prop-woken') w.woken.push(e.type);
     },
@@ -319,5 +321,28 @@ describe('limits, sweeps and the world step', () => {
     // One contact pass a sub-step.
     expect(w.steps).toHaveLength(n);
     expect(w.world.contactMotion.vx).toBeCloseTo(100 * Math.exp(-14 * dt), 9);
+  });
+});
+
+describe('a meal out of reach', () => {
+  it.each([
+    ['slides off the nearer edge of the box it lands on and comes to rest on the floor beside it', true],
+    ['rests on the box when it is within reach there', false],
+  ])('a lettuce that the turtle could not reach on a prop\'s top %s', (_, out) => {
+    const box = prop('box', 440);
+    const lettuce = meal({ id: 'L', x: 480, y: box.y + 28 - 12, vy: 30, settled: false, entered: true });
+    const w = setup({ cat: null, meals: [lettuce], props: { box } });
+    w.outOfReach = (m) => out && m.id === 'L';
+    for (let i = 0; i < 200; i++) w.world.stepSharedWorld(0.02);
+    if (out) {
+      expect(lettuce).toMatchObject({ y: GROUND - 20, settled: true });
+      expect(lettuce.x).toBeLessThan(440);
+    } else {
+      expect(lettuce.settled).toBe(true);
+      expect(lettuce.y).toBeLessThan(box.y + 28);
+      expect(lettuce.x).toBeCloseTo(480, 0);
+    }
+    // The box it lay on never moved.
+    expect(box).toMatchObject({ x: 440, y: GROUND - 88 });
   });
 });

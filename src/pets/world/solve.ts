@@ -15,6 +15,9 @@ import { WAKING_SPEED, createSleepClock } from './sleep';
 import { clamp } from '../../shared/math';
 
 export type { ContactKind, ContactShape };
+
+/** Speed, in px/s, at which a meal slides off a prop's top that it may not rest on. */
+const SLIDE = 45;
 export { mealShape, propShape, turtleShape };
 
 export interface WorldHost {
@@ -41,6 +44,11 @@ export interface WorldHost {
   bin(): PropBody | null;
   /** The bin's mouth may take meals: home shown, the cat in, the bin owned and shown. */
   binTakes(): boolean;
+  /**
+   * A meal that the only pet eating it could not reach, lying at this height
+   * (the turtle's lettuce on a prop's top): it slides off instead of resting there.
+   */
+  outOfReach?(meal: MealBody, y: number): boolean;
   /** What the step did, once it is over: sounds, sand, swallowed meals, woken and rested props. */
   effects(events: readonly WorldEvent[], stepped: boolean): void;
   /** Something may move now: the props' loop should run. */
@@ -441,7 +449,13 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     if (propMeal && ny !== 0) {
       const [prop, food] = propMeal;
       const meal = food.ref as MealBody;
-      if (!food.held && Math.abs(r) < 45 && !prop.held && speed(prop) < 15 && food.y < prop.y) {
+      if (!food.held && Math.abs(r) < 45 && !prop.held && speed(prop) < 15 && food.y < prop.y && host.outOfReach?.(meal, meal.y)) {
+        // It would lie there for ever: it slides off the nearer edge onto the floor.
+        const side = food.x >= prop.x ? 1 : -1;
+        meal.vy = 0;
+        meal.vx = side * Math.max(SLIDE, Math.abs(meal.vx));
+        meal.supported = true;
+      } else if (!food.held && Math.abs(r) < 45 && !prop.held && speed(prop) < 15 && food.y < prop.y) {
         meal.vy = 0;
         meal.vx *= 0.8;
         meal.angularVelocity *= 0.5;
@@ -568,7 +582,7 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     }
   }
 
-  const inner: WorldInner = { contactMotion, sleep: createSleepClock(), resolveSharedContacts, foodOnFixture: (m) => foodOnFixture(m) || foodOnActor(m), catchesTrash: (m, y) => catchesTrash(m, y), sweepTurtle };
+  const inner: WorldInner = { contactMotion, sleep: createSleepClock(), resolveSharedContacts, foodOnFixture: (m) => (foodOnFixture(m) && !host.outOfReach?.(m, m.y)) || foodOnActor(m), catchesTrash: (m, y) => catchesTrash(m, y), sweepTurtle };
 
   let steps = 0;
   function stepSharedWorld(dt: number): void {
