@@ -4,11 +4,21 @@
 // builds unminified for debugging.
 import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
+
+// The units whose code runs mostly while the page starts: the controller, the
+// lesson content built at load, and the welcome, the sound effects, the pets
+// and the shop that start-up creates. Their first line asks the browser to
+// compile the whole file while it streams it in, off the page's main thread,
+// rather than function by function as start-up first calls them; a browser
+// that does not know the comment just reads a comment. The engine is not one:
+// most of its code waits for the first question.
+const EAGER = new Set(['script.ts', 'foundations-content.ts', 'welcome.ts', 'turtle.ts', 'cat.ts', 'pet-audio.ts', 'pet-shop.ts']);
+const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
 export async function buildAll({ quiet = false, dev = false } = {}) {
   rmSync(out, { recursive: true, force: true });
@@ -25,7 +35,10 @@ export async function buildAll({ quiet = false, dev = false } = {}) {
   const entries = readdirSync(entryDir)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .map((f) => join(entryDir, f));
-  await build({ ...common, entryPoints: entries, bundle: true, format: 'iife', platform: 'browser', target: ['es2020'] });
+  const units = { ...common, bundle: true, format: 'iife', platform: 'browser', target: ['es2020'] };
+  const eager = entries.filter((f) => EAGER.has(basename(f)));
+  await build({ ...units, entryPoints: entries.filter((f) => !eager.includes(f)) });
+  if (eager.length) await build({ ...units, entryPoints: eager, banner: { js: EAGER_HINT } });
   const pub = join(root, 'public');
   if (existsSync(pub)) {
     cpSync(pub, out, { recursive: true });

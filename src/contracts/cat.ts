@@ -1,9 +1,8 @@
 // The home cat's global, its scene handle and the window events it sends and hears.
 import type { CatReaction, SharedScene, TurtleAttachment, TurtleFrameSystem } from './home-scene';
+import type { CatStateName } from './cat-state';
 
-export type CatStateName =
-  | 'walking' | 'sitting' | 'sleeping' | 'looking' | 'paw' | 'jumping' | 'falling' | 'eating' | 'stretch' | 'yawn'
-  | 'carried' | 'landing' | 'grooming' | 'digging' | 'toileting' | 'sniffing' | 'reviving' | 'scratching' | 'reading';
+export type { CatStateName };
 
 export interface CatOptions {
   /** The page whose body receives the scene; the scene works on its window. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createEngine } from './engine';
 
 const E = createEngine();
@@ -122,5 +122,18 @@ describe('the orders that draws and lists depend on', () => {
     ['multiplealleles', ['post_abo_generations', 'post_abo_four', 'post_abo_unknown', 'post_abo_hand', 'post_rh_ancestry', 'post_rh_child', 'post_abo_rh_ba', 'post_abo_rh_unknown', 'post_rabbit_gray', 'post_rabbit_silver', 'post_rabbit_hair', 'post_rabbit_test', 'post_abo_direct']],
   ])('the live pool of %s', (topic, want) => {
     expect(E.curriculumVariants(topic)).toEqual(want);
+  });
+});
+
+describe('the tables at load', () => {
+  it('are built by the first call that needs them, not by making the engine', async () => {
+    vi.resetModules();
+    const { createEngine: make } = await import('./engine');
+    const { modelFor } = await import('./models');
+    const fresh = make();
+    expect(() => modelFor('pea_tall')).toThrow(RangeError);
+    expect(fresh.generate('monohybrid', { random: () => 0.5 }).topicId).toBe('monohybrid');
+    expect(modelFor('pea_tall').id).toBe('pea_tall');
+    expect(fresh.modelIds).toContain('pea_tall');
   });
 });

@@ -1,4 +1,6 @@
-// The published engine object: its members in their fixed order.
+// The published engine object: its members in their fixed order. Its tables
+// (models, pools, legends, generators) are built on the first call that may
+// need them, not while the page loads its scripts.
 import { createGenerate, curriculumVariants, makeSessionKey, variants } from './generate';
 import { modelLoci } from './models';
 import { setupEngine } from './setup';
@@ -14,27 +16,36 @@ import {
 } from './text';
 import { levels, topics } from './topics';
 
+/** `fn` once the tables are built. */
+function ready<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  return (...args) => {
+    setupEngine();
+    return fn(...args);
+  };
+}
+
 export function createEngine() {
-  const modelIds = setupEngine();
   const generate = createGenerate({ curriculumInferenceText, cleanQuestionText, curriculumSolution }, makeSessionKey());
   return {
     version: '4.3.0',
-    curriculumSolution,
-    questionAdvisory,
-    directCrossQuestion,
-    curriculumInferenceText,
-    cleanQuestionText,
-    ratioRequests,
-    solutionNote,
+    curriculumSolution: ready(curriculumSolution),
+    questionAdvisory: ready(questionAdvisory),
+    directCrossQuestion: ready(directCrossQuestion),
+    curriculumInferenceText: ready(curriculumInferenceText),
+    cleanQuestionText: ready(cleanQuestionText),
+    ratioRequests: ready(ratioRequests),
+    solutionNote: ready(solutionNote),
     topics,
     levels,
-    generate,
-    variants,
-    curriculumVariants,
-    solveCross,
-    gametesFor,
-    formatGenotype,
-    modelIds,
-    modelLoci,
+    generate: ready(generate),
+    variants: ready(variants),
+    curriculumVariants: ready(curriculumVariants),
+    solveCross: ready(solveCross),
+    gametesFor: ready(gametesFor),
+    formatGenotype: ready(formatGenotype),
+    get modelIds(): readonly string[] {
+      return setupEngine();
+    },
+    modelLoci: ready(modelLoci),
   };
 }

@@ -123,3 +123,29 @@ it('a store that refuses every write: each save shows the storage notice, never 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('a list another copy stores while this one is still starting is counted once start-up is over', async () => {
+  // Start-up held at its first yield: the home screen is up, the later steps are not.
+  const hold = `(() => {
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    window.__releaseStartup = () => release();
+    const own = scheduler.yield.bind(scheduler);
+    let first = true;
+    scheduler.yield = () => (first ? ((first = false), (window.__startupHeld = true), held) : own());
+  })();`;
+  const { page: a, context, errors } = await open(h, { init: hold });
+  await a.waitForFunction(() => (window as unknown as { __startupHeld?: boolean }).__startupHeld === true);
+  expect(await text(a, '#saved-count')).toBe(formatNumber(0));
+  const b = await context.newPage();
+  await b.goto(`${h.server.url}privacy.html`);
+  const list = JSON.stringify([{ id: 'elsewhere', question: storedQuestion('Saved elsewhere'), difficulty: 'standard', savedAt: 1 }]);
+  await b.evaluate(([k, v]) => localStorage.setItem(k, v), [SAVED_KEY, list] as const);
+  await a.evaluate(() => (window as unknown as { __releaseStartup: () => void }).__releaseStartup());
+  await expect.poll(() => text(a, '#saved-count')).toBe(formatNumber(1));
+  // and the listener is there from then on
+  await b.evaluate((k) => localStorage.setItem(k, '[]'), SAVED_KEY);
+  await expect.poll(() => text(a, '#saved-count'), { timeout: 10000 }).toBe(formatNumber(0));
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -4,6 +4,7 @@ import { peaTraits } from '../base-models';
 import { createEngine } from '../engine';
 import { modelFor } from '../models';
 import { variantsByTopic } from '../pools';
+import { setupEngine } from '../setup';
 import type { CrossStage, GenerationContext, RawQuestion, TopicId } from '../../contracts/records';
 import { independence } from '../solver';
 import { directCrossQuestion, ratioRequests } from '../text';
@@ -13,6 +14,8 @@ import { FIRST_GENERATION_VARIANTS } from './variants';
 import { seeded } from '../../../tests/support/seeded';
 
 const E = createEngine();
+// The tables these cases read directly are built by the engine's first call.
+setupEngine();
 const generators = new Map(FIRST_GENERATION_GENERATORS);
 const namesOf = (topic: TopicId) => {
   const lv = new Map(FIRST_GENERATION_VARIANTS).get(topic)!;

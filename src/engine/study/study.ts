@@ -35,8 +35,21 @@ function stripArticle(w: string): string {
 }
 
 const baseForm = (w: string) => stripArticle(norm(w));
-const synonyms = new Map(SYNONYMS.map(([k, v]) => [baseForm(k), baseForm(v)]));
-const ignored = new Set(IGNORED.map(baseForm));
+
+interface WordTables {
+  readonly synonyms: ReadonlyMap<string, string>;
+  readonly ignored: ReadonlySet<string>;
+}
+let tables: WordTables | null = null;
+
+/** The word lists in their base forms, made at the first lookup rather than while the page loads. */
+function wordTables(): WordTables {
+  tables ??= {
+    synonyms: new Map(SYNONYMS.map(([k, v]) => [baseForm(k), baseForm(v)])),
+    ignored: new Set(IGNORED.map(baseForm)),
+  };
+  return tables;
+}
 const lethalPhrases = new Map(LETHAL_PHRASES);
 
 export function wordForm(text: string): string {
@@ -46,7 +59,7 @@ export function wordForm(text: string): string {
     if (sign === '+') return 'موجب';
     if (sign === '−' || sign === '-') return 'سالب';
   }
-  return synonyms.get(w) ?? w;
+  return wordTables().synonyms.get(w) ?? w;
 }
 
 // A word is a run of letters and digits; a vowel or shadda mark written on a
@@ -85,6 +98,7 @@ function bestRun(toks: Token[], words: string[]): [number, number] | null {
   let best: [number, number] | null = null;
   let bestScore = 0;
   let bestN = 0;
+  const { ignored } = wordTables();
   for (let i = 0; i < toks.length; i++) {
     for (let j = 0; j < words.length; j++) {
       let n = 0;
@@ -104,6 +118,7 @@ function bestRun(toks: Token[], words: string[]): [number, number] | null {
 }
 
 function bestWindow(toks: Token[], words: string[]): [number, number] | null {
+  const { ignored } = wordTables();
   const wanted = new Set(words.filter((w) => !ignored.has(w)));
   if (wanted.size < 2) return null;
   let best: [number, number] | null = null;

@@ -4,20 +4,17 @@
 // is given and changes nothing outside the cat's state and the world's bodies:
 // sounds, events, timers and drawing leave it as intents, which whoever
 // drives it takes with `drain()`.
-import type { PropBody, PropType } from '../world/bodies';
-import type { CatBody } from '../world/bodies';
-import type { PropBounds } from '../props/props';
+import type { CatBody, PropBody, PropBounds, PropType } from '../world/bodies';
 import { PROP_TYPES } from '../world/bodies';
 import { idleRoll, markPosition, type RareVisit } from './behaviour';
-import { swingCarry } from './carry';
 import { createEating, type EatingMeals } from './eating';
 import { createFlight } from './flight';
 import type { HopOptions } from './leaps';
 import { createPlay } from './play';
 import { createToilet } from './toilet';
-import type { CatState } from './state';
+import { swingCarry, type CatState } from './state';
 import { BASELINE_SHARE, catWidth, clamp, type CatStateName } from './tables';
-import { giveUp, hoppedInVain, open as openGoal, stuck, unstick, watchWalk, type GivenUp, type WalkWatch } from '../walk/progress';
+import { PROGRESS, giveUp, hoppedInVain, open as openGoal, stuck, unstick, watchWalk, type GivenUp, type WalkWatch } from '../walk/progress';
 
 /** A box on the page, as the cat measures against it. */
 export interface Box {
@@ -81,6 +78,8 @@ export type CatIntent =
   | { kind: 'mark'; left: number; top: number; draw: number }
   | { kind: 'revival'; phase: 'begun' | 'skipped' | 'ended' };
 
+/** Seconds between two goals' walks within which the second goes on from the first's stall. */
+const TURNS = 0.5;
 /** States that a cat meal's arrival does not break off. */
 const CAT_FOOD_KEEPS = new Set<CatStateName>(['stretch', 'yawn', 'eating', 'grooming']);
 
@@ -127,9 +126,17 @@ export function createCatBrain(s: CatState, world: CatWorld, random: () => numbe
   // Every walk of the cat toward a goal is watched: stuck (under 2 px gained in
   // 2 s), it hops over the body in the way when there is room beyond it, else
   // the goal is given up for a while and the routine lets it go.
-  const walks = { watch: null as WalkWatch | null, givenUp: new Map() as GivenUp, clock: 0 };
+  const walks = { watch: null as WalkWatch | null, watchedAt: -Infinity, givenUp: new Map() as GivenUp, clock: 0 };
   function headway(key: string, goal: number, dt: number, ignore: readonly PropType[] = []): 'walk' | 'hopped' | 'stuck' {
-    walks.watch = watchWalk(walks.watch, key, s.x, goal, dt);
+    const before = walks.watch;
+    let watch = watchWalk(before, key, s.x, goal, dt);
+    // Goals that take turns where the cat treads (the litter box, a meal, the
+    // litter box again) make one walk on the spot, not a fresh walk each.
+    if (before && before.key !== key && walks.clock - walks.watchedAt <= TURNS && Math.abs(s.x - before.x) < PROGRESS) {
+      watch = { ...watch, time: before.time + dt, hops: before.hops };
+    }
+    walks.watch = watch;
+    walks.watchedAt = walks.clock;
     if (!stuck(walks.watch)) return 'walk';
     const hopped = hoppedInVain(walks.watch);
     walks.watch = null;
@@ -138,6 +145,7 @@ export function createCatBrain(s: CatState, world: CatWorld, random: () => numbe
     return 'stuck';
   }
   const goalOpen = (key: string) => openGoal(walks.givenUp, key, walks.clock);
+  const dropGoal = (key: string) => giveUp(walks.givenUp, key, walks.clock);
 
   // --- the routines ----------------------------------------------------------------
   const eating = createEating({
@@ -158,6 +166,7 @@ export function createCatBrain(s: CatState, world: CatWorld, random: () => numbe
     propInWay: (destination) => flight.obstacleHop(destination) !== null,
     headway: (key, goal, dt) => headway(key, goal, dt),
     goalOpen,
+    giveUp: dropGoal,
     needsLater: () => intents.push({ kind: 'needs-later' }),
     emit,
     ensureFrames: frames,

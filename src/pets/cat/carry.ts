@@ -3,31 +3,11 @@
 import type { CatStateName } from './tables';
 import type { Flight, FlightState } from './flight';
 import { boxContains, litterContains } from './flight';
-import { CAT_THROW_CAP, DRAG_CAP, sample, velocity, type PointerSample } from '../scene/samples';
+import { CAT_THROW_CAP, DRAG_CAP, sample, velocity } from '../scene/samples';
+import { swingCarry, type Carry } from './state';
 import { clamp, finite } from '../../shared/math';
 
-export interface Carry {
-  offsetX: number;
-  offsetY: number;
-  tilt: number;
-  omega: number;
-  kick: number;
-  phase: number;
-  lastX: number;
-  lastY: number;
-  samples: PointerSample[];
-}
-
-/** One frame of the carried cat's swing: the tilt follows the hand's sway, the kick of the legs dies away. */
-export function swingCarry(carry: Carry, dt: number): void {
-  carry.tilt += (carry.omega - carry.tilt) * (1 - Math.exp(-9 * dt));
-  carry.omega *= Math.exp(-6 * dt);
-  carry.kick *= Math.exp(-2.1 * dt);
-  if (carry.kick > 0.025) carry.phase += 3 * dt;
-  if (carry.kick < 0.025 && Math.abs(carry.tilt) < 0.04 && Math.abs(carry.omega) < 0.04) {
-    carry.tilt = carry.omega = carry.kick = carry.phase = 0;
-  }
-}
+export type { Carry };
 
 export interface PressState extends FlightState {
   carry: Carry | null;

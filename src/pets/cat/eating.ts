@@ -9,6 +9,10 @@ const MEAL_TIME = 4.8;
 /** Milliseconds from a meal eaten to the toilet. */
 export const NEEDS_DELAY = 39000;
 const PATIENCE = 30;
+/** Seconds the cat waits over a bitten meal that settles anew. */
+const SETTLE_WAIT = 1.5;
+/** How far from the cat's middle, in widths, a meal may lie and be eaten: as far as eating goes on. */
+const REACH = 0.8;
 
 /** A meal as the cat sees it: its body, its kind, and how long it has waited. */
 export interface CatMeal extends MealBody {
@@ -38,6 +42,8 @@ export interface EatingHost {
     left: number;
     right: number;
     state: CatStateName;
+    stateTime: number;
+    limit: number;
     placement: string;
     entry: boolean;
     wakeNext: CatStateName | null;
@@ -65,6 +71,8 @@ export interface EatingHost {
   headway(key: string, goal: number, dt: number): 'walk' | 'hopped' | 'stuck';
   /** Whether a goal given up may be chosen again. */
   goalOpen(key: string): boolean;
+  /** Leaves a goal out of the choice for a while. */
+  giveUp(key: string): void;
   /** The toilet is due in 39 s. */
   needsLater(): void;
   emit(name: string, detail?: object): void;
@@ -78,6 +86,8 @@ export function createEating(host: EatingHost) {
   const { meals } = host;
   const cat = host.cat;
   let targetId: string | null = null;
+  /** Seconds the meal being eaten has been settling after a bite. */
+  let settlingFor = 0;
 
   const centre = () => cat.x + 0.5 * cat.width;
 
@@ -137,9 +147,18 @@ export function createEating(host: EatingHost) {
     targetId = null;
   }
 
-  /** Looks up at the meal for 12 s, still facing it. */
-  function lookUp(): void {
-    if (cat.state === 'looking') return;
+  /**
+   * Looks up at the meal for 12 s, still facing it. A look that has run its
+   * course gives the meal up for a while: the next frame takes the next one.
+   */
+  function lookUp(m: CatMeal): void {
+    if (cat.state === 'looking') {
+      if (cat.stateTime < cat.limit) return;
+      host.giveUp(mealGoal(m.id));
+      targetId = null;
+      host.sit(8);
+      return;
+    }
     const facing = cat.direction;
     host.change('looking', 12);
     cat.direction = facing;
@@ -178,11 +197,20 @@ export function createEating(host: EatingHost) {
 
     if (cat.state === 'eating') {
       const m = target();
-      if (!m || !readyToEat(m) || Math.abs(m.x - centre()) > 0.8 * cat.width) {
+      // A bite makes a meal lying on a prop or on other meals smaller, so it
+      // settles anew: the cat waits over it a moment rather than give it up.
+      const settling = m !== null && !readyToEat(m) && !m.dragging && settlingFor < SETTLE_WAIT && m.y >= host.ground() - 0.65 * cat.height;
+      if (!m || (!readyToEat(m) && !settling) || Math.abs(m.x - centre()) > REACH * cat.width) {
+        settlingFor = 0;
         host.sit(8);
         targetId = null;
         return;
       }
+      if (settling) {
+        settlingFor += dt;
+        return;
+      }
+      settlingFor = 0;
       m.eatTime += dt;
       const b = Math.min(4, Math.floor((m.eatTime + 0.000001) / BITE));
       if (b > m.bites) {
@@ -226,15 +254,27 @@ export function createEating(host: EatingHost) {
     // A meal resting up on a prop is looked at from the prop's near side: hopping
     // over the prop would only land the cat beyond it, to hop back again.
     if (high && m.settled && host.propInWay(goal)) {
-      lookUp();
+      lookUp(m);
       return;
     }
     const step = (host.reduced() ? 80 : clamp(host.innerWidth() / 16, 24, 52)) * dt;
     const rest = goal - cat.x;
+    // A ready meal that a prop keeps the cat from stepping up to, but that lies
+    // within its reach, is eaten from where the cat stands: hopping over the
+    // prop would only land it beyond the meal, and pushing on would go nowhere.
+    const inReach = ready && Math.abs(delta) <= REACH * cat.width;
+    if (inReach && Math.abs(rest) > step && host.propInWay(goal)) {
+      host.change('eating', MEAL_TIME);
+      return;
+    }
     if (Math.abs(rest) > step) {
       const way = host.headway(mealGoal(m.id), goal, dt);
       if (way === 'hopped') return;
       if (way === 'stuck') {
+        if (inReach) {
+          host.change('eating', MEAL_TIME);
+          return;
+        }
         // Given up for now: the next frame takes the next reachable meal.
         targetId = null;
         host.sit(8);
@@ -251,7 +291,7 @@ export function createEating(host: EatingHost) {
     if (ready) {
       host.change('eating', MEAL_TIME);
     } else if (high) {
-      lookUp();
+      lookUp(m);
     } else if (cat.state === 'walking') {
       host.sit(12);
     }

@@ -1,8 +1,7 @@
 // Play with the toys: the cat bats the yarn ball three times, resting between
 // bats, or hops into the cardboard box, hides, peeks, sleeps and hops out.
 // Automatic play alternates between the toys; a toy asked for comes first.
-import type { PropBody, PropType } from '../world/bodies';
-import type { PropBounds } from '../props/props';
+import type { PropBody, PropBounds, PropType } from '../world/bodies';
 import type { HopOptions } from './leaps';
 import type { CatStateName } from './tables';
 import { clamp, stepToward } from './tables';

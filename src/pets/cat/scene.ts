@@ -1,10 +1,15 @@
 // The home cat: one scene over the home screen, its state record, the sprite
 // loader, the frame loop and the handlers of the page's events.
 import { createFrameLoop } from '../home/loop';
+import { createFrameInput } from '../home/frame-input';
+import { createEffects } from '../home/effects';
+import { createHandMoves } from '../home/hand-moves';
+import { createCatInput } from './input';
+import { createCatView } from './view';
 import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
 import type { PetShopEvents } from '../../contracts/pet-shop';
-import { pickIndex, rareRoll, scratchPath, tapCandidates, type Placement, type RareVisit } from './behaviour';
-import { boxClip, poseFor, revivalFrames, revivalPhase, walkFrame } from './drawing';
+import { rareRoll, scratchPath, type Placement, type RareVisit } from './behaviour';
+import { revivalPhase } from './drawing';
 import { buildElements } from './elements';
 import { createProps } from '../props/props';
 import { createCarry } from './carry';
@@ -14,13 +19,9 @@ import { createContactWorld } from '../world/solve';
 import { createTurtleLink, type SceneMeal } from './turtle-link';
 import { createMeals } from '../meals/meals';
 import { NEEDS_DELAY } from './eating';
-import { paintPatch } from './toilet';
-import type { ToyKind } from './play';
-import {
-  CAT_STATES, GRAVE, GRAVE_SINKING, GRAVE_SINKING_FRAMES, clamp, frames, groundLine, paddingValue, sheetPath, type CatStateName,
-} from './tables';
+import { paintPatch } from './patch';
+import { CAT_STATES, clamp, groundLine, paddingValue, sheetPath, type CatStateName } from './tables';
 import { settleWatch } from '../../shared/layout-settle';
-import { createStyleWriter } from '../../shared/style-writer';
 import { catState, type Requested } from './state';
 import { catBody, createCatBrain, settling, type CatIntent, type CatWorld } from './brain';
 
@@ -37,14 +38,51 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const random = typeof options.random === 'function' ? options.random : () => Math.random();
   const raf = typeof win.requestAnimationFrame === 'function' ? win.requestAnimationFrame.bind(win) : null;
   const caf = typeof win.cancelAnimationFrame === 'function' ? win.cancelAnimationFrame.bind(win) : () => {};
-  // One frame request a frame for the cat's step and the props' own.
-  const loop = raf ? createFrameLoop(raf, caf) : null;
 
   // 1. The element tree.
   const el = buildElements(doc);
-  const { world, homeCat, actor, sprite, grave } = el;
+  const { world, homeCat, actor } = el;
   const startBtn = doc.getElementById('start-btn');
   const motionQuery = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-reduced-motion: reduce)') : null;
+  // Asked in every frame: a live list of the page's dialogs is far cheaper than
+  // a selector match over the whole document.
+  const dialogs = doc.getElementsByTagName('dialog');
+  // The page as the frame sees it: read once per frame, afresh between frames.
+  const page = createFrameInput(
+    {
+      innerWidth: () => win.innerWidth,
+      innerHeight: () => win.innerHeight,
+      buttonBox: () => (!startBtn || startBtn.hidden ? null : startBtn.getBoundingClientRect()),
+      dialogOpen: () => {
+        for (let i = 0; i < dialogs.length; i++) if ((dialogs[i] as HTMLDialogElement).open) return true;
+        return false;
+      },
+      hidden: () => doc.hidden === true,
+      reduced: () => motionQuery?.matches === true,
+    },
+    doc,
+  );
+  /** An event asked for the next frame to draw the scene. */
+  let paintWanted = false;
+  // One frame request a frame for the cat's step and the props' own; the
+  // hand's moves are swept as it begins, and what its steps did plays before
+  // it ends.
+  const loop = raf
+    ? createFrameLoop(raf, caf, {
+        begin: (now) => {
+          page.begin(now);
+          // What the hand did since the last frame is swept first.
+          handMoves.apply();
+        },
+        end: () => {
+          try {
+            if (effects.play() || paintWanted) paintAfterEffects();
+          } finally {
+            page.end();
+          }
+        },
+      })
+    : null;
 
   const readPadding = () => paddingValue(win.getComputedStyle(doc.body).paddingBottom);
 
@@ -132,18 +170,20 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     discardFood: (meal) => props.discardFood(meal),
     updateLid: () => props.updateLid(),
     foodOnFixture: (meal) => contacts.foodOnFixture(meal),
-    sweepContacts: (id, fromX, fromY, toX, toY, vx, vy) => contacts.sweepContacts('food', id, fromX, fromY, toX, toY, vx, vy),
+    sweepContacts: (id, fromX, fromY, toX, toY, vx, vy) => handMoves.moved('food', id, fromX, fromY, toX, toY, vx, vy),
     frontOfCat: () => s.x + 0.5 * s.width + s.direction * 0.27 * s.width,
     catFoodArriving: () => priorityOverPlay(),
     catFoodPlaced: () => brain.mealPlaced(),
     mealTaken: (id) => eating.mealTaken(id),
     ensureFrames: () => ensureFrames(),
     ensureFixtureFrames: () => props.ensureFixtureFrames(),
+    requestPaint: () => requestPaint(),
+    paintSoon: () => paintSoon(),
   });
   // The cat's behaviour: its routines over its state and what it knows of the page.
   const catWorld: CatWorld = {
-    innerWidth: () => win.innerWidth,
-    innerHeight: () => win.innerHeight,
+    innerWidth: () => page.innerWidth(),
+    innerHeight: () => page.innerHeight(),
     bottomPadding: readPadding,
     ground: () => ground(),
     reduced: () => reduced(),
@@ -211,46 +251,39 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   function emit(name: string, detail: object = {}): void {
     win.dispatchEvent(new win.CustomEvent(name, { detail }));
   }
-  const reduced = () => motionQuery?.matches === true;
-  const pageHidden = () => doc.hidden === true;
-  // Asked in every frame: a live list of the page's dialogs is far cheaper than
-  // a selector match over the whole document.
-  const dialogs = doc.getElementsByTagName('dialog');
-  const dialogOpen = () => {
-    for (let i = 0; i < dialogs.length; i++) if ((dialogs[i] as HTMLDialogElement).open) return true;
-    return false;
-  };
-  const ground = () => groundLine(win.innerHeight, s.bottomPadding);
+  const reduced = () => page.reduced();
+  const pageHidden = () => page.hidden();
+  const dialogOpen = () => page.dialogOpen();
+  const ground = () => groundLine(page.innerHeight(), s.bottomPadding);
   const clampX = () => brain.clampX();
 
   function buttonRect(): DOMRect | null {
-    if (!startBtn || startBtn.hidden) return null;
-    const box = startBtn.getBoundingClientRect();
+    const box = page.buttonBox();
+    if (!box) return null;
     if (!(box.width > s.width + 16) || !(box.top > s.baseline + 8)) return null;
     return box;
   }
-
-  const setStyle = createStyleWriter();
 
   function clearTap(): void {
     startBtn?.classList.remove('cat-tapped');
   }
 
-  function resetGrave(): void {
-    setStyle(grave, 'opacity', '1');
-    setStyle(grave, 'background-image', `url("${GRAVE}")`);
-    setStyle(grave, 'background-size', '100% 100%');
-    setStyle(grave, 'background-position', '0px 0px');
-    setStyle(actor, 'clip-path', 'none');
-  }
-
-  const shownState = (state: CatStateName) => mind.shownState(state);
-
-  function setSheet(state: CatStateName): void {
-    const shown = shownState(state);
-    setStyle(sprite, 'background-image', `url("${sheetPath(shown)}")`);
-    setStyle(sprite, 'background-size', `${frames[shown] * s.width}px ${s.height}px`);
-  }
+  // The cat's drawing is the one writer of its elements.
+  const view = createCatView({
+    s,
+    el,
+    startButton: startBtn,
+    reduced: () => reduced(),
+    innerWidth: () => page.innerWidth(),
+    ground: () => ground(),
+    buttonTop: () => buttonRect()?.top,
+    boxConceal: () => toys.boxConceal(),
+    inBox: () => toys.inBox(),
+    boxBounds: () => props.propBounds('box'),
+    eatTime: () => eating.eatTime(),
+    paintCarry: () => hand.paintCarry(),
+  });
+  const resetGrave = () => view.resetGrave();
 
   // --- the shared world and the props ---------------------------------------------
   const worldCat = catBody(s);
@@ -274,10 +307,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     binTakes: () => props.binTakes(),
     // The turtle eats a lettuce only within 35 px of its feet: one lying higher up on a prop slides off.
     outOfReach: (meal, y) => (meal as SceneMeal).type === 'lettuce' && Math.abs(y + 18 - props.ground()) > 35,
-    effects: (events, stepped) => {
-      for (const e of events) if (e.kind === 'meal-impact') meals.showImpact(e);
-      props.applyWorldEvents(events, stepped);
-    },
+    effects: (events, stepped) => effects.add(events, stepped),
     ensureFrames: () => props.ensureFixtureFrames(),
   });
   const stepSharedWorld = (dt: number) => contacts.stepSharedWorld(dt);
@@ -289,7 +319,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     elements: el,
     requestFrame: loop ? (cb) => loop.schedule('props', cb) : null,
     cancelFrame: (token) => loop?.cancel(token),
-    innerWidth: () => win.innerWidth,
+    innerWidth: () => page.innerWidth(),
     ground: () => ground(),
     buttonRect: () => buttonRect(),
     reduced: () => reduced(),
@@ -313,30 +343,56 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     interruptBox: () => toys.interruptBox(),
     yarnReleased: () => {
       toys.yarnReleased();
-      paint();
+      requestPaint();
       ensureFrames();
     },
     toyArrived,
     turtleInside,
     ensureCatFrames: () => ensureFrames(),
-    scatterSand,
+    // Sand thrown by the hand is made with the frame's effects.
+    scatterSand: (dx, dy) => effects.add([{ kind: 'sand', dx, dy }]),
     sandBusy,
     stepSand,
     pointerClaimed: (pointer) => pointerClaimed(pointer),
+    binTook: () => effects.binTook(),
+    playEffects: () => {
+      effects.play();
+    },
+    framesWanted: () => effects.pending || handMoves.pending || paintWanted,
+    paintFrame: () => {
+      if (paintWanted) paintAfterEffects();
+      else props.paintFixtures();
+    },
+    handMoved: (type, fromX, fromY, toX, toY, vx, vy) => handMoves.moved('fixture', type, fromX, fromY, toX, toY, vx, vy),
+    binMoved: (from, to) => handMoves.binMoved(from, to),
+    requestPaint: () => requestPaint(),
+    paintSoon: () => paintSoon(),
   });
-  /** Enter or Space on a toy asks the cat to play with it. */
-  function toyKey(kind: ToyKind, event: KeyboardEvent): void {
-    if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
-    event.preventDefault();
-    const blocked =
-      s.destroyed || !s.home || !s.visible || homeCat.hidden || s.waiting || !s.alive || pageHidden() || dialogOpen() || s.fall !== null;
-    if (toys.requestPlay(kind, blocked)) {
-      paint();
-      ensureFrames();
-    }
-  }
-  el.props.yarn.addEventListener('keydown', (e) => toyKey('yarn', e));
-  el.props.box.addEventListener('keydown', (e) => toyKey('box', e));
+  // What the world's steps and sweeps did, played after the step.
+  const effects = createEffects({
+    emit,
+    showImpact: (e) => meals.showImpact(e),
+    scatterSand: (dx, dy) => scatterSand(dx, dy),
+    swallowed: (id) => props.swallowed(id),
+    propWoken: (type) => props.propWoken(type),
+    propRested: (type) => props.propRested(type),
+    saveSettled: () => props.saveSettledFixtures(),
+    bin: () => el.props.trash,
+    requestFrame: () => {
+      props.ensureFixtureFrames();
+      return props.frameComing();
+    },
+    inFrame: () => page.inFrame,
+  });
+  // The hand's moves between frames, swept once as the next frame begins.
+  const handMoves = createHandMoves({
+    sweep: (m) => contacts.sweepContacts(m.kind, m.id, m.fromX, m.fromY, m.toX, m.toY, m.vx, m.vy),
+    sweepBinMouth: (from, to) => props.sweepBinMouth(from, to),
+    requestFrame: () => {
+      props.ensureFixtureFrames();
+      if (!props.frameComing() && !page.inFrame) handMoves.apply();
+    },
+  });
   const finishFixture = () => props.finishFixture();
 
   // --- the turtle's window onto the scene ---------------------------------------------
@@ -420,7 +476,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     buttonRect: () => buttonRect(),
     boxSurface: () => props.boxSurface(),
     litterSurface: () => props.litterSurface(),
-    sweepCat,
+    // The carried cat is swept once in the next frame, from where the world last saw it.
+    sweepCat: (fromX, fromY, toX, toY, vx, vy) => handMoves.moved('cat', 'cat', fromX, fromY, toX, toY, vx, vy),
     contactMotion: contacts.contactMotion,
     wake: () => brain.wake(),
     sit: (duration) => brain.sit(duration),
@@ -433,7 +490,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         el.patch.hidden = true;
       }
     },
-    paint: () => paint(),
+    paint: () => requestPaint(),
     ensureFrames: () => ensureFrames(),
   });
   const cancelFixtureFrame = () => props.cancelFixtureFrame();
@@ -466,17 +523,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   const measure = () => brain.measure();
 
   /** Sizes the cat's elements and the grave by the last measure. */
-  function writeMeasure(): void {
-    const size = `${s.width}px`;
-    setStyle(actor, 'width', size);
-    setStyle(actor, 'height', size);
-    setStyle(sprite, 'width', size);
-    setStyle(sprite, 'height', size);
-    setStyle(grave, 'width', size);
-    setStyle(grave, 'height', size);
-    setStyle(grave, 'left', `${(win.innerWidth - s.width) / 2}px`);
-    setStyle(grave, 'top', `${ground() - s.baseline}px`);
-  }
+  const writeMeasure = () => view.sized();
 
   // --- the behaviour's intents ------------------------------------------------------
   function applyIntents(intents: readonly CatIntent[]): void {
@@ -501,13 +548,14 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
           break;
         case 'pose':
           clearTap();
-          setSheet(s.state);
+          view.setSheet(s.state);
           break;
         case 'paint':
-          paint();
+          // The frame draws; an event only asks for it.
+          requestPaint();
           break;
         case 'let-go':
-          actor.classList.remove('is-carried');
+          view.letGo();
           break;
         case 'hide-patch':
           el.patch.hidden = true;
@@ -517,13 +565,12 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
           break;
         case 'revival':
           if (intent.phase === 'ended') {
-            grave.hidden = true;
+            view.showGrave(false);
             resetGrave();
           } else {
-            grave.hidden = intent.phase === 'skipped';
-            setStyle(grave, 'opacity', '1');
-            actor.hidden = false;
-            if (intent.phase === 'skipped') setStyle(actor, 'clip-path', 'none');
+            view.showGrave(intent.phase !== 'skipped');
+            view.showActor(true);
+            if (intent.phase === 'skipped') view.unclip();
           }
           break;
       }
@@ -559,13 +606,13 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   function hide(): void {
     stop();
     s.visible = false;
-    homeCat.hidden = true;
+    view.showLayer(false);
     s.leap = null;
     s.pendingAction = null;
     s.wakeNext = null;
     if (s.revival) {
       s.revival = null;
-      setStyle(actor, 'clip-path', 'none');
+      view.unclip();
       s.revivePending = s.alive;
     }
     if (s.toilet) {
@@ -582,12 +629,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     const dt = s.previousTime === null ? 0 : clamp((now - s.previousTime) / 1000, 0, 0.08);
     s.previousTime = now;
     s.mainTicking = true;
-    props.frameStart(now);
     try {
       step(dt);
     } finally {
       s.mainTicking = false;
-      props.frameEnd();
     }
     if (s.raf === null && mayRun()) s.raf = loop!.schedule('cat', tick);
   }
@@ -596,11 +641,14 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (dialogOpen() && (s.carry || s.pressPointer !== null)) cancelInteractions();
     if (!brain.think(dt)) {
       stepSharedWorld(dt);
+      effects.play();
       paint();
       return;
     }
     meals.advanceImpact(dt);
     stepSharedWorld(dt);
+    // What the world's step did plays before the cat reacts and the frame paints.
+    effects.play();
     brain.react(dt);
     paint();
   }
@@ -636,65 +684,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     while (s.scratchMarks.length > 4) removeMark(s.scratchMarks[0]);
   }
 
-  // --- taps and keys ---------------------------------------------------------------
-  function interact(event: Event): void {
-    event.preventDefault();
-    event.stopPropagation();
-    if (s.suppressClick) {
-      s.suppressClick = false;
-      return;
-    }
-    if (!s.visible || !s.alive || s.waiting || !s.home || s.destroyed || pageHidden() || dialogOpen()) return;
-    if (s.purring || s.carry) return;
-    emit('rerirove-cat-tap');
-    if (s.play) {
-      priorityOverPlay();
-      paint();
-      ensureFrames();
-      return;
-    }
-    if (s.fall || s.toilet || s.revival) return;
-    const candidates = tapCandidates({
-      state: s.state,
-      pendingAction: s.pendingAction,
-      reduced: reduced(),
-      onButton: s.placement === 'button',
-      ready: (state) => s.ready.has(state),
-    });
-    if (candidates.length === 0) return;
-    const pick = candidates[pickIndex(candidates.length, random())];
-    if (s.leap) {
-      s.pendingAction = pick;
-      return;
-    }
-    if (s.state === 'sleeping' && !reduced()) {
-      wake(pick);
-      paint();
-      ensureFrames();
-      return;
-    }
-    applyAction(pick);
-    ensureFrames();
-  }
-
-  function key(event: KeyboardEvent): void {
-    if (event.repeat || dialogOpen()) return;
-    if (event.altKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
-      event.preventDefault();
-      event.stopPropagation();
-      if (!s.alive || !s.visible || s.revival) return;
-      cancelInteractions();
-      s.requested = event.key === 'ArrowUp' ? 'button' : 'floor';
-      measure();
-      clampX();
-      sit(18);
-      paint();
-      ensureFrames();
-      return;
-    }
-    if (event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar') interact(event);
-  }
-
   function cancelInteractions(): void {
     if (s.leap?.kind === 'button-entry') {
       s.leap = null;
@@ -711,7 +700,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.carry || s.fall) {
       s.carry = null;
       s.fall = null;
-      actor.classList.remove('is-carried');
+      view.letGo();
       s.requested = 'floor';
       measure();
       clampX();
@@ -736,19 +725,18 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
     measure();
     s.leap = null;
-    actor.hidden = !s.alive;
-    grave.hidden = s.alive;
+    view.showLife(s.alive);
     if (!s.alive) {
       s.visible = true;
-      homeCat.hidden = false;
-      paintFixtures();
+      view.showLayer(true);
+      paintSoon();
       return;
     }
     if (s.revivePending) {
       s.visible = true;
-      homeCat.hidden = false;
+      view.showLayer(true);
       beginRevival();
-      paint();
+      paintSoon();
       ensureFrames();
       return;
     }
@@ -774,14 +762,14 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       change('walking');
     }
     s.visible = true;
-    homeCat.hidden = false;
+    view.showLayer(true);
     if (s.rarePending && !hasCatFood()) {
       const kind = s.rarePending;
       s.rarePending = null;
       rareAction(kind);
     }
     if (s.dark && !hasCatFood() && random() < 0.85) s.darkSleepDelay = 3 + random() * 4;
-    paint();
+    paintSoon();
     ensureFrames();
   }
 
@@ -802,7 +790,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
         measure();
         clampX();
         s.target = clamp(s.target, s.left, s.right);
-        paint();
+        paintSoon();
       },
       () => {},
     );
@@ -812,92 +800,35 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   // --- drawing -----------------------------------------------------------------------
   function paint(): void {
-    // Going back to the hole, and on to sniff it, the cat steps backwards.
-    const reverseWalk = s.toilet?.phase === 'returning' || s.toilet?.phase === 'checking';
-    let frame = s.state === 'walking' ? walkFrame(s.gaitDistance, s.width, reverseWalk) : 0;
-    let scaleX = 1;
-    let scaleY = 1;
-    let tilt = 0;
-    const drawX = s.x;
-    const conceal = toys.boxConceal();
-    const drawFloor = s.floor + conceal;
-    const still = reduced();
-    if (!still) {
-      const pose = poseFor({
-        state: s.state,
-        stateTime: s.stateTime,
-        gaitDistance: s.gaitDistance,
-        width: s.width,
-        direction: s.direction,
-        eatTime: eating.eatTime(),
-        reverseWalk,
-      });
-      ({ frame, scaleX, scaleY, tilt } = pose);
-      if (s.state === 'paw') startBtn?.classList.toggle('cat-tapped', pose.strike && s.placement === 'button' && !s.play);
-      if (s.leap?.kind === 'button-entry' && s.leap.phase === 'dropping') {
-        const top = buttonRect()?.top;
-        frame = top !== undefined && s.floor > top - 0.8 * s.height ? 2 : (s.leap.time ?? 0) < 0.2 ? 0 : 1;
-      }
-      if (s.carry) {
-        tilt = s.carry.tilt;
-        frame = 0;
-      } else if (s.fall) {
-        tilt = s.fall.tilt;
-        frame = s.fall.vy < 80 ? 0 : s.floor > ground() - 0.8 * s.height ? 2 : 1;
-      }
-    }
-    if (s.revival) {
-      const r = revivalFrames(s.revival.time);
-      frame = s.revival.frame = r.frame;
-      s.revival.graveFrame = r.graveFrame;
-      grave.hidden = false;
-      setStyle(grave, 'opacity', '1');
-      setStyle(grave, 'left', `${(win.innerWidth - s.width) / 2}px`);
-      setStyle(grave, 'top', `${ground() - s.baseline}px`);
-      if (r.phase === 'sinking') {
-        setStyle(grave, 'background-image', `url("${GRAVE_SINKING}")`);
-        setStyle(grave, 'background-size', `${GRAVE_SINKING_FRAMES * s.width}px ${s.height}px`);
-        setStyle(grave, 'background-position', `${-r.graveFrame * s.width}px 0px`);
-      } else {
-        setStyle(grave, 'background-image', `url("${GRAVE}")`);
-        setStyle(grave, 'background-size', `${s.width}px ${s.height}px`);
-        setStyle(grave, 'background-position', '0px 0px');
-      }
-    }
-    const size = `${s.width}px`;
-    setStyle(actor, 'width', size);
-    setStyle(actor, 'height', size);
-    setStyle(sprite, 'width', size);
-    setStyle(sprite, 'height', size);
-
-    const drawn = shownState(s.fall ? 'falling' : s.state);
-    setSheet(drawn);
-    if (hand.paintCarry()) setStyle(sprite, 'background-size', '0px 0px');
-    s.frame = still ? 0 : clamp(frame, 0, frames[drawn] - 1);
-    setStyle(sprite, 'background-position', `${-s.frame * s.width}px 0px`);
-    const inBox = toys.inBox() && !s.carry;
-    // Whatever lies below the box's rim and between its walls is hidden.
-    const clip = inBox ? boxClip(props.propBounds('box'), { drawX, top: drawFloor - s.baseline, width: s.width, height: s.height }, conceal) : 'none';
-    setStyle(actor, 'clip-path', clip);
-    // Walking up to the box is not being in it.
-    const boxPhase = inBox && s.play?.kind === 'box' ? s.play.phase : '';
-    if ((el.props.box.dataset.cat ?? '') !== boxPhase) el.props.box.dataset.cat = boxPhase;
-
-    const depth = s.carry
-      ? 20000
-      : inBox
-        ? Math.round(10 * props.propBounds('box').lip) + 2
-        : s.placement === 'litter'
-        ? Math.round(10 * s.floor) + 2
-        : Math.round(10 * drawFloor);
-    setStyle(actor, 'z-index', String(depth));
-    setStyle(actor, 'transform', `translate3d(${drawX}px, ${drawFloor - s.baseline}px, 0px)`);
-    setStyle(sprite, 'transform-origin', s.carry ? '50% 24%' : `50% ${s.baseline}px`);
-    setStyle(sprite, 'transform', `rotate(${tilt}deg) scale(${s.direction * scaleX}, ${scaleY})`);
-    actor.classList.toggle('cat-alert', s.alertTime > 0);
+    paintWanted = false;
+    view.paint();
     props.updateLid();
     paintFixtures();
     ensureFixtureFrames();
+  }
+
+  /** What the frame's effects changed, or an event asked for, is drawn before the frame ends. */
+  function paintAfterEffects(): void {
+    paintWanted = false;
+    if (s.visible && !s.destroyed) paint();
+    else paintFixtures();
+  }
+
+  // Events never paint: they ask for the next frame, which draws everything once.
+  function requestPaint(): void {
+    paintWanted = true;
+    if (page.inFrame) return;
+    props.ensureFixtureFrames();
+    // Without a frame to come (no frames, or the scene is hidden) it is drawn at once.
+    if (!props.frameComing()) paintAfterEffects();
+  }
+
+  // A change from the page, the shop or the window is drawn by the frame
+  // already coming; when none is, at once: a scene at rest asks for no frame
+  // only to draw.
+  function paintSoon(): void {
+    if (page.inFrame || s.raf !== null || props.frameComing()) paintWanted = true;
+    else paintAfterEffects();
   }
 
   // --- listeners -----------------------------------------------------------------------
@@ -917,7 +848,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       if (s.visit > 0) s.rarePending = rareRoll(random());
       void enter();
     }
-    paintFixtures();
+    paintSoon();
     ensureFixtureFrames();
   }
 
@@ -925,13 +856,13 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     s.waiting = true;
     hide();
     cancelFixtureFrame();
-    paintFixtures();
+    paintSoon();
   }
 
   function welcomeEnd(): void {
     s.waiting = false;
     s.requested = 'floor';
-    paintFixtures();
+    paintSoon();
     ensureFixtureFrames();
     if (s.home) void enter();
   }
@@ -940,10 +871,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (pageHidden()) {
       stop();
       cancelFixtureFrame();
-      paintFixtures();
+      paintSoon();
       return;
     }
-    paintFixtures();
+    paintSoon();
     ensureFixtureFrames();
     if (!s.visible) void enter();
     else ensureFrames();
@@ -967,7 +898,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     clampX();
     change('looking', 10 + random() * 5);
     s.alertTime = 1.65;
-    paint();
+    paintSoon();
     ensureFrames();
   }
 
@@ -981,7 +912,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
       s.darkSleepDelay = null;
       if (s.alive && s.visible && s.state === 'sleeping' && !mealIgnored()) {
         wake();
-        paint();
+        paintSoon();
       }
     }
     ensureFrames();
@@ -995,8 +926,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     s.alive = alive;
     s.revivePending = alive && detail?.revived === true;
     s.requested = 'floor';
-    actor.hidden = !alive;
-    grave.hidden = alive;
+    view.showLife(alive);
     resetGrave();
     if (!alive) {
       meals.removeCatFoods();
@@ -1018,7 +948,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.revival) {
       s.revival = null;
       s.revivePending = false;
-      grave.hidden = true;
+      view.showGrave(false);
       resetGrave();
     }
     if (!s.visible) return;
@@ -1027,7 +957,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     s.entry = false;
     clampX();
     sit(30);
-    paint();
+    paintSoon();
     ensureFrames();
   }
 
@@ -1049,7 +979,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.revival) {
       measure();
       s.x = s.target = (win.innerWidth - s.width) / 2;
-      paint();
+      paintSoon();
       ensureFrames();
       return;
     }
@@ -1065,7 +995,7 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     clampX();
     s.target = clamp(s.target, s.left, s.right);
     if (s.alive) sit(30);
-    paint();
+    paintSoon();
   }
 
   function dialogsChanged(): void {
@@ -1088,16 +1018,32 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   // 4. The small cat of the question screen.
   const studyCat = makeStudyCat?.(options) ?? null;
 
-  // 6. The actor.
-  const onActorClick = (event: Event) => interact(event);
-  const onActorKey = (event: Event) => key(event as KeyboardEvent);
-  actor.addEventListener('click', onActorClick);
-  actor.addEventListener('pointerdown', (e) => hand.pointerDown(e));
-  actor.addEventListener('pointermove', (e) => hand.pointerMove(e));
-  for (const name of ['pointerup', 'pointercancel', 'lostpointercapture'] as const) {
-    actor.addEventListener(name, (e) => hand.pointerEnd(e));
-  }
-  actor.addEventListener('keydown', onActorKey);
+  // 6. The actor and its toys: the learner's taps, keys and pointer.
+  const input = createCatInput({
+    s,
+    actor,
+    toys: { yarn: el.props.yarn, box: el.props.box },
+    hand,
+    random,
+    reduced: () => reduced(),
+    pageHidden: () => pageHidden(),
+    layerHidden: () => homeCat.hidden,
+    dialogOpen: () => dialogOpen(),
+    emit,
+    priorityOverPlay: () => priorityOverPlay(),
+    wake: (after) => wake(after),
+    applyAction: (next) => applyAction(next),
+    cancelInteractions: () => cancelInteractions(),
+    placeAsRequested: () => {
+      measure();
+      clampX();
+      sit(18);
+    },
+    requestPlay: (kind, blocked) => toys.requestPlay(kind, blocked),
+    requestPaint: () => requestPaint(),
+    ensureFrames: () => ensureFrames(),
+  });
+  const detachInput = input.attach();
 
   // 7. Window listeners, in their fixed order.
   const noop = () => {};
@@ -1200,6 +1146,10 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
     padding.cancel();
     props.destroy();
+    detachInput();
+    effects.clear();
+    handMoves.clear();
+    page.destroy();
     turtle.forget();
     grains.clear();
     for (const mark of s.scratchMarks) clearTimeout(mark.timer);

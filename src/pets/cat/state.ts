@@ -2,13 +2,37 @@
 // the last as one activity at a time. A hop, a fall or the learner's hand may
 // interrupt a routine (the toilet, play), which the activity carries along and
 // gives back when the cat is down again.
-import type { Carry } from './carry';
 import type { Fall } from './flight';
 import type { Leap } from './leaps';
 import type { PlayRoutine } from './play';
 import type { ToiletRoutine } from './toilet';
 import type { Placement, RareVisit } from './behaviour';
 import type { CatStateName } from './tables';
+
+/** The cat in the learner's hand: where it is held, and its swing. */
+export interface Carry {
+  offsetX: number;
+  offsetY: number;
+  tilt: number;
+  omega: number;
+  kick: number;
+  phase: number;
+  lastX: number;
+  lastY: number;
+  /** The pointer's last places, for the throw. */
+  samples: { x: number; y: number; time: number }[];
+}
+
+/** One frame of the carried cat's swing: the tilt follows the hand's sway, the kick of the legs dies away. */
+export function swingCarry(carry: Carry, dt: number): void {
+  carry.tilt += (carry.omega - carry.tilt) * (1 - Math.exp(-9 * dt));
+  carry.omega *= Math.exp(-6 * dt);
+  carry.kick *= Math.exp(-2.1 * dt);
+  if (carry.kick > 0.025) carry.phase += 3 * dt;
+  if (carry.kick < 0.025 && Math.abs(carry.tilt) < 0.04 && Math.abs(carry.omega) < 0.04) {
+    carry.tilt = carry.omega = carry.kick = carry.phase = 0;
+  }
+}
 
 export interface Revival {
   time: number;

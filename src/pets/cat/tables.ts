@@ -1,6 +1,6 @@
 // The cat's animation states, their sheets and the sizes the scene measures by.
 
-import type { CatStateName } from '../../contracts/cat';
+import type { CatStateName } from '../../contracts/cat-state';
 export { clamp } from '../../shared/math';
 
 export type { CatStateName };

@@ -1,7 +1,7 @@
 // The toilet after a meal: in the litter box when one is owned (shown or not),
 // else in a hole dug in the floor away from the meals; and the patch of earth
 // or litter that marks the hole.
-import type { PropBounds } from '../props/props';
+import type { PropBounds } from '../world/bodies';
 import type { CatStateName } from './tables';
 import { clamp, stepToward } from './tables';
 import { smoothstep } from '../../shared/math';
@@ -374,19 +374,4 @@ export function createToilet(host: ToiletHost) {
   }
 
   return { beginToilet, tickToilet, disturbLitter, toiletPhase, leaveToilet, hopFinished };
-}
-
-/** Draws the patch of earth or litter over the hole, or hides it. */
-export function paintPatch(node: HTMLElement, t: ToiletRoutine | null, layerShown: boolean, ground: number): void {
-  if (!t || !layerShown || t.phase === 'approach' || (t.litter && (!t.inside || t.phase === 'exiting'))) {
-    if (!node.hidden) node.hidden = true;
-    return;
-  }
-  const surface = t.litter ? t.lip : ground;
-  node.hidden = false;
-  node.style.zIndex = String(Math.round(10 * surface) + 1);
-  node.dataset.phase = t.phase;
-  node.classList.toggle('in-litter', t.litter);
-  node.style.transform = `translate(${Math.round((t.holeX - 17) * 100) / 100}px, ${Math.round((surface - 2) * 100) / 100}px)`;
-  node.style.setProperty('--patch-progress', String(clamp(t.duration > 0 ? t.time / t.duration : 1, 0, 1)));
 }

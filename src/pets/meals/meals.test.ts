@@ -41,6 +41,9 @@ function world(o: { reduced?: boolean; trash?: boolean; onFixture?: (m: Meal) =>
     mealTaken: () => {},
     ensureFrames: () => {},
     ensureFixtureFrames: () => {},
+    // The scene's next frame would draw them; here at once.
+    requestPaint: () => meals.paintFoods(),
+    paintSoon: () => meals.paintFoods(),
   };
   const meals = createMeals(host);
   /** A meal already on screen, placed and moving as the test says. */

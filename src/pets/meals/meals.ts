@@ -93,6 +93,10 @@ export interface MealHost {
   mealTaken(id: string): void;
   ensureFrames(): void;
   ensureFixtureFrames(): void;
+  /** The scene draws itself in the next frame, never inside an event. */
+  requestPaint(): void;
+  /** A change from the page or the shop: drawn by the frame already coming, else at once. */
+  paintSoon(): void;
 }
 
 export function createMeals(host: MealHost) {
@@ -187,7 +191,7 @@ export function createMeals(host: MealHost) {
       meal.angle = 0;
     }
     if (type !== 'lettuce') host.catFoodPlaced();
-    paintFoods();
+    host.paintSoon();
     host.ensureFrames();
     host.ensureFixtureFrames();
   }
@@ -211,7 +215,7 @@ export function createMeals(host: MealHost) {
     const fresh = list.filter((f) => f && typeof f === 'object' && !foods.has(String(f.id)));
     const rain = fresh.length >= 2;
     fresh.forEach((f, i) => addFood({ ...f, rain, spawnDelay: rain ? i * 0.075 + (i % 3) * 0.017 : 0 }));
-    paintFoods();
+    host.paintSoon();
   }
 
   function clearFood(event: Event): void {
@@ -219,7 +223,7 @@ export function createMeals(host: MealHost) {
     const id = detail?.id;
     if (id === undefined || id === null) for (const key of [...foods.keys()]) removeFood(key);
     else removeFood(String(id));
-    paintFoods();
+    host.paintSoon();
   }
 
   function purchased(event: Event): void {
@@ -321,7 +325,7 @@ export function createMeals(host: MealHost) {
     }
     m.node.classList.add('is-dragging');
     host.mealTaken(m.id);
-    paintFoods();
+    host.requestPaint();
     host.updateLid();
     host.ensureFrames();
     host.ensureFixtureFrames();
@@ -351,7 +355,7 @@ export function createMeals(host: MealHost) {
     const coalesced = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
     for (const sub of coalesced) if (sub.pointerId === undefined || sub.pointerId === m.pointer) placeDraggedFood(m, sub);
     placeDraggedFood(m, e);
-    paintFoods();
+    host.requestPaint();
     host.updateLid();
     host.ensureFixtureFrames();
   }
@@ -392,7 +396,7 @@ export function createMeals(host: MealHost) {
       resetFoodMomentum(m);
       m.angle = 0;
     }
-    paintFoods();
+    host.requestPaint();
     host.ensureFrames();
     host.ensureFixtureFrames();
   }
@@ -409,7 +413,7 @@ export function createMeals(host: MealHost) {
     e.preventDefault();
     e.stopPropagation();
     cancelFoodDrag(m);
-    paintFoods();
+    host.requestPaint();
     host.ensureFrames();
     host.ensureFixtureFrames();
   }
@@ -448,7 +452,7 @@ export function createMeals(host: MealHost) {
       m.settled = m.y >= floor;
       if (host.reduced()) m.settled = true;
     }
-    paintFoods();
+    host.requestPaint();
     host.ensureFrames();
     host.ensureFixtureFrames();
   }

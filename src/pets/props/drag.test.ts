@@ -202,10 +202,15 @@ describe('sand', () => {
     const box = t.props().bodies.litter!;
     t.pointer('litter', 'pointerdown', box.x + 5, box.y + 5);
     t.pointer('litter', 'pointermove', box.x + 5 + 9, box.y + 5);
+    // The grains are made by the next frame, never inside the pointer's event.
+    expect(t.grains()).toBe(0);
+    t.step(0.016);
     expect(t.grains()).toBe(2);
     t.pointer('litter', 'pointermove', box.x + 5 + 13, box.y + 5);
+    t.step(0.016);
     expect(t.grains()).toBe(2);
     for (let i = 1; i <= 30; i++) t.pointer('litter', 'pointermove', box.x + 18 + 10 * i, box.y + 5);
+    t.step(0.016);
     expect(t.grains()).toBe(40);
     t.pointer('litter', 'pointerup', box.x + 318, box.y + 5);
     t.step(1.5);
@@ -218,5 +223,31 @@ describe('sand', () => {
     const t = await setup({ reduced: true });
     t.key('litter', 'ArrowLeft');
     expect(t.grains()).toBe(0);
+  });
+});
+
+describe('the hand between frames', () => {
+  it('a drag\'s moves are drawn and swept by the next frame, once from the last place to the new one', async () => {
+    const t = (scene = await homeScene({ width: W, height: H, button: 'plain', props: { litter: null }, meals: [{ id: 'm1', type: 'fish' }] }));
+    t.step(3);
+    const snap = () => t.scene.snapshot() as unknown as { props: PropsSnapshot; foods: { id: string; x: number; y: number; settled: boolean }[] };
+    const box = snap().props.bodies.litter!;
+    const meal = snap().foods[0];
+    expect(meal.settled).toBe(true);
+    const node = document.querySelector<HTMLElement>('.cat-litter')!;
+    const drawn = node.style.transform;
+    // Carried along the floor toward the meal in many small moves, all before one frame.
+    const [x0, y0] = [box.x + 5, box.y + 5];
+    const target = meal.x > box.x ? meal.x - 20 - box.x : meal.x + 20 - box.x - 116;
+    void t.pointer('pointerdown', x0, y0, { target: node });
+    for (let i = 1; i <= 8; i++) void t.pointer('pointermove', x0 + (target * i) / 8, y0, { target: node });
+    expect(snap().props.bodies.litter!.x).toBeCloseTo(box.x + target, 6);
+    expect(node.style.transform).toBe(drawn);
+    expect(snap().foods[0].x).toBe(meal.x);
+    t.step(0.02, 0.02);
+    expect(node.style.transform).not.toBe(drawn);
+    expect(node.style.transform).toContain(`${Math.round((box.x + target) * 100) / 100}px`);
+    expect(snap().foods[0].x).not.toBe(meal.x);
+    void t.pointer('pointerup', x0 + target, y0, { target: node });
   });
 });

@@ -5,6 +5,8 @@ import type { MealBody, PropPosition, PropType } from '../world/bodies';
 import { createContactWorld } from '../world/solve';
 import { cornerPosition, fixtureBottom, fixtureHorizontal, storedCorner } from '../world/geometry';
 import { createProps } from './props';
+import { createEffects } from '../home/effects';
+import { createFrameInput } from '../home/frame-input';
 
 const W = 1000;
 const GROUND = 700;
@@ -34,23 +36,43 @@ function setup(o: Options = {}) {
     width: W,
     buttonReads: 0,
   };
+  // The page read once per frame, as the home loop does around the props' step.
+  const page = createFrameInput(
+    {
+      innerWidth: () => t.width,
+      innerHeight: () => GROUND,
+      buttonBox: () => {
+        t.buttonReads += 1;
+        return t.button;
+      },
+      dialogOpen: () => false,
+      hidden: () => t.hidden,
+      reduced: () => t.reduced,
+    },
+    document,
+  );
   const props = createProps({
     document,
     elements: el,
     requestFrame: (cb) => {
       requests += 1;
-      frames.set(++ids, cb);
+      frames.set(++ids, (time) => {
+        page.begin(time);
+        try {
+          cb(time);
+        } finally {
+          effects.play();
+          page.end();
+        }
+      });
       return ids;
     },
     cancelFrame: (id) => void frames.delete(id),
-    innerWidth: () => t.width,
+    innerWidth: () => page.innerWidth(),
     ground: () => GROUND,
-    buttonRect: () => {
-      t.buttonReads += 1;
-      return t.button;
-    },
-    reduced: () => t.reduced,
-    pageHidden: () => t.hidden,
+    buttonRect: () => page.buttonBox(),
+    reduced: () => page.reduced(),
+    pageHidden: () => page.hidden(),
     waiting: () => false,
     home: () => t.home,
     entered: () => t.home,
@@ -78,6 +100,32 @@ function setup(o: Options = {}) {
     scatterSand: () => {},
     sandBusy: () => false,
     stepSand: () => {},
+    binTook: () => effects.binTook(),
+    playEffects: () => {
+      effects.play();
+    },
+    framesWanted: () => effects.pending,
+    // The scene sweeps a hand's move and draws in its next frame; here at once.
+    handMoved: (type, fromX, fromY, toX, toY, vx, vy) => world.sweepContacts('fixture', type, fromX, fromY, toX, toY, vx, vy),
+    binMoved: (from, to) => props.sweepBinMouth(from, to),
+    requestPaint: () => props.paintFixtures(),
+    paintFrame: () => props.paintFixtures(),
+    paintSoon: () => props.paintFixtures(),
+  });
+  const effects = createEffects({
+    emit: (name, detail) => events.push({ name, detail }),
+    showImpact: () => {},
+    scatterSand: () => {},
+    swallowed: (id) => props.swallowed(id),
+    propWoken: (type) => props.propWoken(type),
+    propRested: (type) => props.propRested(type),
+    saveSettled: () => props.saveSettledFixtures(),
+    bin: () => el.props.trash,
+    requestFrame: () => {
+      props.ensureFixtureFrames();
+      return props.frameComing();
+    },
+    inFrame: () => page.inFrame,
   });
   const world = createContactWorld({
     innerWidth: () => W,
@@ -93,7 +141,7 @@ function setup(o: Options = {}) {
     reduced: () => props.reduced(),
     bin: () => props.ownedBin(),
     binTakes: () => props.binTakes(),
-    effects: (list, stepped) => props.applyWorldEvents(list, stepped),
+    effects: (list, stepped) => effects.add(list, stepped),
     ensureFrames: () => props.ensureFixtureFrames(),
   });
   const send = (name: string, detail: unknown) => {
@@ -122,7 +170,7 @@ function setup(o: Options = {}) {
   }
   const moved = () => events.filter((e) => e.name.endsWith('-moved'));
   const sounds = () => events.filter((e) => e.name === 'rerirove-pixel-sound').map((e) => (e.detail as { strength: number }).strength);
-  return { props, world, el, t, events, meals, send, own, toys, run, moved, sounds, requests: () => requests, pending: () => frames.size, visible };
+  return { props, world, effects, el, t, events, meals, send, own, toys, run, moved, sounds, requests: () => requests, pending: () => frames.size, visible };
 }
 
 describe('the prop step', () => {
@@ -164,11 +212,14 @@ describe('the prop step', () => {
     const height = { yarn: 36, box: 88, litter: 56 }[type];
     Object.assign(body, { y: GROUND - height - 1, vy: 500, falling: true, settled: false });
     k.world.stepProps(0.01);
+    // The step's sounds play once it is over, as the frame does.
+    k.effects.play();
     expect(body.vy).toBeCloseTo(-(500 + 13.8) * factor, 6);
     expect(k.sounds()).toEqual([expect.closeTo((500 + 13.8) / 2200, 6)]);
     // A second impact at once is silent: the cooldown has not run out.
     body.vy = 300;
     k.world.stepProps(0.01);
+    k.effects.play();
     expect(k.sounds()).toHaveLength(1);
     for (const s of k.sounds()) expect(s).toBeGreaterThanOrEqual(0.08);
     k.run();
@@ -337,10 +388,14 @@ describe('the bin, the loop and the window', () => {
     expect(k.props.snapshot().trashLid).toBeCloseTo(1, 6);
     k.props.discardFood(meal);
     expect(meal.removed).toBe(true);
+    expect(k.events.map((e) => e.name)).toEqual(['rerirove-food-discarded']);
+    // The bin's bump and sound play with the frame's effects, after its step.
+    expect(k.el.props.trash.classList.contains('cat-bin-hit')).toBe(false);
+    k.effects.play();
     expect(k.events.map((e) => e.name)).toEqual(['rerirove-food-discarded', 'rerirove-pixel-sound']);
-    await Promise.resolve();
     expect(k.el.props.trash.classList.contains('cat-bin-hit')).toBe(true);
     k.props.discardFood(meal);
+    k.effects.play();
     expect(k.events).toHaveLength(2);
     k.props.updateLid(0.4);
     expect(k.props.snapshot().trashOpen).toBe(true);

@@ -10,7 +10,6 @@ import {
   storedCorner, type BinPose,
 } from '../world/geometry';
 import { binSweep, propStill, restProp, type PropStage } from '../world/props-motion';
-import type { WorldEvent } from '../world/events';
 import { createStyleWriter } from '../../shared/style-writer';
 import { clamp } from '../../shared/math';
 
@@ -60,6 +59,22 @@ export interface PropsHost {
   stepSand(dt: number): void;
   /** The pointer already presses the cat or drags a meal. */
   pointerClaimed?(pointer: number): boolean;
+  /** The bin took a meal: its bump and sound play with the frame's effects. */
+  binTook(): void;
+  /** Plays what the world's step did, before the frame paints. */
+  playEffects(): void;
+  /** Effects, hand moves or a paint wait for the next frame. */
+  framesWanted(): boolean;
+  /** A body moved by the hand: the next frame sweeps it once. */
+  handMoved(type: PropType, fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void;
+  /** The bin moved by the hand: the next frame sweeps its mouth over the meals. */
+  binMoved(from: BinPose, to: BinPose): void;
+  /** The scene draws itself in the next frame, never inside an event. */
+  requestPaint(): void;
+  /** A change from the page or the shop: drawn by the frame already coming, else at once. */
+  paintSoon(): void;
+  /** The props' frame draws: the whole scene when an event asked for it, else the props. */
+  paintFrame(): void;
 }
 
 export interface PropBounds {
@@ -117,67 +132,11 @@ export function createProps(host: PropsHost) {
     front.hidden = true;
   }
 
-  // --- values read once per frame ---------------------------------------------------
-  // Both loops run in the same frame; the first read serves every sub-step and
-  // the other loop, so no style write in between forces another layout.
-  const frame = {
-    active: false,
-    time: null as number | null,
-    width: 0,
-    ground: 0,
-    reduced: undefined as boolean | undefined,
-  };
-  function frameStart(time: number): void {
-    frame.active = true;
-    if (frame.time === time) return;
-    frame.time = time;
-    frame.width = host.innerWidth();
-    frame.ground = host.ground();
-    frame.reduced = undefined;
-  }
-  /** Event handlers and resizes between frames read afresh. */
-  const frameEnd = () => {
-    frame.active = false;
-  };
-  const innerWidth = () => (frame.active ? frame.width : host.innerWidth());
-  const ground = () => (frame.active ? frame.ground : host.ground());
-  // Reading the start button's box inside a frame forces the page's layout
-  // there and then, so frames reuse the last box until something may have
-  // moved the button (a resize, a scroll, a screen change, an animation's
-  // end) or two seconds have passed.
-  const kept = { rect: undefined as DOMRect | null | undefined, time: Number.NaN };
-  function buttonRect(): DOMRect | null {
-    if (!frame.active) {
-      kept.rect = host.buttonRect();
-      kept.time = frame.time ?? Number.NaN;
-      return kept.rect;
-    }
-    if (kept.rect === undefined || !(frame.time! - kept.time < 2000)) {
-      kept.rect = host.buttonRect();
-      kept.time = frame.time!;
-    }
-    return kept.rect;
-  }
-  const forgetButton = () => {
-    kept.rect = undefined;
-  };
-  const doc = host.document;
-  const view = doc.defaultView;
-  const moves: [EventTarget | null, string][] = [
-    [view, 'resize'],
-    [view, 'rerirove-screen-change'],
-    [view, 'rerirove-welcome-end'],
-    [doc, 'animationend'],
-    [doc, 'transitionend'],
-    [doc, 'visibilitychange'],
-    [doc, 'scroll'],
-  ];
-  for (const [target, name] of moves) target?.addEventListener(name, forgetButton, true);
-  function reduced(): boolean {
-    if (!frame.active) return host.reduced();
-    if (frame.reduced === undefined) frame.reduced = host.reduced();
-    return frame.reduced;
-  }
+  // The page's values come through the host, read once per frame there.
+  const innerWidth = () => host.innerWidth();
+  const ground = () => host.ground();
+  const buttonRect = () => host.buttonRect();
+  const reduced = () => host.reduced();
 
   // --- geometry -------------------------------------------------------------------
   const owned = (type: PropType) => own[type] && propVisible[type];
@@ -305,17 +264,9 @@ export function createProps(host: PropsHost) {
     ensureFixtureFrames();
   }
 
-  /** Acts on what a world step did, once it is over; after a step the rested props store their places. */
-  function applyWorldEvents(events: readonly WorldEvent[], stepped: boolean): void {
-    for (const e of events) {
-      if (e.kind === 'sound') host.emit('rerirove-pixel-sound', { name: e.name, strength: e.strength });
-      else if (e.kind === 'sand') host.scatterSand(e.dx, e.dy);
-      else if (e.kind === 'swallowed') {
-        for (const meal of host.meals()) if (meal.id === e.id) discardFood(meal, true);
-      } else if (e.kind === 'prop-woken') propWoken(e.type);
-      else if (e.kind === 'prop-rested') propRested(e.type);
-    }
-    if (stepped) saveSettledFixtures();
+  /** The world's step took that meal: it is still listed, marked removed. */
+  function swallowed(id: string): void {
+    for (const meal of host.meals()) if (meal.id === id) discardFood(meal, true);
   }
 
   // --- the bin --------------------------------------------------------------------------
@@ -341,24 +292,9 @@ export function createProps(host: PropsHost) {
     host.removeMeal(meal.id);
     updateLid();
     ensureFixtureFrames();
-    bumpBin();
     host.emit('rerirove-food-discarded', { id: meal.id });
-    host.emit('rerirove-pixel-sound', { name: 'food-drop', strength: 0.2 });
-  }
-
-  // The bump restarts once for every swallow of one move: a sweep that takes
-  // several meals reads the layout once, not once a meal.
-  let bumpQueued = false;
-  function bumpBin(): void {
-    if (bumpQueued) return;
-    bumpQueued = true;
-    queueMicrotask(() => {
-      bumpQueued = false;
-      const bin = nodes.trash;
-      bin.classList.remove('cat-bin-hit');
-      void bin.offsetWidth;
-      bin.classList.add('cat-bin-hit');
-    });
+    // Its bump and its sound play with the frame's effects.
+    host.binTook();
   }
 
   /** The lid opens while a swallow holds it or a meal is near the bin, shown or not. */
@@ -434,7 +370,7 @@ export function createProps(host: PropsHost) {
       }
       own[type] = owns;
     }
-    paintFixtures();
+    host.paintSoon();
     ensureFixtureFrames();
   }
 
@@ -467,7 +403,7 @@ export function createProps(host: PropsHost) {
       }
       own[type] = owns;
     }
-    paintFixtures();
+    host.paintSoon();
     ensureFixtureFrames();
     host.ensureCatFrames();
   }
@@ -482,7 +418,7 @@ export function createProps(host: PropsHost) {
       falling: true, settled: false, saveOnSettle: true,
     });
     if (reduced()) settleFixture(type);
-    paintFixtures();
+    host.paintSoon();
     ensureFixtureFrames();
   }
 
@@ -503,19 +439,19 @@ export function createProps(host: PropsHost) {
         body.y = clamp(body.y, 8, Math.max(8, floor - bottom));
       }
     }
-    paintFixtures();
+    host.paintSoon();
     ensureFixtureFrames();
   }
 
   /** Reduced motion turned on: nothing is left falling. */
   function settleFalling(): void {
     for (const type of PROP_TYPES) if (bodies[type]?.falling) settleFixture(type);
-    paintFixtures();
+    host.paintSoon();
   }
 
   // --- the props' loop -------------------------------------------------------------
   function hasWork(): boolean {
-    if (host.sandBusy() || s.drag !== null || hasMovingFixtures()) return true;
+    if (host.sandBusy() || s.drag !== null || hasMovingFixtures() || host.framesWanted()) return true;
     if (host.home() && host.entered() && host.mealsMoving()) return true;
     if (Math.abs(s.trashLid - (lidWanted() ? 3 : 0)) > 0.01 || s.trashLidHold > 0) return true;
     return hasLidFood();
@@ -542,7 +478,6 @@ export function createProps(host: PropsHost) {
     const dt = s.time === null ? 0 : Math.min(0.05, Math.max(0, (time - s.time) / 1000));
     s.time = time;
     s.ticking = true;
-    frameStart(time);
     try {
       if (s.drag !== null && host.dialogOpen()) finishFixture();
       if (!host.homeWorldOwnsPhysics()) {
@@ -553,12 +488,13 @@ export function createProps(host: PropsHost) {
           host.world().stepProps(dt);
         }
       }
+      // What the step did plays before the frame paints.
+      host.playEffects();
       host.stepSand(dt);
       updateLid(dt);
-      paintFixtures();
+      host.paintFrame();
     } finally {
       s.ticking = false;
-      frameEnd();
     }
     if (hasWork()) ensureFixtureFrames();
     else s.time = null;
@@ -607,11 +543,10 @@ export function createProps(host: PropsHost) {
       makeFixtureBody: (type) => makeFixtureBody(type),
       setFixturePosition,
       settleFixture,
-      sweepBinMouth,
-      sweepContacts: (type, fromX, fromY, toX, toY, vx, vy) =>
-        host.world().sweepContacts('fixture', type, fromX, fromY, toX, toY, vx, vy),
+      sweepBinMouth: (from, to) => host.binMoved(from, to),
+      sweepContacts: (type, fromX, fromY, toX, toY, vx, vy) => host.handMoved(type, fromX, fromY, toX, toY, vx, vy),
       updateLid: () => updateLid(),
-      paint: () => paintFixtures(),
+      paint: () => host.requestPaint(),
       ensureFrames: () => ensureFixtureFrames(),
       ensureCatFrames: () => host.ensureCatFrames(),
       innerWidth,
@@ -655,8 +590,6 @@ export function createProps(host: PropsHost) {
   }
 
   return {
-    frameStart,
-    frameEnd,
     innerWidth,
     ground,
     reduced,
@@ -675,7 +608,9 @@ export function createProps(host: PropsHost) {
     settleFixture,
     saveSettledFixtures,
     wakeProp,
-    applyWorldEvents,
+    propWoken,
+    propRested,
+    swallowed,
     buttonRect,
     binTakes,
     /** The bin while it is owned, shown or not. */
@@ -696,6 +631,8 @@ export function createProps(host: PropsHost) {
     resized,
     settleFalling,
     ensureFixtureFrames,
+    /** A props' frame is asked for or running. */
+    frameComing: () => s.raf !== null || s.ticking,
     cancelFixtureFrame,
     /** Forgets a pending frame when nothing moves any more (the cat died). */
     stopIfIdle: () => {
@@ -707,7 +644,6 @@ export function createProps(host: PropsHost) {
       finishFixture(undefined, false);
       detach();
       cancelFixtureFrame();
-      for (const [target, name] of moves) target?.removeEventListener(name, forgetButton, true);
     },
   };
 }

@@ -33,6 +33,18 @@ export interface PropBody {
   dragVY: number;
 }
 
+/** A prop's box as drawn, with the line things rest on inside it (`lip`) and the bin's mouth. */
+export interface PropBounds {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  right: number;
+  bottom: number;
+  lip: number;
+  mouth?: number;
+}
+
 /** A meal on screen, centred on (x, y). */
 export interface MealBody {
   id: string;

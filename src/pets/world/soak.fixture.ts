@@ -18,7 +18,8 @@ export interface Scene {
   meals: number;
 }
 
-export function build(seed: number, width: number, scene: Scene) {
+/** `driven`: a cat whose own behaviour moves it, in place of the sitting one. */
+export function build(seed: number, width: number, scene: Scene, driven?: CatBody) {
   const random = seeded(seed);
   const props: Partial<Record<PropType, PropBody>> = {};
   if (scene.props) {
@@ -29,7 +30,7 @@ export function build(seed: number, width: number, scene: Scene) {
     }
   }
   const catState = { x: clamp(width * random() - 54, 8, width - 116), recoil: 0 };
-  const cat: CatBody = {
+  const cat: CatBody = driven ?? {
     get x() { return catState.x; },
     set x(v) { catState.x = v; },
     floor: GROUND,

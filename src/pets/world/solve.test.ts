@@ -315,12 +315,36 @@ describe('limits, sweeps and the world step', () => {
     [0.012, 1],
     [0, 1],
   ])('a world step of %d s runs %d sub-steps of at most 12 ms and lets the carry motion decay', (dt, n) => {
-    const w = setup({ cat: null });
+    // A ball falling from high up: the world is not at rest.
+    const w = setup({ cat: null, props: { yarn: prop('yarn', 400, { y: 100, falling: true, settled: false }) } });
     (w.world.contactMotion as { vx: number }).vx = 100;
     w.world.stepSharedWorld(dt);
     // One contact pass a sub-step.
     expect(w.steps).toHaveLength(n);
     expect(w.world.contactMotion.vx).toBeCloseTo(100 * Math.exp(-14 * dt), 9);
+  });
+
+  it('a world at rest is passed over until something in it changes, and then stepped as before', () => {
+    const litter = prop('litter', 600);
+    const m = meal({ x: 200 });
+    const w = setup({ meals: [m], props: { litter } });
+    w.world.stepSharedWorld(1 / 60);
+    const passes = w.steps.length;
+    for (let i = 0; i < 60; i++) w.world.stepSharedWorld(1 / 60);
+    // Only the look at the world's state, no contact pass.
+    expect(w.steps.length - passes).toBeLessThanOrEqual(60);
+    (w.world.contactMotion as { vx: number }).vx = 100;
+    w.world.stepSharedWorld(0.05);
+    expect(w.world.contactMotion.vx).toBeCloseTo(100 * Math.exp(-14 * 0.05), 9);
+    // The cat walks into the litter box: the step runs again and the box is shouldered aside.
+    Object.assign(w.cat!, { x: 600 - 60, walking: true, direction: 1 });
+    w.world.stepSharedWorld(1 / 60);
+    expect(w.woken).toEqual(['litter']);
+    expect(litter.x).toBeGreaterThan(600);
+    // A meal lifted off the floor falls again.
+    m.y = GROUND - 200;
+    for (let i = 0; i < 60; i++) w.world.stepSharedWorld(1 / 60);
+    expect(m.y).toBeCloseTo(GROUND - 20, 6);
   });
 });
 

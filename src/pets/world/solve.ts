@@ -9,9 +9,10 @@ import {
 } from './shapes';
 import type { WorldEvent } from './events';
 import type { ButtonBox } from './props-motion';
-import { stepPropsAlone, stepWorld, type WorldInner } from './step';
+import { createRestMark, stepPropsAlone, stepWorld, type WorldInner } from './step';
 import { forMealPairs, mealFloorLine, solveMealPair } from './meals-grid';
 import { WAKING_SPEED, createSleepClock } from './sleep';
+import { EXEMPTIONS, SIDEWAYS, matchesRow, rowsFor, type Member, type PairGeometry, type RowMatch } from './rules';
 import { clamp } from '../../shared/math';
 
 export type { ContactKind, ContactShape };
@@ -78,6 +79,18 @@ export interface ContactWorld {
   catchesTrash(meal: MealBody, previousY?: number): boolean;
   /** Hands the events gathered so far to the scene. */
   flush(): void;
+}
+
+const KINDS: readonly ContactKind[] = ['cat', 'food', 'fixture', 'turtle'];
+
+/** A table's rows for every pair of kinds, in the pair's order. */
+function tableOf<Row extends { members: readonly [Member, Member] }>(rows: readonly Row[]): Record<ContactKind, Record<ContactKind, RowMatch<Row>[]>> {
+  const table = {} as Record<ContactKind, Record<ContactKind, RowMatch<Row>[]>>;
+  for (const a of KINDS) {
+    table[a] = {} as Record<ContactKind, RowMatch<Row>[]>;
+    for (const b of KINDS) table[a][b] = rowsFor(rows, a, b);
+  }
+  return table;
 }
 
 /** Two shapes overlap: boxes by their extents, two ellipses by their joint ellipse. */
@@ -249,63 +262,17 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     return null;
   }
 
-  const propOf = (shape: ContactShape, id: PropType) => shape.kind === 'fixture' && shape.id === id;
-
-  /**
-   * A carried or falling cat over a prop's bed, tested at the shape's place and,
-   * while carried, at its current place: its centre inside both sides by the
-   * inset and its floor at most `below` under the lip.
-   */
-  function catOver(catShape: ContactShape, cat: CatBody, prop: PropBody, width: number, inset: number, strict: boolean, lip: number, below: number): boolean {
-    const fits = (centre: number, floor: number) => {
-      const inside = strict
-        ? centre > prop.x + inset && centre < prop.x + width - inset
-        : centre >= prop.x + inset && centre <= prop.x + width - inset;
-      return inside && floor <= prop.y + lip + below;
-    };
-    if (fits(catShape.x, catShape.y + 0.3 * cat.width)) return true;
-    return cat.carried && fits(cat.x + 0.5 * cat.width, cat.floor);
-  }
+  // The pair rules' tables, looked up by the pair's kinds once for each kind pair.
+  const scene = { cat: null as CatBody | null, ground: 0, innerWidth: () => host.innerWidth() };
+  const exemptions = tableOf(EXEMPTIONS);
+  const overrides = tableOf(SIDEWAYS);
 
   function exempt(a: ContactShape, b: ContactShape): boolean {
-    const turtlePair = a.kind === 'turtle' ? [a, b] : b.kind === 'turtle' ? [b, a] : null;
-    if (turtlePair) {
-      const [t, other] = turtlePair;
-      const body = t.ref as TurtleBody;
-      if (body.container) return true;
-      if (other.kind === 'fixture' && body.ignore.includes(other.id as PropType)) return true;
-      const free = !body.dragging && !body.falling;
-      if (other.kind === 'food' && free && speed(other) < 70 && Math.abs(t.vx) < 15) return true;
-      if (other.kind === 'cat') {
-        const cat = host.cat();
-        if (free && cat && !other.held && !cat.fall && Math.abs(other.vx) < 55) return true;
-      }
-    }
-    const catPair = a.kind === 'cat' ? [a, b] : b.kind === 'cat' ? [b, a] : null;
-    if (catPair) {
-      const [c, other] = catPair;
-      const cat = host.cat();
-      if (cat) {
-        const moving = cat.carried || cat.fall !== null;
-        if (propOf(other, 'litter')) {
-          const prop = other.ref as PropBody;
-          if (cat.usesLitter || (moving && catOver(c, cat, prop, 116, 14, false, 34, 16))) return true;
-        }
-        if (other.kind === 'fixture' && cat.leapObstacles.includes(other.id as PropType)) return true;
-        if (propOf(other, 'box')) {
-          const prop = other.ref as PropBody;
-          if (cat.playsBox || (moving && catOver(c, cat, prop, 128, 18, true, 52, 20)) || (!moving && speed(other) < 70)) return true;
-        }
-        if (propOf(other, 'yarn') && !moving && speed(other) < 70) return true;
-        if (other.kind === 'food' && !moving && speed(other) < 70 && Math.abs(c.vx) < 55) return true;
-      }
-    }
-    const binMeal = as(a, b, 'fixture', 'food');
-    if (binMeal && binMeal[0].id === 'trash') {
-      const [bin, food] = binMeal;
-      const meal = food.ref as MealBody;
-      const body = bin.ref as PropBody;
-      if (meal.userThrown && food.vy >= 0 && food.x > body.x + 10 && food.x < body.x + 60 && food.y < body.y + 58 + 8) return true;
+    scene.cat = host.cat();
+    scene.ground = host.ground();
+    for (const { row, swapped } of exemptions[a.kind][b.kind]) {
+      const [first, second] = swapped ? [b, a] : [a, b];
+      if (matchesRow(row.members, first, second) && row.holds(first, second, scene)) return true;
     }
     return false;
   }
@@ -350,41 +317,17 @@ export function createContactWorld(host: WorldHost): ContactWorld {
 
     const cat = host.cat();
     const catMoving = cat !== null && (cat.carried || cat.fall !== null);
-    const sideOf = (pair: [ContactShape, ContactShape]) => {
-      // +1 when the second named member (the meal) stands right of the first.
-      const side = pair[1].x >= pair[0].x ? 1 : -1;
-      return pair[1] === b ? side : -side;
-    };
-    const bottom = (s: ContactShape) => s.y + s.ry;
     const catMeal = as(a, b, 'cat', 'food');
-    if (catMeal && cat && catMeal[1].y >= ground - 38 && cat.floor >= ground - 0.65 * cat.width) {
-      [nx, ny, depth] = [sideOf(catMeal), 0, Math.max(0, a.rx + b.rx - Math.abs(dx))];
-    }
-    const turtleOther = a.kind === 'turtle' ? b : b.kind === 'turtle' ? a : null;
-    if (turtleOther) {
-      const t = (a.kind === 'turtle' ? a : b).ref as TurtleBody;
-      const low = (turtleOther.kind === 'food' && turtleOther.y >= ground - 38) || (turtleOther.kind === 'fixture' && bottom(turtleOther) >= ground - 0.5);
-      // A prop cannot rest on a standing turtle: it would hover on the shell
-      // for ever, as props come to rest only on their own floor.
-      const onShell = turtleOther.kind === 'fixture' && !t.falling && !t.dragging;
-      if ((low && t.floor >= ground - 0.75 * t.height) || onShell) [nx, ny, depth] = [dx >= 0 ? 1 : -1, 0, ox];
-    }
     const propMeal = as(a, b, 'fixture', 'food');
-    // A meal on the floor cannot give way downward: a prop coming down on it
-    // squeezes it out sideways, toward the other side when it has no room
-    // between the prop and the wall, instead of coming to rest on it for ever.
-    if (propMeal && propMeal[1].y >= ground - 22) {
-      const [prop, food] = propMeal;
-      let side = sideOf(propMeal);
-      const away = food === b ? side : -side;
-      const roomLeft = prop.x - prop.rx - food.rx >= 24;
-      const roomRight = prop.x + prop.rx + food.rx <= Math.max(24, host.innerWidth() - 24);
-      if ((away < 0 && !roomLeft && roomRight) || (away > 0 && !roomRight && roomLeft)) side = -side;
-      [nx, ny, depth] = [side, 0, ox];
-    }
-    const catProp = as(a, b, 'cat', 'fixture');
-    if ((a.kind === 'fixture' && b.kind === 'fixture') || (catProp && cat && !catMoving && cat.floor >= ground - 0.5)) {
-      [nx, ny, depth] = [dx >= 0 ? 1 : -1, 0, ox];
+    // Sideways overrides: a later row wins over an earlier one.
+    scene.cat = cat;
+    scene.ground = ground;
+    const pair: PairGeometry = { a, b, dx, ox };
+    for (const { row, swapped } of overrides[a.kind][b.kind]) {
+      const [first, second] = swapped ? [b, a] : [a, b];
+      if (!matchesRow(row.members, first, second)) continue;
+      const sideways = row.normal(first, second, pair, scene);
+      if (sideways) [nx, ny, depth] = [sideways[0], 0, sideways[1]];
     }
 
     let ia = a.inv;
@@ -582,7 +525,7 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     }
   }
 
-  const inner: WorldInner = { contactMotion, sleep: createSleepClock(), resolveSharedContacts, foodOnFixture: (m) => (foodOnFixture(m) && !host.outOfReach?.(m, m.y)) || foodOnActor(m), catchesTrash: (m, y) => catchesTrash(m, y), sweepTurtle };
+  const inner: WorldInner = { contactMotion, sleep: createSleepClock(), rest: createRestMark(), resolveSharedContacts, foodOnFixture: (m) => (foodOnFixture(m) && !host.outOfReach?.(m, m.y)) || foodOnActor(m), catchesTrash: (m, y) => catchesTrash(m, y), sweepTurtle };
 
   let steps = 0;
   function stepSharedWorld(dt: number): void {

@@ -16,6 +16,7 @@ export const SUB_STEP = 0.012;
 export interface WorldInner {
   readonly contactMotion: { vx: number; vy: number };
   readonly sleep: SleepClock;
+  readonly rest: RestMark;
   /** The contact passes; with `meals`, those meals' own pairs in the same passes. */
   resolveSharedContacts(includeCat?: boolean, meals?: readonly MealBody[]): void;
   foodOnFixture(meal: MealBody): boolean;
@@ -86,36 +87,87 @@ function sleepProps(host: WorldHost, clock: SleepClock, stage: PropStage, dt: nu
   }
 }
 
-export function stepWorld(world: WorldInner, host: WorldHost, dt: number, events: WorldEvent[]): void {
-  const n = Math.max(1, Math.ceil(dt / SUB_STEP));
-  const h = dt / n;
-  const stage = propStage(host);
-  const all = [...host.meals()];
-  const mealStage: MealStage = {
-    width: stage.width,
-    ground: stage.ground,
-    reduced: stage.reduced,
-    catchesTrash: (m, previousY) => world.catchesTrash(m, previousY),
-    onFixture: (m) => world.foodOnFixture(m),
-    onMeal: (m) => restsOnMeal(m, list),
-  };
-  let list: MealBody[] = [];
-  const turtle = turtleOf(world, host, n);
-  const move = beginTurtleMove(turtle);
-  for (let i = 0; i < n; i++) {
-    stepPropBodies(host, stage, h, events);
-    advanceTurtle(move, 1 / n);
-    if (!stage.reduced) {
-      list = appearedMeals(all, h);
-      if (list.length > 0) integrateMeals(list, h, mealStage, events);
+const CONTAINERS = { box: 1, litter: 2 } as const;
+
+/**
+ * Writes down everything a sub-step reads, in `out`, while the world can only
+ * be at rest: every prop and meal asleep, none held, nothing waiting to
+ * appear, the cat neither carried, leaping nor falling, the turtle neither
+ * dragged nor falling. Answers false, leaving `out` partial, otherwise.
+ */
+function restState(host: WorldHost, all: readonly MealBody[], out: RestState): boolean {
+  const values = out.values;
+  values.length = 0;
+  out.meals.length = 0;
+  const cat = host.cat();
+  if (cat && (cat.carried || cat.leaping || cat.fall)) return false;
+  const turtle = host.turtle();
+  if (turtle && (turtle.dragging || turtle.falling)) return false;
+  for (const type of PROP_TYPES) {
+    const body = host.prop(type);
+    if (!body) {
+      values.push(0);
+      continue;
     }
-    // One solver: the meals' pairs are solved in the same passes as the shared ones.
-    world.resolveSharedContacts(true, list);
-    if (list.length > 0) confineMeals(list, mealStage);
+    if (body.falling || host.propDragged(type)) return false;
+    values.push(1, body.x, body.y, body.vx, body.vy, body.angle, body.angularVelocity, body.restAngle ?? 0);
+    values.push(body.surface === 'button' ? 1 : 0, body.ignoreButton ? 1 : 0, body.settled ? 1 : 0, body.impactCooldown);
   }
-  endTurtleMove(turtle, stage.width, stage.ground);
-  if (!stage.reduced) sleepMeals(all, world.sleep, dt);
-  sleepProps(host, world.sleep, stage, dt, events);
+  for (const m of all) {
+    out.meals.push(m);
+    if (m.removed) continue;
+    if (!m.settled || m.dragging || m.spawnDelay > 0) return false;
+    values.push(m.x, m.y, m.vx, m.vy, m.angle, m.angularVelocity, m.supported ? 1 : 0, m.impactCooldown);
+    values.push(m.entered ? 1 : 0, m.userThrown ? 1 : 0, m.bites);
+  }
+  const button = host.buttonRect();
+  values.push(
+    host.active() ? 1 : 0, host.homeEntered() ? 1 : 0, host.reduced() ? 1 : 0, host.binTakes() ? 1 : 0,
+    host.innerWidth(), host.ground(), button ? 1 : 0, button?.top ?? 0, button?.left ?? 0, button?.right ?? 0,
+  );
+  if (cat) {
+    values.push(1, cat.x, cat.floor, cat.width, cat.baseline, cat.walking ? 1 : 0, cat.direction, cat.recoil);
+    values.push(cat.usesLitter ? 1 : 0, cat.playsBox ? 1 : 0, cat.leapObstacles.length);
+    for (const type of cat.leapObstacles) values.push(PROP_TYPES.indexOf(type));
+  } else values.push(0);
+  if (turtle) {
+    values.push(1, turtle.x, turtle.floor, turtle.width, turtle.height, turtle.vx, turtle.vy);
+    values.push(turtle.container ? CONTAINERS[turtle.container] : 0, turtle.ignore.length);
+    for (const type of turtle.ignore) values.push(PROP_TYPES.indexOf(type));
+  } else values.push(0);
+  return true;
+}
+
+interface RestState {
+  values: number[];
+  meals: MealBody[];
+}
+
+const sameRest = (a: RestState, b: RestState) =>
+  a.values.length === b.values.length && a.meals.length === b.meals.length &&
+  a.values.every((v, i) => Object.is(v, b.values[i])) && a.meals.every((m, i) => m === b.meals[i]);
+
+/**
+ * The world at rest: the state after the last sub-step that changed nothing
+ * while every body slept. A sub-step is a fixed function of that state (the
+ * sleepers' motion, their clocks and the solver's pairs do not depend on the
+ * sub-step's length), so while the world still matches it every further
+ * sub-step changes nothing either, and the step is passed over.
+ */
+export interface RestMark {
+  held: boolean;
+  state: RestState;
+  scratch: RestState;
+}
+
+export const createRestMark = (): RestMark => ({
+  held: false,
+  state: { values: [], meals: [] },
+  scratch: { values: [], meals: [] },
+});
+
+/** The drag and carry velocities decay over a frame, also while the world rests. */
+function decayDrags(world: WorldInner, host: WorldHost, all: readonly MealBody[], dt: number): void {
   const decay = Math.exp(-14 * dt);
   world.contactMotion.vx *= decay;
   world.contactMotion.vy *= decay;
@@ -130,6 +182,54 @@ export function stepWorld(world: WorldInner, host: WorldHost, dt: number, events
       body.dragVY *= decay;
     }
   }
+}
+
+export function stepWorld(world: WorldInner, host: WorldHost, dt: number, events: WorldEvent[]): void {
+  const all = [...host.meals()];
+  const rest = world.rest;
+  if (rest.held) {
+    rest.held = restState(host, all, rest.scratch) && sameRest(rest.scratch, rest.state);
+    if (rest.held) {
+      decayDrags(world, host, all, dt);
+      return;
+    }
+  }
+  const n = Math.max(1, Math.ceil(dt / SUB_STEP));
+  const h = dt / n;
+  const stage = propStage(host);
+  const mealStage: MealStage = {
+    width: stage.width,
+    ground: stage.ground,
+    reduced: stage.reduced,
+    catchesTrash: (m, previousY) => world.catchesTrash(m, previousY),
+    onFixture: (m) => world.foodOnFixture(m),
+    onMeal: (m) => restsOnMeal(m, list),
+  };
+  let list: MealBody[] = [];
+  const turtle = turtleOf(world, host, n);
+  const move = beginTurtleMove(turtle);
+  for (let i = 0; i < n; i++) {
+    const still = restState(host, all, rest.scratch);
+    const heard = events.length;
+    stepPropBodies(host, stage, h, events);
+    advanceTurtle(move, 1 / n);
+    if (!stage.reduced) {
+      list = appearedMeals(all, h);
+      if (list.length > 0) integrateMeals(list, h, mealStage, events);
+    }
+    // One solver: the meals' pairs are solved in the same passes as the shared ones.
+    world.resolveSharedContacts(true, list);
+    if (list.length > 0) confineMeals(list, mealStage);
+    if (still && events.length === heard && restState(host, all, rest.state) && sameRest(rest.scratch, rest.state)) {
+      // Nothing changed and nothing can: the sub-steps left would change nothing either.
+      rest.held = true;
+      break;
+    }
+  }
+  endTurtleMove(turtle, stage.width, stage.ground);
+  if (!stage.reduced) sleepMeals(all, world.sleep, dt);
+  sleepProps(host, world.sleep, stage, dt, events);
+  decayDrags(world, host, all, dt);
 }
 
 /** The props' own loop while no meal moves: their motion, then one contact pass without the cat. */

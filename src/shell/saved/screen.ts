@@ -273,6 +273,9 @@ function positionOf(button: Element, name: string): number {
   return raw !== null && /^\d+$/.test(raw) ? Number(raw) : -1;
 }
 
+/** The stored list's text as start-up read it. */
+const startText = new WeakMap<ShellApp, string | null>();
+
 export const savedFeature: ShellFeature = {
   name: 'saved',
   bind(app) {
@@ -290,10 +293,17 @@ export const savedFeature: ShellFeature = {
     });
     // The practice flow announces every fill of its screen.
     app.window.addEventListener('rerirove-question-change', () => renderFavorite(app));
-    // Another open copy of the app stored the list (a null key: it cleared the store).
+    startText.set(app, app.store.readText(KEYS.saved));
+  },
+  // The page's first storage listener costs the browser a subscription, so it
+  // waits for the end of start-up; a list another copy stored meanwhile is
+  // read then.
+  ready(app) {
     app.window.addEventListener('storage', (event) => {
+      // a null key: the other copy cleared the store
       if (event.key === KEYS.saved || event.key === null) refreshSaved(app);
     });
+    if (app.store.readText(KEYS.saved) !== startText.get(app)) refreshSaved(app);
   },
   leave(screen, _previous, app) {
     if (screen === 'review') return;

@@ -1,0 +1,11 @@
+import { describe, expect, it } from 'vitest';
+import { SEEDS, soak } from './brain.soak.fixture';
+
+// The 390 px half of this table is in brain-crowd.soak.test.ts, so that the two run side by side.
+describe('the cat on the pure world, four props, the turtle and 24 meals at 1280 px', () => {
+  it.each(SEEDS)('seed %i: 6 minutes without walking on the spot', (seed) => {
+    const run = soak(seed, 1280, { props: true, turtle: true, meals: 24 });
+    run.run(360);
+    expect(run.longestStall, 'seconds walked toward one goal without 2 px of progress').toBeLessThanOrEqual(2.5);
+  });
+});
