@@ -4,7 +4,7 @@
 import type { CatScene } from '../../src/contracts/cat';
 import type { PropPosition, PropType } from '../../src/contracts/pet-shop';
 import type { TurtleBodySpec } from '../../src/contracts/turtle';
-import { createCatScene } from '../../src/pets/cat/scene';
+import { createHomeScene } from '../../src/pets/home/scene';
 
 import { instantImages, motionQuery, pointer, recordEvents, send, settle, steppedFrames, type PointerOptions } from './stand-ins';
 
@@ -88,7 +88,7 @@ export async function homeScene(o: HomeSetup = {}) {
   const events: { name: string; detail: Record<string, unknown> }[] = [];
   const unlisten = recordEvents(['rerirove-pixel-sound', ...(o.listen ?? [])], events, () => clock.now);
   const rnd = { value: o.random ?? 0.3 };
-  const scene: CatScene = createCatScene({ random: () => rnd.value, alive: o.alive });
+  const scene: CatScene = createHomeScene({ random: () => rnd.value, alive: o.alive });
   await settle();
   const stocked = async () => {
     if (o.props) publishProps(o.props);

@@ -1,9 +1,7 @@
 // The home cat: one scene over the home screen, its state record, the sprite
-// loader, the frame loop and the handlers of the page's events.
-import { createFrameLoop } from '../home/loop';
-import { createFrameInput } from '../home/frame-input';
-import { createEffects } from '../home/effects';
-import { createHandMoves } from '../home/hand-moves';
+// loader, its step in the home's frame and the handlers of the page's events,
+// which the home's composition wires.
+import type { HomeFrame } from '../home/frame';
 import { createCatInput } from './input';
 import { createCatView } from './view';
 import type { CatOptions, CatScene, CatSnapshot, StudyCatHandle } from '../../contracts/cat';
@@ -32,57 +30,36 @@ interface ScratchMark {
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatOptions) => StudyCatHandle): CatScene {
+/** The home cat's scene and the handlers of the page's events, for the home's composition to wire. */
+export interface HomeCatScene {
+  handle: CatScene;
+  /** The window's events, in their fixed order. */
+  windowEvents: readonly [string, (event: Event) => void][];
+  visibilityChanged(): void;
+  motionChanged(): void;
+  /** A dialog opened or closed. */
+  dialogsChanged(): void;
+}
+
+export function buildCatScene(
+  frame: HomeFrame,
+  options: CatOptions = {},
+  makeStudyCat?: (o: CatOptions) => StudyCatHandle,
+): HomeCatScene {
   const doc = options.document ?? document;
   const win = (doc.defaultView ?? window) as Window & typeof globalThis;
   const random = typeof options.random === 'function' ? options.random : () => Math.random();
   const raf = typeof win.requestAnimationFrame === 'function' ? win.requestAnimationFrame.bind(win) : null;
-  const caf = typeof win.cancelAnimationFrame === 'function' ? win.cancelAnimationFrame.bind(win) : () => {};
 
   // 1. The element tree.
   const el = buildElements(doc);
   const { world, homeCat, actor } = el;
   const startBtn = doc.getElementById('start-btn');
-  const motionQuery = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-reduced-motion: reduce)') : null;
-  // Asked in every frame: a live list of the page's dialogs is far cheaper than
-  // a selector match over the whole document.
-  const dialogs = doc.getElementsByTagName('dialog');
-  // The page as the frame sees it: read once per frame, afresh between frames.
-  const page = createFrameInput(
-    {
-      innerWidth: () => win.innerWidth,
-      innerHeight: () => win.innerHeight,
-      buttonBox: () => (!startBtn || startBtn.hidden ? null : startBtn.getBoundingClientRect()),
-      dialogOpen: () => {
-        for (let i = 0; i < dialogs.length; i++) if ((dialogs[i] as HTMLDialogElement).open) return true;
-        return false;
-      },
-      hidden: () => doc.hidden === true,
-      reduced: () => motionQuery?.matches === true,
-    },
-    doc,
-  );
-  /** An event asked for the next frame to draw the scene. */
-  let paintWanted = false;
-  // One frame request a frame for the cat's step and the props' own; the
-  // hand's moves are swept as it begins, and what its steps did plays before
-  // it ends.
-  const loop = raf
-    ? createFrameLoop(raf, caf, {
-        begin: (now) => {
-          page.begin(now);
-          // What the hand did since the last frame is swept first.
-          handMoves.apply();
-        },
-        end: () => {
-          try {
-            if (effects.play() || paintWanted) paintAfterEffects();
-          } finally {
-            page.end();
-          }
-        },
-      })
-    : null;
+  // The home's frame: the page read once per frame, the one loop, the hand's
+  // moves, the steps' effects and the drawing, in their fixed order.
+  const { page, loop, effects, handMoves } = frame;
+  const requestPaint = () => frame.requestPaint();
+  const paintSoon = () => frame.paintSoon();
 
   const readPadding = () => paddingValue(win.getComputedStyle(doc.body).paddingBottom);
 
@@ -356,9 +333,9 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     playEffects: () => {
       effects.play();
     },
-    framesWanted: () => effects.pending || handMoves.pending || paintWanted,
+    framesWanted: () => frame.waiting,
     paintFrame: () => {
-      if (paintWanted) paintAfterEffects();
+      if (frame.paintWanted) frame.paintNow();
       else props.paintFixtures();
     },
     handMoved: (type, fromX, fromY, toX, toY, vx, vy) => handMoves.moved('fixture', type, fromX, fromY, toX, toY, vx, vy),
@@ -366,29 +343,28 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     requestPaint: () => requestPaint(),
     paintSoon: () => paintSoon(),
   });
-  // What the world's steps and sweeps did, played after the step.
-  const effects = createEffects({
-    emit,
-    showImpact: (e) => meals.showImpact(e),
-    scatterSand: (dx, dy) => scatterSand(dx, dy),
-    swallowed: (id) => props.swallowed(id),
-    propWoken: (type) => props.propWoken(type),
-    propRested: (type) => props.propRested(type),
-    saveSettled: () => props.saveSettledFixtures(),
-    bin: () => el.props.trash,
-    requestFrame: () => {
-      props.ensureFixtureFrames();
-      return props.frameComing();
+  // What the world's steps and sweeps did, played after the step; the hand's
+  // moves, swept once as the next frame begins.
+  frame.connect({
+    effects: {
+      emit,
+      showImpact: (e) => meals.showImpact(e),
+      scatterSand: (dx, dy) => scatterSand(dx, dy),
+      swallowed: (id) => props.swallowed(id),
+      propWoken: (type) => props.propWoken(type),
+      propRested: (type) => props.propRested(type),
+      saveSettled: () => props.saveSettledFixtures(),
+      bin: () => el.props.trash,
     },
-    inFrame: () => page.inFrame,
-  });
-  // The hand's moves between frames, swept once as the next frame begins.
-  const handMoves = createHandMoves({
-    sweep: (m) => contacts.sweepContacts(m.kind, m.id, m.fromX, m.fromY, m.toX, m.toY, m.vx, m.vy),
-    sweepBinMouth: (from, to) => props.sweepBinMouth(from, to),
-    requestFrame: () => {
-      props.ensureFixtureFrames();
-      if (!props.frameComing() && !page.inFrame) handMoves.apply();
+    moves: {
+      sweep: (m) => contacts.sweepContacts(m.kind, m.id, m.fromX, m.fromY, m.toX, m.toY, m.vx, m.vy),
+      sweepBinMouth: (from, to) => props.sweepBinMouth(from, to),
+    },
+    ensureFrames: () => props.ensureFixtureFrames(),
+    frameComing: () => s.raf !== null || props.frameComing(),
+    paint: () => {
+      if (s.visible && !s.destroyed) paint();
+      else paintFixtures();
     },
   });
   const finishFixture = () => props.finishFixture();
@@ -800,35 +776,11 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
 
   // --- drawing -----------------------------------------------------------------------
   function paint(): void {
-    paintWanted = false;
+    frame.painted();
     view.paint();
     props.updateLid();
     paintFixtures();
     ensureFixtureFrames();
-  }
-
-  /** What the frame's effects changed, or an event asked for, is drawn before the frame ends. */
-  function paintAfterEffects(): void {
-    paintWanted = false;
-    if (s.visible && !s.destroyed) paint();
-    else paintFixtures();
-  }
-
-  // Events never paint: they ask for the next frame, which draws everything once.
-  function requestPaint(): void {
-    paintWanted = true;
-    if (page.inFrame) return;
-    props.ensureFixtureFrames();
-    // Without a frame to come (no frames, or the scene is hidden) it is drawn at once.
-    if (!props.frameComing()) paintAfterEffects();
-  }
-
-  // A change from the page, the shop or the window is drawn by the frame
-  // already coming; when none is, at once: a scene at rest asks for no frame
-  // only to draw.
-  function paintSoon(): void {
-    if (page.inFrame || s.raf !== null || props.frameComing()) paintWanted = true;
-    else paintAfterEffects();
   }
 
   // --- listeners -----------------------------------------------------------------------
@@ -1045,9 +997,8 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
   });
   const detachInput = input.attach();
 
-  // 7. Window listeners, in their fixed order.
-  const noop = () => {};
-  const listeners: [string, (event: Event) => void][] = [
+  // 7. The window's events, in their fixed order; the home's composition wires them.
+  const windowEvents: [string, (event: Event) => void][] = [
     ['rerirove-turtle-activity', turtle.turtleActivityChanged],
     ['rerirove-screen-change', screenChanged],
     ['rerirove-welcome-start', welcomeStart],
@@ -1066,12 +1017,6 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     ['pagehide', pageHide],
     ['pageshow', resume],
   ];
-  for (const [name, handler] of listeners) win.addEventListener(name, handler);
-  doc.addEventListener('visibilitychange', resume);
-  motionQuery?.addEventListener?.('change', motionChanged);
-  const observer =
-    typeof win.MutationObserver === 'function' ? new win.MutationObserver(dialogsChanged) : null;
-  observer?.observe(doc.body, { attributes: true, attributeFilter: ['open'], subtree: true, childList: true });
 
   function snapshot(): CatSnapshot {
     const revival = s.revival ? { ...s.revival, phase: revivalPhase(s.revival.time) } : null;
@@ -1140,27 +1085,20 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     if (s.destroyed) return;
     s.destroyed = true;
     studyCat?.destroy();
-    observer?.disconnect();
     hide();
     if (s.suppressTimer !== null) clearTimeout(s.suppressTimer);
     if (s.needsTimer !== null) clearTimeout(s.needsTimer);
     padding.cancel();
     props.destroy();
     detachInput();
-    effects.clear();
-    handMoves.clear();
-    page.destroy();
     turtle.forget();
     grains.clear();
     for (const mark of s.scratchMarks) clearTimeout(mark.timer);
     s.scratchMarks = [];
     world.remove();
-    for (const [name, handler] of listeners) win.removeEventListener(name, handler);
-    doc.removeEventListener('visibilitychange', resume);
-    motionQuery?.removeEventListener?.('change', motionChanged);
   }
 
-  return {
+  const handle: CatScene = {
     ground,
     sharedScene: turtle.sharedScene,
     turtleBite: turtle.turtleBite,
@@ -1170,4 +1108,5 @@ export function createCatScene(options: CatOptions = {}, makeStudyCat?: (o: CatO
     snapshot,
     destroy,
   };
+  return { handle, windowEvents, visibilityChanged: resume, motionChanged, dialogsChanged };
 }
