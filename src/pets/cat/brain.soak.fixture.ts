@@ -108,11 +108,17 @@ export function soak(seed: number, width: number, scene: Scene) {
     else if (!still || still.goal !== goal || Math.abs(s.x - still.x) >= 2) still = { goal, x: s.x, since: time };
     else longestStall = Math.max(longestStall, time - still.since);
   }
-  /** Meals left that lie on the free floor: over no prop's footprint. */
+  /** Meals left low enough to eat on the free floor: over no prop's footprint. */
   const leftOnFloor = () =>
-    meals.filter((m) => !(Object.keys(w.props) as PropType[]).some((type) => m.x >= bounds(type).left && m.x <= bounds(type).right)).map((m) => m.id);
+    meals
+      .filter((m) => m.y >= GROUND - 0.65 * s.height)
+      .filter((m) => !(Object.keys(w.props) as PropType[]).some((type) => m.x >= bounds(type).left && m.x <= bounds(type).right))
+      .map((m) => m.id);
   return {
     s,
+    brain,
+    meals,
+    props: w.props,
     eaten,
     leftOnFloor,
     run(seconds: number) {
@@ -131,10 +137,11 @@ export function soak(seed: number, width: number, scene: Scene) {
 export const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8];
 
 /**
- * Four props and 8 meals on a phone's floor, 6 minutes: a meal lying in the
- * box, the litter tray or the bin's mouth is out of the cat's reach, and many
- * of the meals rained over four props come to rest there; what the cat must
- * do is eat, nap, eat again and leave no meal on the free floor.
+ * Four props and 8 meals on a phone's floor, 6 minutes: the cat eats, naps
+ * and eats again. Of the meals rained over four props some stay out of its
+ * reach: up in the bin, higher than it reaches, or in a litter tray that
+ * stands too near a wall or the bin for the cat to come within reach of them
+ * (it never eats from inside the tray); none may be left on the free floor.
  */
 export function propsOnAPhone(seed: number) {
   const run = soak(seed, 390, { props: true, turtle: false, meals: 8 });

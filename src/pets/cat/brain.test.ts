@@ -35,20 +35,25 @@ function bare(meals: CatMeal[]): CatWorld {
   };
 }
 
-/** The bare floor with one prop resting on it at `left`. */
-function withProp(meals: CatMeal[], type: PropType, left: number): CatWorld {
-  const { width, height, lip } = PROPS[type];
-  const top = GROUND - height;
-  const body = { ...newBody(), x: left, y: top };
-  const bounds = { left, top, width, height, right: left + width, bottom: GROUND, lip: top + lip };
+/** The bare floor with props resting on it, each at its left edge. */
+function withProps(meals: CatMeal[], lefts: Partial<Record<PropType, number>>): CatWorld {
+  const bodies: Partial<Record<PropType, ReturnType<typeof newBody>>> = {};
+  for (const [type, left] of Object.entries(lefts) as [PropType, number][]) bodies[type] = { ...newBody(), x: left, y: GROUND - PROPS[type].height };
   return {
     ...bare(meals),
-    owned: (t) => t === type,
-    body: (t) => (t === type ? body : null),
-    bodyOf: (t) => (t === type ? body : null),
-    bounds: () => bounds,
+    owned: (t) => bodies[t] !== undefined,
+    body: (t) => bodies[t] ?? null,
+    bodyOf: (t) => bodies[t] ?? null,
+    bounds: (t) => {
+      const { width, height, lip } = PROPS[t];
+      const { x: left, y: top } = bodies[t]!;
+      return { left, top, width, height, right: left + width, bottom: top + height, lip: top + lip };
+    },
   };
 }
+
+/** The bare floor with one prop resting on it at `left`. */
+const withProp = (meals: CatMeal[], type: PropType, left: number) => withProps(meals, { [type]: left });
 
 /** Frames of `seconds`, the world standing still. */
 function run(brain: ReturnType<typeof createCatBrain>, seconds: number): CatIntent[] {
@@ -97,6 +102,35 @@ describe('the cat brain', () => {
     brain.measure();
     run(brain, 0.5);
     expect(s).toMatchObject({ state: 'eating', x: 100, leap: null });
+  });
+
+  // The tray against the right wall leaves no room to hop beyond it; the cat
+  // nudging the tray as it comes wakes it, but it still stands in the way.
+  it.each([false, true])('eats a ready meal in a tray with no room beyond it from where it stands (tray woken: %s)', (woken) => {
+    const s = catState(fields(770));
+    const world = withProp([meal('m1', 900)], 'litter', 992 - 124);
+    world.bodyOf('litter')!.falling = woken;
+    const brain = createCatBrain(s, world, () => 0.5);
+    brain.measure();
+    run(brain, 0.5);
+    expect(s).toMatchObject({ state: 'eating', x: 770, leap: null });
+  });
+
+  it('hops over the bin to a meal lying low enough to eat in the box beyond it, rather than look up at it', () => {
+    const s = catState(fields(60));
+    // In the box, 70 px above the floor: within reach, though higher than a meal on the floor.
+    const low = { ...meal('m1', 320), y: GROUND - 70 };
+    const brain = createCatBrain(s, withProps([low], { trash: 190, box: 262 }), () => 0.5);
+    brain.measure();
+    const hops: string[][] = [];
+    for (let i = 0; i < 8 * 60 && s.state !== 'eating'; i++) {
+      if (brain.think(1 / 60)) brain.react(1 / 60);
+      brain.drain();
+      if (s.leap && !hops.length) hops.push([...s.leap.obstacles]);
+      expect(s.state).not.toBe('looking');
+    }
+    expect(hops).toEqual([['trash']]);
+    expect([s.state, brain.eating.targetId]).toEqual(['eating', 'm1']);
   });
 
   it('looks up at a meal out of reach on the bin for 12 s, then gives it up for a while', () => {

@@ -6,6 +6,7 @@
 // drives it takes with `drain()`.
 import type { CatBody, PropBody, PropBounds, PropType } from '../world/bodies';
 import { PROP_TYPES } from '../world/bodies';
+import { fixtureBottom } from '../world/geometry';
 import { idleRoll, markPosition, type RareVisit } from './behaviour';
 import { createEating, type EatingMeals } from './eating';
 import { createFlight } from './flight';
@@ -101,6 +102,17 @@ export function createCatBrain(s: CatState, world: CatWorld, random: () => numbe
     for (const m of world.meals.foods.values()) if (m.type !== 'lettuce') return true;
     return false;
   };
+  /**
+   * A prop that falls or flies. One the cat only nudges as it walks into it
+   * wakes, but still stands on the floor in the cat's way (a hop takes no
+   * awake prop into account, since it may yet move).
+   */
+  const inFlight = (type: PropType): boolean => {
+    const body = world.bodyOf(type);
+    if (!body?.falling) return false;
+    const standing = body.y + fixtureBottom(type, body.restAngle) >= ground() - 0.5 && Math.abs(body.vy) < 20 && Math.abs(body.vx) < 40;
+    return !standing;
+  };
   const clampX = () => {
     s.x = clamp(s.x, s.left, s.right);
   };
@@ -147,7 +159,7 @@ export function createCatBrain(s: CatState, world: CatWorld, random: () => numbe
     moveCat: (amount) => moveCat(amount),
     jumpDown: (toward) => jumpDown(toward),
     hopObstacle: (destination) => flight.hopObstacle(destination),
-    propInWay: (destination) => flight.obstacleHop(destination) !== null,
+    propInWay: (destination) => flight.propInWay(destination),
     headway: (key, goal, dt) => headway(key, goal, dt),
     goalOpen,
     giveUp: dropGoal,
@@ -241,11 +253,11 @@ export function createCatBrain(s: CatState, world: CatWorld, random: () => numbe
     buttonRect: () => world.buttonRect(),
     boxSurface: () => world.boxSurface(),
     litterSurface: () => world.litterSurface(),
-    obstacles: (ignore) => {
+    obstacles: (ignore, nudged = false) => {
       const found = [];
       for (const type of ['trash', 'litter', 'box'] as const) {
         if (!world.owned(type) || ignore.includes(type) || world.dragged(type)) continue;
-        if (world.bodyOf(type)?.falling || (type === 'litter' && s.toilet)) continue;
+        if ((nudged ? inFlight(type) : world.bodyOf(type)?.falling) || (type === 'litter' && s.toilet)) continue;
         const b = world.bounds(type);
         found.push({ type, left: b.left, right: b.right, top: b.top });
       }

@@ -250,9 +250,10 @@ export function createEating(host: EatingHost) {
     if (Math.abs(delta) > (ready ? 2 : 0.32 * cat.width)) cat.direction = delta >= 0 ? 1 : -1;
     const goal = clamp(m.x - 0.5 * cat.width - cat.direction * 0.27 * cat.width, cat.left, cat.right);
     const high = m.y < host.ground() - 0.55 * cat.height;
-    // A meal resting up on a prop is looked at from the prop's near side: hopping
-    // over the prop would only land the cat beyond it, to hop back again.
-    if (high && m.settled && host.propInWay(goal)) {
+    // A meal resting up on a prop, out of reach, is looked at from the prop's
+    // near side: hopping over the prop would only land the cat beyond it, to
+    // hop back again. One low enough to eat (in the box, say) is gone after.
+    if (high && !ready && m.settled && host.propInWay(goal)) {
       lookUp(m);
       return;
     }

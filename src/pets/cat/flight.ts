@@ -3,7 +3,7 @@
 import type { PropType } from '../world/bodies';
 import { say, type CatIntent } from './intents';
 import type { CatStateName } from './tables';
-import { hopDuration, hopPose, planObstacleHop, type HopOptions, type Leap, type LeapSurface } from './leaps';
+import { hopDuration, hopPose, planObstacleHop, propAhead, type HopOptions, type Leap, type LeapSurface } from './leaps';
 import { clamp } from '../../shared/math';
 
 export interface Fall {
@@ -66,8 +66,8 @@ export interface FlightHost {
   buttonRect(): { left: number; right: number; top: number } | null;
   boxSurface(): Surface | null;
   litterSurface(): Surface | null;
-  /** Props the cat may hop over, with their drawn bounds. */
-  obstacles(ignore: readonly PropType[]): { type: PropType; left: number; right: number; top: number }[];
+  /** Props the cat may hop over, with their drawn bounds; with `nudged`, also those woken where they stand. */
+  obstacles(ignore: readonly PropType[], nudged?: boolean): { type: PropType; left: number; right: number; top: number }[];
   /** The turtle on the floor as a body to hop over, or null. */
   turtleSpan(): { type: 'turtle'; left: number; right: number; top: number } | null;
   sweepCat(fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void;
@@ -335,7 +335,16 @@ export function createFlight(h: FlightHost) {
     });
   }
 
-  return { land, landBox, startFall, tickFall, beginHop, tickLeap, finishHop, hopObstacle, obstacleHop, overButton };
+  /** Whether a prop stands right in the way of a walk on the floor to `destination`. */
+  function propInWay(destination: number): boolean {
+    if (s.placement !== 'floor' || s.carry || s.fall || s.leap) return false;
+    return propAhead({
+      x: s.x, width: s.width, baseline: s.baseline, innerWidth: h.innerWidth(), ground: h.ground(), destination,
+      props: h.obstacles([], true),
+    });
+  }
+
+  return { land, landBox, startFall, tickFall, beginHop, tickLeap, finishHop, hopObstacle, obstacleHop, propInWay, overButton };
 }
 
 export type Flight = ReturnType<typeof createFlight>;

@@ -73,8 +73,11 @@ export interface ObstacleInput {
   props: { type: PropType | 'turtle'; left: number; right: number; top: number }[];
 }
 
-/** Plans a hop over the props between the cat and its destination, or null when none is due or there is no room. */
-export function planObstacleHop(o: ObstacleInput): { toX: number; height: number; obstacles: PropType[] } | null {
+/**
+ * The props between the cat and its destination, nearest first, when the
+ * nearest stands within a stride of the cat (else null: the cat walks on).
+ */
+function spansAhead(o: ObstacleInput): ObstacleSpan[] | null {
   if (Math.abs(o.destination - o.x) < 4) return null;
   const right = o.destination > o.x;
   const w = o.width;
@@ -93,7 +96,20 @@ export function planObstacleHop(o: ObstacleInput): { toX: number; height: number
   if (spans.length === 0) return null;
   const first = spans[0];
   const gap = right ? first.left - (centre + reach) : centre - reach - first.right;
-  if (gap > 28) return null;
+  return gap > 28 ? null : spans;
+}
+
+/** Whether a prop stands right in the cat's way to its destination, room to hop over it or not. */
+export const propAhead = (o: ObstacleInput): boolean => spansAhead(o) !== null;
+
+/** Plans a hop over the props between the cat and its destination, or null when none is due or there is no room. */
+export function planObstacleHop(o: ObstacleInput): { toX: number; height: number; obstacles: PropType[] } | null {
+  const spans = spansAhead(o);
+  if (!spans) return null;
+  const right = o.destination > o.x;
+  const w = o.width;
+  const reach = 0.3 * w;
+  const first = spans[0];
   let near = first.left;
   let far = first.right;
   let roof = first.top + 12;
