@@ -133,6 +133,28 @@ describe('the cat brain', () => {
     expect([s.state, brain.eating.targetId]).toEqual(['eating', 'm1']);
   });
 
+  it('does not hop again at once from where the landing pushed it back to', () => {
+    const s = catState(fields(60));
+    const brain = createCatBrain(s, withProp([meal('m1', 450)], 'trash', 190), () => 0.5);
+    brain.measure();
+    const step = () => {
+      if (brain.think(1 / 60)) brain.react(1 / 60);
+      brain.drain();
+    };
+    while (!s.leap) step();
+    const from = s.leap!.fromX;
+    while (s.leap) step();
+    // Whatever stood beyond the bin put the cat back where it took off, and holds it there.
+    let hops = 0;
+    for (let i = 0; i < 60; i++) {
+      const was = s.leap !== null;
+      if (!was) s.x = from;
+      step();
+      if (s.leap && !was) hops += 1;
+    }
+    expect(hops).toBe(0);
+  });
+
   it('looks up at a meal out of reach on the bin for 12 s, then gives it up for a while', () => {
     const s = catState(fields(60));
     const high = { ...meal('m1', 225), y: GROUND - 126 - 18 };

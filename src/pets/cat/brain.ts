@@ -65,6 +65,8 @@ export interface CatWorld {
 
 /** Seconds between two goals' walks within which the second goes on from the first's stall. */
 const TURNS = 0.5;
+/** Seconds after a hop in which a hop from the same take-off toward the same place is not tried again. */
+const PUT_BACK = 3;
 /** States that a cat meal's arrival does not break off. */
 const CAT_FOOD_KEEPS = new Set<CatStateName>(['stretch', 'yawn', 'eating', 'grooming']);
 
@@ -136,9 +138,24 @@ export function createCatBrain(s: CatState, world: CatWorld, random: () => numbe
     if (!stuck(walks.watch)) return 'walk';
     const hopped = hoppedInVain(walks.watch);
     walks.watch = null;
-    if (!hopped && unstick(flight.hopObstacle(goal, ignore, true)) === 'hop') return 'hopped';
+    if (!hopped && unstick(hopAgain(goal, ignore, true)) === 'hop') return 'hopped';
     giveUp(walks.givenUp, key, walks.clock);
     return 'stuck';
+  }
+  // A hop whose landing pushed the cat back to where it took off would only
+  // be made again and again: for a few seconds the cat does not hop from
+  // there toward the same place, and the walk is stuck instead.
+  let lastHop = { fromX: NaN, at: -Infinity, direction: 0, destination: NaN };
+  function hopAgain(destination: number, ignore: readonly PropType[] = [], stuckWalk = false): boolean {
+    const direction = destination > s.x ? 1 : -1;
+    const putBack =
+      walks.clock - lastHop.at < PUT_BACK && direction === lastHop.direction &&
+      Math.abs(destination - lastHop.destination) < 0.3 * s.width && Math.abs(s.x - lastHop.fromX) < 2 * PROGRESS;
+    if (putBack) return false;
+    const fromX = s.x;
+    if (!flight.hopObstacle(destination, ignore, stuckWalk)) return false;
+    lastHop = { fromX, at: walks.clock, direction, destination };
+    return true;
   }
   const goalOpen = (key: string) => openGoal(walks.givenUp, key, walks.clock);
   const dropGoal = (key: string) => giveUp(walks.givenUp, key, walks.clock);
@@ -158,7 +175,7 @@ export function createCatBrain(s: CatState, world: CatWorld, random: () => numbe
     wake: () => wake(),
     moveCat: (amount) => moveCat(amount),
     jumpDown: (toward) => jumpDown(toward),
-    hopObstacle: (destination) => flight.hopObstacle(destination),
+    hopObstacle: (destination) => hopAgain(destination),
     propInWay: (destination) => flight.propInWay(destination),
     headway: (key, goal, dt) => headway(key, goal, dt),
     goalOpen,
