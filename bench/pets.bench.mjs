@@ -14,6 +14,8 @@
 // Then the whole scene (cat, four props, 40 meals, the turtle on a lettuce),
 // also under a 4× slower CPU, and the crowded phone scene once at rest.
 //   node bench/pets.bench.mjs            (after npm run build)
+//   PETS_BENCH=whole,phone node bench/pets.bench.mjs   only those parts: cat (the
+//   first page: idling, props, drags), meals, study, turtle, bin, whole, phone
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -304,8 +306,14 @@ async function restingPhoneBench(browser, port, throttle) {
   await page.evaluate(() => window.__wholeScene.clear());
   await page.waitForFunction(() => window.__wholeScene.size > 180, undefined, { timeout: 60000 });
   const times = await page.evaluate(() => [...window.__wholeScene.values()]);
+  // Whatever woke during the measurement: a prop or meal the cat or the turtle stirred.
+  const awake = await page.evaluate(() => {
+    const s = window.__homeScene.snapshot();
+    const props = Object.entries(s.props.bodies).filter(([, b]) => b && b.falling).map(([type]) => type);
+    return props.concat(s.foods.filter((f) => !f.settled).map((f) => f.id));
+  });
   const label = `crowded phone scene at rest (390 px, four props, turtle, 24 meals), all loops${throttle > 1 ? `, CPU ${throttle}× slower` : ''}`;
-  console.log(`${label}: frames measured ${times.length}, at rest ${rested}`);
+  console.log(`${label}: frames measured ${times.length}, at rest ${rested}, awake at the end: ${awake.length ? awake.join(', ') : 'nothing'}`);
   if (throttle === 1) report(`${label}, p50`, percentile(times, 0.5), 'ms', TARGET_MS);
   else console.log(`     ${label}, p50: ${percentile(times, 0.5).toFixed(3)} ms (no target)`);
   console.log(`     ${label}, p95: ${percentile(times, 0.95).toFixed(3)} ms (no target)`);
@@ -314,178 +322,187 @@ async function restingPhoneBench(browser, port, throttle) {
 }
 
 const percentile = (xs, p) => quantile([...xs].sort((a, b) => a - b), p);
+const PARTS = process.env.PETS_BENCH ? new Set(process.env.PETS_BENCH.split(',').map((p) => p.trim())) : null;
+const want = (part) => PARTS === null || PARTS.has(part);
 
 if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is not built: run `npm run build` first.');
 const { server, port } = await serveDist();
 const browser = await launchChromium();
 let measured = false;
 try {
-  const ctx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });
-  const page = await ctx.newPage();
-  await page.route('**/welcome.js', (route) => route.abort());
-  await page.addInitScript(PROBE);
-  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
-  await page.waitForFunction(() => !document.querySelector('.home-cat')?.hidden, undefined, { timeout: 10000 });
-  // Ten seconds of frames: the walk in, then sitting; a tap now and then changes the pose.
-  const end = Date.now() + 10000;
-  let taps = 0;
-  while (Date.now() < end) {
-    await page.waitForFunction((n) => window.__frameTimes.length > n, (taps + 1) * 60, { timeout: 5000 });
-    if (Date.now() > end - 5000 && taps < 4) {
-      await page.evaluate(() => document.querySelector('.cat-actor').click());
-    }
-    taps += 1;
-  }
-  const times = await page.evaluate(() => window.__frameTimes);
-  console.log(`frames measured: ${times.length}`);
-  measured = times.length > 0;
-  report('cat frame step p95', percentile(times, 0.95), 'ms', TARGET_MS);
-  report('cat frame step p50', percentile(times, 0.5), 'ms', TARGET_MS);
-
-  // All four props dropped in again and again for 10 s, colliding on the floor while the cat walks.
-  await page.evaluate(() => {
-    const visible = { trash: true, litter: true, yarn: true, box: true };
-    // Places close together, so that every drop lands them on one another.
-    const positions = { trash: { x: 0.4, y: 1 }, litter: { x: 0.42, y: 1 }, yarn: { x: 0.45, y: 1 }, box: { x: 0.41, y: 1 } };
-    dispatchEvent(new CustomEvent('rerirove-pet-fixtures', { detail: { fixtures: { trash: true, litter: true }, positions, visible } }));
-    dispatchEvent(new CustomEvent('rerirove-pet-toys', { detail: { toys: { yarn: true, box: true }, positions, visible } }));
-    window.__perFrame.clear();
-  });
-  const sceneEnd = Date.now() + 10000;
-  let drops = 0;
-  while (Date.now() < sceneEnd) {
-    await page.evaluate(() => {
-      for (const type of ['trash', 'litter', 'yarn', 'box']) dispatchEvent(new CustomEvent('rerirove-prop-show', { detail: { type } }));
-    });
-    drops += 1;
-    await page.waitForFunction((n) => window.__perFrame.size > n, drops * 90, { timeout: 5000 });
-  }
-  const sceneTimes = await page.evaluate(() => [...window.__perFrame.values()]);
-  console.log(`scene frames measured: ${sceneTimes.length}, drops: ${drops}`);
-  measured = measured && sceneTimes.length > 0;
-  report('home scene with four props, both loops, p95', percentile(sceneTimes, 0.95), 'ms', SCENE_TARGET_MS);
-  report('home scene with four props, both loops, p50', percentile(sceneTimes, 0.5), 'ms', SCENE_TARGET_MS);
-
-  // Fast drags across the scene: the cat, then a lying bin, each moved 600 px
-  // a move (the contact sweep at its 100 steps) every 8 ms for 3 s. Each
-  // move's script time is timed alone; the frames in between are the carry's.
-  const drag = async (selector) =>
-    page.evaluate(async (selector) => {
-      const node = document.querySelector(selector);
-      const box = node.getBoundingClientRect();
-      const x0 = box.left + box.width / 2;
-      const y0 = box.top + box.height / 2;
-      const send = (type, x, y) => {
-        const t0 = performance.now();
-        node.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, button: 0, bubbles: true, cancelable: true, isPrimary: true }));
-        return performance.now() - t0;
-      };
-      send('pointerdown', x0, y0);
-      send('pointermove', x0 + 20, y0 - 120);
-      await new Promise((r) => requestAnimationFrame(() => r()));
-      window.__perFrame.clear();
-      const moves = [];
-      const end = performance.now() + 3000;
-      let i = 0;
-      while (performance.now() < end) {
-        const x = i % 2 === 0 ? 100 : Math.min(innerWidth - 100, 700);
-        moves.push(send('pointermove', x, 260 + 40 * (i % 3)));
-        i += 1;
-        await new Promise((r) => setTimeout(r, 8));
+  measured = true;
+  if (want('cat')) {
+    const ctx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });
+    const page = await ctx.newPage();
+    await page.route('**/welcome.js', (route) => route.abort());
+    await page.addInitScript(PROBE);
+    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+    await page.waitForFunction(() => !document.querySelector('.home-cat')?.hidden, undefined, { timeout: 10000 });
+    // Ten seconds of frames: the walk in, then sitting; a tap now and then changes the pose.
+    const end = Date.now() + 10000;
+    let taps = 0;
+    while (Date.now() < end) {
+      await page.waitForFunction((n) => window.__frameTimes.length > n, (taps + 1) * 60, { timeout: 5000 });
+      if (Date.now() > end - 5000 && taps < 4) {
+        await page.evaluate(() => document.querySelector('.cat-actor').click());
       }
-      const frames = [...window.__perFrame.values()];
-      send('pointerup', 400, 300);
-      return { moves, frames };
-    }, selector);
-  const cat = await drag('.cat-actor');
-  console.log(`cat drag: ${cat.moves.length} moves, ${cat.frames.length} frames`);
-  report('cat drag, script time per pointer move p95', percentile(cat.moves, 0.95), 'ms', MOVE_TARGET_MS);
-  report('cat carry, script time per frame p95', percentile(cat.frames, 0.95), 'ms', CARRY_TARGET_MS);
-  await page.evaluate(() => {
-    const bin = document.querySelector('.cat-trash');
-    bin.dispatchEvent(new KeyboardEvent('keydown', { key: 'r', bubbles: true, cancelable: true }));
-  });
-  // About a second of frames for the bin to come to rest on its side.
-  const seen = await page.evaluate(() => window.__frameTimes.length);
-  await page.waitForFunction((n) => window.__frameTimes.length > n + 60, seen, { timeout: 10000 });
-  const bin = await drag('.cat-trash');
-  console.log(`lying bin drag: ${bin.moves.length} moves`);
-  measured = measured && cat.moves.length > 0 && bin.moves.length > 0;
-  report('lying bin drag, script time per pointer move p95', percentile(bin.moves, 0.95), 'ms', MOVE_TARGET_MS);
-  await ctx.close();
+      taps += 1;
+    }
+    const times = await page.evaluate(() => window.__frameTimes);
+    console.log(`frames measured: ${times.length}`);
+    measured = measured && times.length > 0;
+    report('cat frame step p95', percentile(times, 0.95), 'ms', TARGET_MS);
+    report('cat frame step p50', percentile(times, 0.5), 'ms', TARGET_MS);
 
-  // Meals: 40 resting among every prop with the cat, then 512 raining in at once. The shop is
-  // left out so that the inventory stays the one sent here.
-  const mealCtx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });
-  const mealPage = await mealCtx.newPage();
-  await mealPage.route('**/welcome.js', (route) => route.abort());
-  await mealPage.route('**/pet-shop.js', (route) => route.abort());
-  await mealPage.addInitScript(PROBE);
-  await mealPage.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
-  await mealPage.waitForFunction(() => !document.querySelector('.home-cat')?.hidden, undefined, { timeout: 10000 });
-  const sendMeals = (count, prefix) =>
-    mealPage.evaluate(
-      ([n, p]) => {
-        const visible = { trash: true, litter: true, yarn: true, box: true };
-        const positions = { trash: { x: 0.05, y: 1 }, litter: { x: 0.3, y: 1 }, yarn: { x: 0.6, y: 1 }, box: { x: 0.85, y: 1 } };
-        dispatchEvent(new CustomEvent('rerirove-pet-fixtures', { detail: { fixtures: { trash: true, litter: true }, positions, visible } }));
-        dispatchEvent(new CustomEvent('rerirove-pet-toys', { detail: { toys: { yarn: true, box: true }, positions, visible } }));
-        const types = ['fish', 'chicken', 'kibble', 'steak'];
-        const foods = Array.from({ length: n }, (_, i) => ({ id: `${p}-${i}`, type: types[i % 4], createdAt: 1 }));
-        dispatchEvent(new CustomEvent('rerirove-food-sync', { detail: { foods } }));
-      },
-      [count, prefix],
-    );
-  await sendMeals(40, 'rest');
-  // Let them land, then measure while they rest.
-  await mealPage.waitForFunction(() => document.querySelectorAll('.cat-food').length === 40, undefined, { timeout: 5000 });
-  await mealPage.evaluate(() => new Promise((done) => setTimeout(done, 4000)));
-  await mealPage.evaluate(() => window.__perFrame.clear());
-  await mealPage.waitForFunction(() => window.__perFrame.size > 180, undefined, { timeout: 20000 });
-  const restTimes = await mealPage.evaluate(() => [...window.__perFrame.values()]);
-  report('40 resting meals with every prop and the cat, p50', percentile(restTimes, 0.5), 'ms', 2);
-  await sendMeals(512, 'rain');
-  await mealPage.evaluate(() => window.__perFrame.clear());
-  await mealPage.waitForFunction(() => window.__perFrame.size > 180, undefined, { timeout: 30000 });
-  const rainTimes = await mealPage.evaluate(() => [...window.__perFrame.values()]);
-  measured = measured && restTimes.length > 0 && rainTimes.length > 0;
-  report('512 meals raining in, p50', percentile(rainTimes, 0.5), 'ms', 6);
-  report('512 meals raining in, p95', percentile(rainTimes, 0.95), 'ms', 10);
-  await mealCtx.close();
+    // All four props dropped in again and again for 10 s, colliding on the floor while the cat walks.
+    await page.evaluate(() => {
+      const visible = { trash: true, litter: true, yarn: true, box: true };
+      // Places close together, so that every drop lands them on one another.
+      const positions = { trash: { x: 0.4, y: 1 }, litter: { x: 0.42, y: 1 }, yarn: { x: 0.45, y: 1 }, box: { x: 0.41, y: 1 } };
+      dispatchEvent(new CustomEvent('rerirove-pet-fixtures', { detail: { fixtures: { trash: true, litter: true }, positions, visible } }));
+      dispatchEvent(new CustomEvent('rerirove-pet-toys', { detail: { toys: { yarn: true, box: true }, positions, visible } }));
+      window.__perFrame.clear();
+    });
+    const sceneEnd = Date.now() + 10000;
+    let drops = 0;
+    while (Date.now() < sceneEnd) {
+      await page.evaluate(() => {
+        for (const type of ['trash', 'litter', 'yarn', 'box']) dispatchEvent(new CustomEvent('rerirove-prop-show', { detail: { type } }));
+      });
+      drops += 1;
+      await page.waitForFunction((n) => window.__perFrame.size > n, drops * 90, { timeout: 5000 });
+    }
+    const sceneTimes = await page.evaluate(() => [...window.__perFrame.values()]);
+    console.log(`scene frames measured: ${sceneTimes.length}, drops: ${drops}`);
+    measured = measured && sceneTimes.length > 0;
+    report('home scene with four props, both loops, p95', percentile(sceneTimes, 0.95), 'ms', SCENE_TARGET_MS);
+    report('home scene with four props, both loops, p50', percentile(sceneTimes, 0.5), 'ms', SCENE_TARGET_MS);
 
-  const studyCtx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 480, height: 700 } });
-  const studyPage = await studyCtx.newPage();
-  await studyPage.route('**/welcome.js', (route) => route.abort());
-  await studyPage.addInitScript(PROBE);
-  await studyPage.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
-  await studyPage.waitForFunction(() => !document.body.classList.contains('welcome-pending'), undefined, { timeout: 10000 });
-  await studyPage.click('#start-btn');
-  await studyPage.click('.topic-card');
-  await studyPage.waitForFunction(() => document.body.dataset.screen === 'game' && !document.querySelector('.study-cat-scene')?.hidden, undefined, {
-    timeout: 10000,
-  });
-  // Off the home screen the study cat's loop is the only one left.
-  await studyPage.evaluate(() => (window.__frameTimes.length = 0));
-  await studyPage.waitForFunction(() => window.__frameTimes.length > 240, undefined, { timeout: 20000 });
-  // Walking → sleeping → playing → batting, then until the title lies on the card.
-  for (let i = 0; i < 3; i++) await studyPage.evaluate(() => document.querySelector('.study-cat-actor').click());
-  await studyPage
-    .waitForFunction(() => document.querySelector('.study-cat-topic') && !document.querySelector('.study-cat-topic').hidden, undefined, { timeout: 20000 })
-    .catch(() => console.log('the title did not fall within 20 s'));
-  const studyTimes = await studyPage.evaluate(() => window.__frameTimes);
-  console.log(`study cat frames measured: ${studyTimes.length}`);
-  measured = measured && studyTimes.length > 0;
-  report('study cat frame step p50', percentile(studyTimes, 0.5), 'ms', STUDY_TARGET_MS);
-  console.log(`     study cat frame step p95: ${percentile(studyTimes, 0.95).toFixed(3)} ms (no target)`);
-  await studyCtx.close();
+    // Fast drags across the scene: the cat, then a lying bin, each moved 600 px
+    // a move (the contact sweep at its 100 steps) every 8 ms for 3 s. Each
+    // move's script time is timed alone; the frames in between are the carry's.
+    const drag = async (selector) =>
+      page.evaluate(async (selector) => {
+        const node = document.querySelector(selector);
+        const box = node.getBoundingClientRect();
+        const x0 = box.left + box.width / 2;
+        const y0 = box.top + box.height / 2;
+        const send = (type, x, y) => {
+          const t0 = performance.now();
+          node.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, button: 0, bubbles: true, cancelable: true, isPrimary: true }));
+          return performance.now() - t0;
+        };
+        send('pointerdown', x0, y0);
+        send('pointermove', x0 + 20, y0 - 120);
+        await new Promise((r) => requestAnimationFrame(() => r()));
+        window.__perFrame.clear();
+        const moves = [];
+        const end = performance.now() + 3000;
+        let i = 0;
+        while (performance.now() < end) {
+          const x = i % 2 === 0 ? 100 : Math.min(innerWidth - 100, 700);
+          moves.push(send('pointermove', x, 260 + 40 * (i % 3)));
+          i += 1;
+          await new Promise((r) => setTimeout(r, 8));
+        }
+        const frames = [...window.__perFrame.values()];
+        send('pointerup', 400, 300);
+        return { moves, frames };
+      }, selector);
+    const cat = await drag('.cat-actor');
+    console.log(`cat drag: ${cat.moves.length} moves, ${cat.frames.length} frames`);
+    report('cat drag, script time per pointer move p95', percentile(cat.moves, 0.95), 'ms', MOVE_TARGET_MS);
+    report('cat carry, script time per frame p95', percentile(cat.frames, 0.95), 'ms', CARRY_TARGET_MS);
+    await page.evaluate(() => {
+      const bin = document.querySelector('.cat-trash');
+      bin.dispatchEvent(new KeyboardEvent('keydown', { key: 'r', bubbles: true, cancelable: true }));
+    });
+    // About a second of frames for the bin to come to rest on its side.
+    const seen = await page.evaluate(() => window.__frameTimes.length);
+    await page.waitForFunction((n) => window.__frameTimes.length > n + 60, seen, { timeout: 10000 });
+    const bin = await drag('.cat-trash');
+    console.log(`lying bin drag: ${bin.moves.length} moves`);
+    measured = measured && cat.moves.length > 0 && bin.moves.length > 0;
+    report('lying bin drag, script time per pointer move p95', percentile(bin.moves, 0.95), 'ms', MOVE_TARGET_MS);
+    await ctx.close();
 
-  measured = (await turtleBench(browser, port)) && measured;
+  }
+  if (want('meals')) {
+    // Meals: 40 resting among every prop with the cat, then 512 raining in at once. The shop is
+    // left out so that the inventory stays the one sent here.
+    const mealCtx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 1000, height: 760 } });
+    const mealPage = await mealCtx.newPage();
+    await mealPage.route('**/welcome.js', (route) => route.abort());
+    await mealPage.route('**/pet-shop.js', (route) => route.abort());
+    await mealPage.addInitScript(PROBE);
+    await mealPage.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+    await mealPage.waitForFunction(() => !document.querySelector('.home-cat')?.hidden, undefined, { timeout: 10000 });
+    const sendMeals = (count, prefix) =>
+      mealPage.evaluate(
+        ([n, p]) => {
+          const visible = { trash: true, litter: true, yarn: true, box: true };
+          const positions = { trash: { x: 0.05, y: 1 }, litter: { x: 0.3, y: 1 }, yarn: { x: 0.6, y: 1 }, box: { x: 0.85, y: 1 } };
+          dispatchEvent(new CustomEvent('rerirove-pet-fixtures', { detail: { fixtures: { trash: true, litter: true }, positions, visible } }));
+          dispatchEvent(new CustomEvent('rerirove-pet-toys', { detail: { toys: { yarn: true, box: true }, positions, visible } }));
+          const types = ['fish', 'chicken', 'kibble', 'steak'];
+          const foods = Array.from({ length: n }, (_, i) => ({ id: `${p}-${i}`, type: types[i % 4], createdAt: 1 }));
+          dispatchEvent(new CustomEvent('rerirove-food-sync', { detail: { foods } }));
+        },
+        [count, prefix],
+      );
+    await sendMeals(40, 'rest');
+    // Let them land, then measure while they rest.
+    await mealPage.waitForFunction(() => document.querySelectorAll('.cat-food').length === 40, undefined, { timeout: 5000 });
+    await mealPage.evaluate(() => new Promise((done) => setTimeout(done, 4000)));
+    await mealPage.evaluate(() => window.__perFrame.clear());
+    await mealPage.waitForFunction(() => window.__perFrame.size > 180, undefined, { timeout: 20000 });
+    const restTimes = await mealPage.evaluate(() => [...window.__perFrame.values()]);
+    report('40 resting meals with every prop and the cat, p50', percentile(restTimes, 0.5), 'ms', 2);
+    await sendMeals(512, 'rain');
+    await mealPage.evaluate(() => window.__perFrame.clear());
+    await mealPage.waitForFunction(() => window.__perFrame.size > 180, undefined, { timeout: 30000 });
+    const rainTimes = await mealPage.evaluate(() => [...window.__perFrame.values()]);
+    measured = measured && restTimes.length > 0 && rainTimes.length > 0;
+    report('512 meals raining in, p50', percentile(rainTimes, 0.5), 'ms', 6);
+    report('512 meals raining in, p95', percentile(rainTimes, 0.95), 'ms', 10);
+    await mealCtx.close();
+
+  }
+  if (want('study')) {
+    const studyCtx = await browser.newContext({ reducedMotion: 'no-preference', locale: 'ar-IQ', viewport: { width: 480, height: 700 } });
+    const studyPage = await studyCtx.newPage();
+    await studyPage.route('**/welcome.js', (route) => route.abort());
+    await studyPage.addInitScript(PROBE);
+    await studyPage.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+    await studyPage.waitForFunction(() => !document.body.classList.contains('welcome-pending'), undefined, { timeout: 10000 });
+    await studyPage.click('#start-btn');
+    await studyPage.click('.topic-card');
+    await studyPage.waitForFunction(() => document.body.dataset.screen === 'game' && !document.querySelector('.study-cat-scene')?.hidden, undefined, {
+      timeout: 10000,
+    });
+    // Off the home screen the study cat's loop is the only one left.
+    await studyPage.evaluate(() => (window.__frameTimes.length = 0));
+    await studyPage.waitForFunction(() => window.__frameTimes.length > 240, undefined, { timeout: 20000 });
+    // Walking → sleeping → playing → batting, then until the title lies on the card.
+    for (let i = 0; i < 3; i++) await studyPage.evaluate(() => document.querySelector('.study-cat-actor').click());
+    await studyPage
+      .waitForFunction(() => document.querySelector('.study-cat-topic') && !document.querySelector('.study-cat-topic').hidden, undefined, { timeout: 20000 })
+      .catch(() => console.log('the title did not fall within 20 s'));
+    const studyTimes = await studyPage.evaluate(() => window.__frameTimes);
+    console.log(`study cat frames measured: ${studyTimes.length}`);
+    measured = measured && studyTimes.length > 0;
+    report('study cat frame step p50', percentile(studyTimes, 0.5), 'ms', STUDY_TARGET_MS);
+    console.log(`     study cat frame step p95: ${percentile(studyTimes, 0.95).toFixed(3)} ms (no target)`);
+    await studyCtx.close();
+
+  }
+  if (want('turtle')) measured = (await turtleBench(browser, port)) && measured;
   // A cat that keeps a lying bin awake stops this part, not the rest of the run.
-  measured = (await lyingBinOverMeals(browser, port).catch((e) => (console.log(`lying bin over resting meals not measured: ${e.message.split('\n')[0]}`), true))) && measured;
-  measured = (await wholeSceneBench(browser, port, 1)) && measured;
-  measured = (await wholeSceneBench(browser, port, 4)) && measured;
-  measured = (await restingPhoneBench(browser, port, 1)) && measured;
-  measured = (await restingPhoneBench(browser, port, 4)) && measured;
+  if (want('bin')) measured = (await lyingBinOverMeals(browser, port).catch((e) => (console.log(`lying bin over resting meals not measured: ${e.message.split('\n')[0]}`), true))) && measured;
+  if (want('whole')) measured = (await wholeSceneBench(browser, port, 1)) && measured;
+  if (want('whole')) measured = (await wholeSceneBench(browser, port, 4)) && measured;
+  if (want('phone')) measured = (await restingPhoneBench(browser, port, 1)) && measured;
+  if (want('phone')) measured = (await restingPhoneBench(browser, port, 4)) && measured;
 } finally {
   await browser.close();
   await server.dispose();

@@ -1,23 +1,23 @@
 // Bundles every unit entry (src/entries/<name>.ts) into dist/<name>.js as a
 // classic script, then copies public/ over dist/ and minifies its style sheets.
-// Minified by default, with linked source maps beside the files; `--dev`
-// builds unminified for debugging.
+// Minified by default, with source maps beside the files (not linked from
+// them); `--dev` builds unminified, its maps linked, for debugging.
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
 
-// The units whose code runs mostly while the page starts: the controller, the
-// lesson content built at load, and the welcome, the sound effects, the pets
-// and the shop that start-up creates. Their first line asks the browser to
-// compile the whole file while it streams it in, off the page's main thread,
-// rather than function by function as start-up first calls them; a browser
-// that does not know the comment just reads a comment. The engine is not one:
-// most of its code waits for the first question.
-const EAGER = new Set(['script.ts', 'foundations-content.ts', 'welcome.ts', 'turtle.ts', 'cat.ts', 'pet-audio.ts', 'pet-shop.ts']);
+// The big units whose code runs mostly while the page starts: the controller,
+// the lesson content built at load, and the pets and the shop that start-up
+// creates. Their first line asks the browser to compile the whole file while
+// it streams it in, off the page's main thread, rather than function by
+// function as start-up first calls them; a browser that does not know the
+// comment just reads a comment. The engine is not one: most of its code waits
+// for the first question.
+const EAGER = new Set(['script.ts', 'foundations-content.ts', 'turtle.ts', 'cat.ts', 'pet-shop.ts']);
 const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
 export async function buildAll({ quiet = false, dev = false } = {}) {
@@ -26,7 +26,9 @@ export async function buildAll({ quiet = false, dev = false } = {}) {
   const common = {
     outdir: out,
     minify: !dev,
-    sourcemap: 'linked',
+    // The served files name no map, so the page's first load carries none of
+    // them; the unminified build links its maps for debugging.
+    sourcemap: dev ? 'linked' : 'external',
     charset: 'utf8',
     legalComments: 'none',
     logLevel: quiet ? 'warning' : 'info',
@@ -44,8 +46,19 @@ export async function buildAll({ quiet = false, dev = false } = {}) {
     cpSync(pub, out, { recursive: true });
     const styles = readdirSync(pub).filter((f) => f.endsWith('.css'));
     if (!dev && styles.length) await build({ ...common, entryPoints: styles.map((f) => join(pub, f)) });
+    if (!dev) for (const page of readdirSync(pub).filter((f) => f.endsWith('.html'))) compactPage(join(out, page));
   }
   return out;
+}
+
+/**
+ * A page without its indentation and its comments (the markers of the
+ * generated regions): no element of the pages keeps its white space as
+ * written, so what it shows is the same.
+ */
+function compactPage(file) {
+  const html = readFileSync(file, 'utf8');
+  writeFileSync(file, html.replace(/<!--[\s\S]*?-->\n?/g, '').replace(/^[ \t]+/gm, ''));
 }
 
 // Test-only: the stand-ins for the phone's services (src/platform/entries) go

@@ -4,10 +4,14 @@
 export type StyleWriter = (target: HTMLElement, prop: string, value: string) => void;
 
 export function createStyleWriter(): StyleWriter {
-  const written = new WeakMap<HTMLElement, Map<string, string>>();
+  // Each writer keeps what it wrote on the element itself, under a key of its
+  // own: looked up every frame for every painted element, a property read is
+  // far cheaper than a weak map's.
+  const key = Symbol('written styles');
   return (target, prop, value) => {
-    let cache = written.get(target);
-    if (!cache) written.set(target, (cache = new Map()));
+    const holder = target as unknown as Record<symbol, Map<string, string> | undefined>;
+    let cache = holder[key];
+    if (!cache) holder[key] = cache = new Map();
     if (cache.get(prop) === value) return;
     cache.set(prop, value);
     target.style.setProperty(prop, value);

@@ -12,6 +12,17 @@ describe('the page', () => {
     expect(await page.evaluate(() => Object.isFrozen((globalThis as any).ReriroveEngine))).toBe(true);
     expect(errors).toEqual([]);
   });
+
+  it.each(['', 'privacy.html'])('sets the text of %j in the packaged Cairo faces, Arabic and Latin', async (path) => {
+    const { page, errors } = await h.newPage({ hash: path });
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Cairo').map((f) => f.status);
+    });
+    expect(faces).toEqual(['loaded', 'loaded']);
+    expect(await page.evaluate(() => document.fonts.check('700 16px Cairo', 'ب a'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });
 
 // Every element, text and label that the page's tables name, in the page as served.

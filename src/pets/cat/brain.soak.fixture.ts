@@ -129,3 +129,15 @@ export function soak(seed: number, width: number, scene: Scene) {
 
 
 export const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8];
+
+/**
+ * Four props and 8 meals on a phone's floor, 6 minutes: a meal lying in the
+ * box, the litter tray or the bin's mouth is out of the cat's reach, and many
+ * of the meals rained over four props come to rest there; what the cat must
+ * do is eat, nap, eat again and leave no meal on the free floor.
+ */
+export function propsOnAPhone(seed: number) {
+  const run = soak(seed, 390, { props: true, turtle: false, meals: 8 });
+  run.run(360);
+  return run;
+}

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createCatBrain, type CatIntent, type CatWorld } from './brain';
 import type { CatMeal } from './eating';
 import { catState, type CatFields } from './state';
+import { PROPS, newBody } from '../world/geometry';
+import type { PropType } from '../world/bodies';
 
 const GROUND = 700;
 const fields = (x: number): CatFields => ({
@@ -33,6 +35,31 @@ function bare(meals: CatMeal[]): CatWorld {
   };
 }
 
+/** The bare floor with one prop resting on it at `left`. */
+function withProp(meals: CatMeal[], type: PropType, left: number): CatWorld {
+  const { width, height, lip } = PROPS[type];
+  const top = GROUND - height;
+  const body = { ...newBody(), x: left, y: top };
+  const bounds = { left, top, width, height, right: left + width, bottom: GROUND, lip: top + lip };
+  return {
+    ...bare(meals),
+    owned: (t) => t === type,
+    body: (t) => (t === type ? body : null),
+    bodyOf: (t) => (t === type ? body : null),
+    bounds: () => bounds,
+  };
+}
+
+/** Frames of `seconds`, the world standing still. */
+function run(brain: ReturnType<typeof createCatBrain>, seconds: number): CatIntent[] {
+  const intents: CatIntent[] = [];
+  for (let i = 0; i < seconds * 60; i++) {
+    if (brain.think(1 / 60)) brain.react(1 / 60);
+    intents.push(...brain.drain());
+  }
+  return intents;
+}
+
 describe('the cat brain', () => {
   it('eats a meal before it and answers its sounds, the meal eaten and the toilet due as intents', () => {
     const s = catState(fields(300));
@@ -61,5 +88,27 @@ describe('the cat brain', () => {
     }
     expect(ways.indexOf('stuck')).toBeGreaterThanOrEqual(119);
     expect(ways.indexOf('stuck')).toBeLessThanOrEqual(121);
+  });
+
+  it('eats a ready meal in the litter tray from beside the box, rather than hop over the box and back', () => {
+    const s = catState(fields(100));
+    // In the tray, 76 px ahead of the cat's middle; stepping 0.27 widths from it would take the cat into the box.
+    const brain = createCatBrain(s, withProp([meal('m1', 230)], 'litter', 190), () => 0.5);
+    brain.measure();
+    run(brain, 0.5);
+    expect(s).toMatchObject({ state: 'eating', x: 100, leap: null });
+  });
+
+  it('looks up at a meal out of reach on the bin for 12 s, then gives it up for a while', () => {
+    const s = catState(fields(60));
+    const high = { ...meal('m1', 225), y: GROUND - 126 - 18 };
+    const brain = createCatBrain(s, withProp([high], 'trash', 190), () => 0.5);
+    brain.measure();
+    run(brain, 1);
+    expect(s.state).toBe('looking');
+    run(brain, 12);
+    expect([s.state, brain.eating.targetId]).toEqual(['sitting', null]);
+    run(brain, 10);
+    expect(s.state).toBe('sitting');
   });
 });

@@ -13,6 +13,9 @@ import type { HopOptions } from './leaps';
 import { createPlay } from './play';
 import { createToilet } from './toilet';
 import { swingCarry, type CatState } from './state';
+import { say, type CatIntent } from './intents';
+
+export type { CatIntent };
 import { BASELINE_SHARE, catWidth, clamp, type CatStateName } from './tables';
 import { PROGRESS, giveUp, hoppedInVain, open as openGoal, stuck, unstick, watchWalk, type GivenUp, type WalkWatch } from '../walk/progress';
 
@@ -59,25 +62,6 @@ export interface CatWorld {
   wakeProp(type: PropType): void;
 }
 
-export type CatIntent =
-  /** A window event: a sound, a meal eaten, the toilet's steps. */
-  | { kind: 'emit'; name: string; detail: object }
-  /** The cat wants frames. */
-  | { kind: 'frames' }
-  /** The toilet is due in 39 s. */
-  | { kind: 'needs-later' }
-  /** The cat's size or place was measured afresh. */
-  | { kind: 'measured' }
-  /** The cat shows another pose. */
-  | { kind: 'pose' }
-  /** Draw the cat now: a tap's action was applied. */
-  | { kind: 'paint' }
-  /** The carry is over. */
-  | { kind: 'let-go' }
-  | { kind: 'hide-patch' }
-  | { kind: 'mark'; left: number; top: number; draw: number }
-  | { kind: 'revival'; phase: 'begun' | 'skipped' | 'ended' };
-
 /** Seconds between two goals' walks within which the second goes on from the first's stall. */
 const TURNS = 0.5;
 /** States that a cat meal's arrival does not break off. */
@@ -109,8 +93,8 @@ export function catBody(s: CatState): CatBody {
 
 export function createCatBrain(s: CatState, world: CatWorld, random: () => number) {
   let intents: CatIntent[] = [];
-  const emit = (name: string, detail: object = {}) => intents.push({ kind: 'emit', name, detail });
-  const frames = () => intents.push({ kind: 'frames' });
+  const intend = (intent: CatIntent) => void intents.push(intent);
+  const emit = (name: string, detail: object = {}) => intend(say(name, detail));
   const reduced = () => world.reduced();
   const ground = () => world.ground();
   const hasCatFood = () => {
@@ -167,9 +151,7 @@ export function createCatBrain(s: CatState, world: CatWorld, random: () => numbe
     headway: (key, goal, dt) => headway(key, goal, dt),
     goalOpen,
     giveUp: dropGoal,
-    needsLater: () => intents.push({ kind: 'needs-later' }),
-    emit,
-    ensureFrames: frames,
+    intend,
   });
 
   const toilet = createToilet({
@@ -210,8 +192,7 @@ export function createCatBrain(s: CatState, world: CatWorld, random: () => numbe
       measure();
       clampX();
     },
-    hidePatch: () => intents.push({ kind: 'hide-patch' }),
-    emit,
+    intend,
   });
 
   const toys = createPlay({
@@ -246,17 +227,15 @@ export function createCatBrain(s: CatState, world: CatWorld, random: () => numbe
     beginHop: (toX, options) => beginHop(toX, options),
     buttonRect: () => world.buttonRect(),
     wakeProp: (type) => world.wakeProp(type),
-    emit,
+    intend,
   });
 
   const flight = createFlight({
     s,
-    letGo: () => intents.push({ kind: 'let-go' }),
     measure: () => measure(),
     change: (state, duration) => change(state, duration),
-    emit,
+    intend,
     reduced,
-    ensureFrames: frames,
     innerWidth: () => world.innerWidth(),
     ground,
     buttonRect: () => world.buttonRect(),

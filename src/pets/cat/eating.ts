@@ -1,6 +1,7 @@
 // How the living cat chooses a meal, walks to it and eats it in four bites,
 // and the toilet need that every finished meal sets going.
 import type { MealBody } from '../world/bodies';
+import { say, type CatIntent } from './intents';
 import type { CatStateName } from './tables';
 import { clamp } from './tables';
 
@@ -73,10 +74,8 @@ export interface EatingHost {
   goalOpen(key: string): boolean;
   /** Leaves a goal out of the choice for a while. */
   giveUp(key: string): void;
-  /** The toilet is due in 39 s. */
-  needsLater(): void;
-  emit(name: string, detail?: object): void;
-  ensureFrames(): void;
+  /** Sounds, the meal eaten, the toilet due in 39 s. */
+  intend(intent: CatIntent): void;
 }
 
 /** The goal name of a walk to a meal. */
@@ -166,7 +165,7 @@ export function createEating(host: EatingHost) {
 
   function scheduleNeeds(): void {
     cat.needsPending = false;
-    host.needsLater();
+    host.intend({ kind: 'needs-later' });
   }
 
   function finishMeal(m: CatMeal): void {
@@ -174,7 +173,7 @@ export function createEating(host: EatingHost) {
     targetId = null;
     host.change('grooming', host.reduced() ? 0.8 : 2.4);
     scheduleNeeds();
-    host.emit('rerirove-food-eaten', { id: m.id });
+    host.intend(say('rerirove-food-eaten', { id: m.id }));
     if (cat.dark) cat.darkSleepDelay = 5 + 4 * host.random();
   }
 
@@ -215,7 +214,7 @@ export function createEating(host: EatingHost) {
       const b = Math.min(4, Math.floor((m.eatTime + 0.000001) / BITE));
       if (b > m.bites) {
         m.bites = b;
-        host.emit('rerirove-pixel-sound', { name: 'eat' });
+        host.intend(say('rerirove-pixel-sound', { name: 'eat' }));
       }
       if (m.eatTime >= MEAL_TIME) finishMeal(m);
       return;

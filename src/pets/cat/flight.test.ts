@@ -20,7 +20,6 @@ function world(o: { reduced?: boolean; button?: DOMRect | null; box?: { left: nu
   const boxEntries: number[] = [];
   const host: FlightHost = {
     s,
-    letGo: () => {},
     measure: () => {
       if (s.requested === 'button' && button) Object.assign(s, { placement: 'button', floor: button.top, left: button.left + 4, right: button.right - w - 4 });
       else Object.assign(s, { placement: 'floor', floor: GROUND, left: 8, right: W - w - 8 });
@@ -29,9 +28,10 @@ function world(o: { reduced?: boolean; button?: DOMRect | null; box?: { left: nu
       s.state = state;
       s.stateTime = 0;
     },
-    emit: (name, detail) => sounds.push(`${name}:${(detail as { name?: string })?.name ?? ''}`),
+    intend: (i) => {
+      if (i.kind === 'emit') sounds.push(`${i.name}:${(i.detail as { name?: string })?.name ?? ''}`);
+    },
     reduced: () => o.reduced === true,
-    ensureFrames: () => {},
     innerWidth: () => W,
     ground: () => GROUND,
     buttonRect: () => button,

@@ -1,6 +1,7 @@
 // The cat's moves between surfaces: hops, the walk off screen and drop onto
 // the start button, falls under gravity and every landing.
 import type { PropType } from '../world/bodies';
+import { say, type CatIntent } from './intents';
 import type { CatStateName } from './tables';
 import { hopDuration, hopPose, planObstacleHop, type HopOptions, type Leap, type LeapSurface } from './leaps';
 import { clamp } from '../../shared/math';
@@ -55,13 +56,11 @@ export interface FlightState {
 
 export interface FlightHost {
   s: FlightState;
-  /** The learner's hand has let the cat go. */
-  letGo(): void;
   measure(): void;
   change(state: CatStateName, duration?: number): void;
-  emit(name: string, detail?: object): void;
+  /** The landing's sound, the hand letting go, the frames a move needs. */
+  intend(intent: CatIntent): void;
   reduced(): boolean;
-  ensureFrames(): void;
   innerWidth(): number;
   ground(): number;
   buttonRect(): { left: number; right: number; top: number } | null;
@@ -102,7 +101,7 @@ export function createFlight(h: FlightHost) {
     s.carry = null;
     s.fall = null;
     s.leap = null;
-    h.letGo();
+    h.intend({ kind: 'let-go' });
     s.requested = surface;
     h.measure();
     s.target = clamp(atX, s.left, s.right);
@@ -116,15 +115,15 @@ export function createFlight(h: FlightHost) {
     s.catRecoil = 0;
     s.entry = false;
     h.change('landing', 0.42);
-    h.emit('rerirove-pixel-sound', { name: 'cat-land', strength: 0.28 });
-    h.ensureFrames();
+    h.intend(say('rerirove-pixel-sound', { name: 'cat-land', strength: 0.28 }));
+    h.intend({ kind: 'frames' });
   }
 
   function landBox(atX = s.x): void {
     s.carry = null;
     s.fall = null;
     s.leap = null;
-    h.letGo();
+    h.intend({ kind: 'let-go' });
     s.requested = 'floor';
     h.measure();
     const box = h.boxSurface();
@@ -136,7 +135,7 @@ export function createFlight(h: FlightHost) {
     s.x = atX;
     s.entry = false;
     h.enterBox(atX, box.lip);
-    h.ensureFrames();
+    h.intend({ kind: 'frames' });
   }
 
   function startFall(vx = 0, vy = 0, tilt = 0): void {
@@ -144,7 +143,7 @@ export function createFlight(h: FlightHost) {
     s.carry = null;
     s.leap = null;
     s.catRecoil = 0;
-    h.letGo();
+    h.intend({ kind: 'let-go' });
     s.fall = { vx, vy, tilt, previousFloor: s.floor, time: 0 };
     s.placement = 'air';
     s.requested = 'floor';
@@ -152,7 +151,7 @@ export function createFlight(h: FlightHost) {
     s.right = maxLeft();
     s.entry = false;
     h.change('falling');
-    h.ensureFrames();
+    h.intend({ kind: 'frames' });
   }
 
   function tickFall(dt: number): void {
@@ -233,7 +232,7 @@ export function createFlight(h: FlightHost) {
       s.entry = true;
       s.direction = side;
       h.change('walking');
-      h.ensureFrames();
+      h.intend({ kind: 'frames' });
       return;
     }
     s.entry = false;
@@ -251,7 +250,7 @@ export function createFlight(h: FlightHost) {
     s.direction = to >= s.x ? 1 : -1;
     h.change('jumping', duration);
     if (h.reduced()) finishHop(leap);
-    h.ensureFrames();
+    h.intend({ kind: 'frames' });
   }
 
   function tickLeap(): void {

@@ -3,6 +3,7 @@
 // Automatic play alternates between the toys; a toy asked for comes first.
 import type { PropBody, PropBounds, PropType } from '../world/bodies';
 import type { HopOptions } from './leaps';
+import { say, type CatIntent } from './intents';
 import type { CatStateName } from './tables';
 import { clamp, stepToward } from './tables';
 import { smoothstep } from '../../shared/math';
@@ -97,7 +98,8 @@ export interface PlayHost {
   beginHop(toX: number, options: HopOptions): void;
   buttonRect(): { left: number; right: number; top: number } | null;
   wakeProp(type: PropType): void;
-  emit(name: string, detail?: object): void;
+  /** The bat's sound. */
+  intend(intent: CatIntent): void;
 }
 
 /** The goal name of a walk to a toy. */
@@ -284,7 +286,7 @@ export function createPlay(host: PlayHost) {
           ball.falling = true;
           ball.settled = false;
           ball.saveOnSettle = true;
-          host.emit('rerirove-pixel-sound', { name: 'food-drop', strength: 0.12 });
+          host.intend(say('rerirove-pixel-sound', { name: 'food-drop', strength: 0.12 }));
           host.wakeProp('yarn');
         }
         if (play.time >= 1.05) {

@@ -2,6 +2,7 @@
 // else in a hole dug in the floor away from the meals; and the patch of earth
 // or litter that marks the hole.
 import type { PropBounds } from '../world/bodies';
+import { say, type CatIntent } from './intents';
 import type { CatStateName } from './tables';
 import { clamp, stepToward } from './tables';
 import { smoothstep } from '../../shared/math';
@@ -163,9 +164,8 @@ export interface ToiletHost {
   /** Whether a goal given up may be chosen again. */
   goalOpen(key: string): boolean;
   startFall(): void;
-  /** The patch of the hole goes. */
-  hidePatch(): void;
-  emit(name: string, detail?: object): void;
+  /** The dig's sounds; the hole's patch going. */
+  intend(intent: CatIntent): void;
 }
 
 /** The goal names of walks to the toilet. */
@@ -174,7 +174,7 @@ export const TOILET_GOALS = Object.freeze({ litter: 'toilet:litter', floor: 'toi
 export function createToilet(host: ToiletHost) {
   const cat = host.cat;
 
-  const hidePatch = () => host.hidePatch();
+  const hidePatch = () => host.intend({ kind: 'hide-patch' });
 
   function end(sitFor: number): void {
     cat.toilet = null;
@@ -222,8 +222,8 @@ export function createToilet(host: ToiletHost) {
       t.duration = Math.max(duration, Math.min(1.6, Math.abs(t.toFloor - t.fromFloor) / 400));
     }
     host.change(pose, t.duration);
-    if (phase === 'digging') host.emit('rerirove-pixel-sound', { name: 'dig', strength: 1 });
-    if (phase === 'burying') host.emit('rerirove-pixel-sound', { name: 'dig', strength: 0.65 });
+    if (phase === 'digging') host.intend(say('rerirove-pixel-sound', { name: 'dig', strength: 1 }));
+    if (phase === 'burying') host.intend(say('rerirove-pixel-sound', { name: 'dig', strength: 0.65 }));
   }
 
   /** Walks toward a place; true once there. On the way to the toilet a hop over props may come first. */

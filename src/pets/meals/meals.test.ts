@@ -52,10 +52,7 @@ function world(o: { reduced?: boolean; trash?: boolean; onFixture?: (m: Meal) =>
     Object.assign(meals.foods.get(id)!, { entered: true, ...fields });
     return meals.foods.get(id)!;
   };
-  const run = (seconds: number, dt = 1 / 60) => {
-    for (let t = 0; t < seconds - 1e-9; t += dt) meals.stepFoods(dt);
-  };
-  return { meals, sounds, emitted, put, run };
+  return { meals, sounds, emitted, put };
 }
 
 describe('meal types and arrival', () => {
@@ -116,94 +113,31 @@ describe('meal types and arrival', () => {
   });
 
   it('under reduced motion puts a meal on the floor at once, straight and at rest', () => {
-    const { meals, run } = world({ reduced: true });
+    const { meals } = world({ reduced: true });
     meals.syncFood(new CustomEvent('s', { detail: { foods: [{ id: 'a', type: 'fish' }, { id: 'b', type: 'fish' }] } }));
-    run(0.5);
     for (const m of meals.foods.values()) expect(m).toMatchObject({ y: FLOOR, settled: true, angle: 0, spawnDelay: 0 });
   });
 });
 
-describe('the physics step', () => {
-  it('falls, lands on the meals\' floor and comes to rest', () => {
-    const { meals, run } = world();
-    meals.addFood({ id: 'a', type: 'fish' });
-    run(0.1);
-    expect(meals.foods.get('a')!.y).toBeGreaterThan(-36);
-    run(3);
-    expect(meals.foods.get('a')).toMatchObject({ y: FLOOR, settled: true, vx: 0, vy: 0 });
-  });
-
-  it('bounces, puffs and sounds only above 145 (floor) and 260 (wall) px/s, once per 0.19 s', () => {
-    const cases = [
-      { kind: 'floor', speed: 140, sound: false },
-      { kind: 'floor', speed: 150, sound: true },
-      { kind: 'wall', speed: 250, sound: false },
-      { kind: 'wall', speed: 270, sound: true },
-    ];
-    for (const c of cases) {
-      const { meals, sounds, put } = world();
-      // One sub-step of gravity comes on top before the floor is met.
-      if (c.kind === 'floor') put('a', { x: 500, y: FLOOR - 0.5, vx: 0, vy: c.speed - 1320 * 0.012 });
-      else put('a', { x: 25, y: 300, vx: -c.speed, vy: 0 });
-      meals.stepFoods(0.012);
-      expect(sounds.length, `${c.kind} ${c.speed}`).toBe(c.sound ? 1 : 0);
-      expect(meals.impact !== null, `${c.kind} ${c.speed}`).toBe(c.sound);
-      const m = meals.foods.get('a')!;
-      if (c.kind === 'floor') expect(m.vy < 0).toBe(c.sound);
-      if (c.sound) {
-        const strength = Math.max(0.12, c.speed / 1150) * (c.kind === 'wall' ? 0.65 : 1);
-        expect(sounds[0]).toEqual({ name: 'food-drop', strength: expect.closeTo(strength, 2) });
-      }
-    }
+describe('impacts', () => {
+  // The world step reports a hard landing; the meals show the puff and sound it.
+  it.each([
+    ['floor', 0.3, 0.3],
+    ['wall', 0.4, 0.26],
+  ] as const)('a %s impact puffs where it hit and sounds the drop, softer on a wall', (surface, strength, heard) => {
     const { meals, sounds, put } = world();
-    const m = put('a', { x: 500, y: FLOOR - 0.5, vy: 600 });
-    meals.stepFoods(0.012);
-    Object.assign(m, { y: FLOOR - 0.5, vy: 600 });
-    meals.stepFoods(0.012);
+    put('a', { x: 500, y: 300 });
+    meals.showImpact({ kind: 'meal-impact', id: 'a', x: 500, y: 300, strength, surface });
+    expect(meals.impact).toMatchObject({ id: 'a', x: 500, y: 300, strength, kind: surface, time: 0 });
+    expect(document.querySelector<HTMLElement>('.impact')!.hidden).toBe(false);
+    expect(sounds).toEqual([{ name: 'food-drop', strength: expect.closeTo(heard, 9) }]);
+  });
+
+  it('under reduced motion only sounds it', () => {
+    const { meals, sounds } = world({ reduced: true });
+    meals.showImpact({ kind: 'meal-impact', id: 'a', x: 500, y: 300, strength: 0.3, surface: 'floor' });
+    expect(meals.impact).toBeNull();
     expect(sounds).toHaveLength(1);
-  });
-
-  it('pushes two meals on the same spot apart', () => {
-    const { meals, put, run } = world();
-    put('a', { x: 500, y: FLOOR, vy: 0 });
-    put('b', { x: 500, y: FLOOR, vy: 0 });
-    run(1);
-    const [a, b] = [...meals.foods.values()];
-    expect(Math.abs(a.x - b.x)).toBeGreaterThan(20);
-  });
-
-  it('piles a meal on another and drops it once the lower one is gone', () => {
-    const { meals, put, run } = world();
-    put('low', { x: 500, y: FLOOR, settled: true, vx: 0 });
-    put('high', { x: 500, y: FLOOR - 60, vx: 0 });
-    run(1.5);
-    const high = meals.foods.get('high')!;
-    expect(high.settled).toBe(true);
-    expect(high.y).toBeLessThan(FLOOR - 10);
-    meals.removeFood('low');
-    run(1);
-    expect(high.y).toBeCloseTo(FLOOR, 6);
-  });
-
-  it('lets a slow meal rest on a prop that holds it', () => {
-    const top = 600;
-    const { meals, put, run } = world({ onFixture: (m) => Math.abs(m.y - top) < 1 });
-    const m = put('a', { x: 500, y: top, settled: true, vx: 0 });
-    run(1);
-    expect(m).toMatchObject({ y: top, settled: true });
-  });
-
-  it('steps 512 meals raining in together without losing any', () => {
-    const { meals, run } = world();
-    const list = Array.from({ length: 512 }, (_, i) => ({ id: `m${i}`, type: 'kibble' }));
-    meals.syncFood(new CustomEvent('s', { detail: { foods: list } }));
-    run(6, 1 / 30);
-    expect(meals.foods.size).toBe(512);
-    for (const m of meals.foods.values()) {
-      expect(m.x).toBeGreaterThanOrEqual(24);
-      expect(m.x).toBeLessThanOrEqual(W - 24);
-      expect(m.y).toBeLessThanOrEqual(FLOOR);
-    }
   });
 });
 

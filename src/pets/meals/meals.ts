@@ -4,10 +4,6 @@
 // cat; this module only keeps the bodies.
 import type { MealBody } from '../world/bodies';
 import type { WorldEvent } from '../world/events';
-import { appearedMeals, MEAL_SUB_STEP } from '../world/meals-motion';
-import { restsOnMeal } from '../world/meals-grid';
-import { sleepMeals, stepMealBodies } from '../world/step';
-import { createSleepClock } from '../world/sleep';
 import { DRAG_CAP, MEAL_THROW_CAP, sample, velocity, type PointerSample } from '../scene/samples';
 import { clamp, finite } from '../../shared/math';
 import { createStyleWriter } from '../../shared/style-writer';
@@ -104,7 +100,6 @@ export function createMeals(host: MealHost) {
   const foods = new Map<string, Meal>();
   let impact: MealImpact | null = null;
   let rainSequence = 0;
-  const sleep = createSleepClock();
 
   const minX = () => 24;
   const maxX = () => Math.max(24, host.innerWidth() - 24);
@@ -255,34 +250,6 @@ export function createMeals(host: MealHost) {
     if (!impact) return;
     impact.time += dt;
     if (impact.time >= impact.duration) clearImpact();
-  }
-
-  // --- physics ------------------------------------------------------------------------
-  /** The meals on their own, without the props and the cat: the shared world steps them in the scene. */
-  function stepFoods(dt: number): void {
-    if (host.reduced()) return;
-    const n = Math.max(1, Math.ceil(dt / MEAL_SUB_STEP - 1e-9));
-    const h = dt / n;
-    const events: WorldEvent[] = [];
-    const stage = {
-      width: host.innerWidth(),
-      ground: host.ground(),
-      reduced: false,
-      catchesTrash: (m: MealBody, previousY: number) => host.catchesTrash(m as Meal, previousY),
-      onFixture: (m: MealBody) => host.foodOnFixture(m as Meal),
-      onMeal: (m: MealBody) => restsOnMeal(m, list),
-    };
-    const list = appearedMeals(foods.values(), dt);
-    if (list.length === 0) return;
-    for (let i = 0; i < n; i++) stepMealBodies(list, h, stage, events);
-    sleepMeals(list, sleep, dt);
-    for (const e of events) {
-      if (e.kind === 'meal-impact') showImpact(e);
-      else if (e.kind === 'swallowed') {
-        const m = foods.get(e.id);
-        if (m) host.discardFood(m);
-      }
-    }
   }
 
   // --- drags --------------------------------------------------------------------------
@@ -555,7 +522,6 @@ export function createMeals(host: MealHost) {
     syncFood,
     clearFood,
     purchased,
-    stepFoods,
     advanceImpact,
     showImpact,
     clearImpact,

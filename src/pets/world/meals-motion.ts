@@ -6,7 +6,6 @@ import { clamp } from '../../shared/math';
 
 const GRAVITY = 1320;
 const MAX_FALL = 1350;
-export const MEAL_SUB_STEP = 0.012;
 const FLOOR_IMPACT = 145;
 const WALL_IMPACT = 260;
 

@@ -75,6 +75,9 @@ export interface ContactWorld {
 
 const KINDS: readonly ContactKind[] = ['cat', 'food', 'fixture', 'turtle'];
 
+/** A meal that takes part in the meals' pairs and is not asleep. */
+const awakeMeal = (m: MealBody) => !m.settled && !m.removed && !m.dragging && m.y >= 0;
+
 /** A table's rows for every pair of kinds, in the pair's order. */
 function tableOf<Row extends { members: readonly [Member, Member] }>(rows: readonly Row[]): Record<ContactKind, Record<ContactKind, RowMatch<Row>[]>> {
   const table = {} as Record<ContactKind, Record<ContactKind, RowMatch<Row>[]>>;
@@ -404,7 +407,9 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     // With meals moving, their own pairs and the shared ones share three passes.
     const passes = meals.length > 0 ? 3 : 2;
     for (let pass = 0; pass < passes; pass++) {
-      if (meals.length > 0) forMealPairs(meals, (a, b, k) => solveMealPair(a, b, k, floor));
+      // Two settled meals are never solved against each other: while every
+      // meal that takes part sleeps, their pairs are passed over at once.
+      if (meals.some(awakeMeal)) forMealPairs(meals, (a, b, k) => solveMealPair(a, b, k, floor));
       const bodies = PROP_TYPES.map((type) => host.prop(type));
       const resting = PROP_TYPES.map((type, i) => bodies[i] !== null && !bodies[i]!.falling && !host.propDragged(type));
       if (host.homeEntered()) {

@@ -6,7 +6,7 @@ import type { WorldEvent } from './events';
 import type { WorldHost } from './solve';
 import { integrateProp, propSettling, restProp, type PropStage } from './props-motion';
 import { appearedMeals, confineMeals, integrateMeals, type MealStage } from './meals-motion';
-import { forMealPairs, mealFloorLine, restsOnMeal, solveMealPair } from './meals-grid';
+import { restsOnMeal } from './meals-grid';
 import type { SleepClock } from './sleep';
 
 export const SUB_STEP = 0.012;
@@ -40,16 +40,8 @@ function stepPropBodies(host: WorldHost, stage: PropStage, h: number, events: Wo
   }
 }
 
-/** The meals' own sub-step, alone: motion, their pairs, the screen's edges. */
-export function stepMealBodies(list: readonly MealBody[], h: number, stage: MealStage, events: WorldEvent[]): void {
-  integrateMeals(list, h, stage, events);
-  const floor = mealFloorLine(stage.ground);
-  for (let pass = 0; pass < 3; pass++) forMealPairs(list, (a, b, k) => solveMealPair(a, b, k, floor));
-  confineMeals(list, stage);
-}
-
 /** Meals still for long enough go to sleep. */
-export function sleepMeals(list: Iterable<MealBody>, clock: SleepClock, dt: number): void {
+function sleepMeals(list: Iterable<MealBody>, clock: SleepClock, dt: number): void {
   for (const m of list) {
     if (m.removed || m.spawnDelay > 0) continue;
     const awake = !m.settled && !m.dragging;
@@ -72,6 +64,36 @@ function sleepProps(host: WorldHost, clock: SleepClock, stage: PropStage, dt: nu
   }
 }
 
+/** A written-down state of the world: its numbers and its meals, in order. */
+class RestState {
+  values = new Float64Array(256);
+  length = 0;
+  meals: MealBody[] = [];
+
+  clear(): void {
+    this.length = 0;
+    this.meals.length = 0;
+  }
+
+  push(v: number): void {
+    if (this.length === this.values.length) {
+      const grown = new Float64Array(2 * this.values.length);
+      grown.set(this.values);
+      this.values = grown;
+    }
+    this.values[this.length++] = v;
+  }
+
+  same(other: RestState): boolean {
+    if (this.length !== other.length || this.meals.length !== other.meals.length) return false;
+    const a = this.values;
+    const b = other.values;
+    for (let i = 0; i < this.length; i++) if (!Object.is(a[i], b[i])) return false;
+    for (let i = 0; i < this.meals.length; i++) if (this.meals[i] !== other.meals[i]) return false;
+    return true;
+  }
+}
+
 const CONTAINERS = { box: 1, litter: 2 } as const;
 
 /**
@@ -81,9 +103,7 @@ const CONTAINERS = { box: 1, litter: 2 } as const;
  * dragged nor falling. Answers false, leaving `out` partial, otherwise.
  */
 function restState(host: WorldHost, all: readonly MealBody[], out: RestState): boolean {
-  const values = out.values;
-  values.length = 0;
-  out.meals.length = 0;
+  out.clear();
   const cat = host.cat();
   if (cat && (cat.carried || cat.leaping || cat.fall)) return false;
   const turtle = host.turtle();
@@ -91,46 +111,72 @@ function restState(host: WorldHost, all: readonly MealBody[], out: RestState): b
   for (const type of PROP_TYPES) {
     const body = host.prop(type);
     if (!body) {
-      values.push(0);
+      out.push(0);
       continue;
     }
     if (body.falling || host.propDragged(type)) return false;
-    values.push(1, body.x, body.y, body.vx, body.vy, body.angle, body.angularVelocity, body.restAngle ?? 0);
-    values.push(body.surface === 'button' ? 1 : 0, body.ignoreButton ? 1 : 0, body.settled ? 1 : 0, body.impactCooldown);
+    out.push(1);
+    out.push(body.x);
+    out.push(body.y);
+    out.push(body.vx);
+    out.push(body.vy);
+    out.push(body.angle);
+    out.push(body.angularVelocity);
+    out.push(body.restAngle ?? 0);
+    out.push(body.surface === 'button' ? 1 : 0);
+    out.push(body.ignoreButton ? 1 : 0);
+    out.push(body.settled ? 1 : 0);
+    out.push(body.impactCooldown);
   }
   for (const m of all) {
     out.meals.push(m);
     if (m.removed) continue;
     if (!m.settled || m.dragging || m.spawnDelay > 0) return false;
-    values.push(m.x, m.y, m.vx, m.vy, m.angle, m.angularVelocity, m.supported ? 1 : 0, m.impactCooldown);
-    values.push(m.entered ? 1 : 0, m.userThrown ? 1 : 0, m.bites);
+    out.push(m.x);
+    out.push(m.y);
+    out.push(m.vx);
+    out.push(m.vy);
+    out.push(m.angle);
+    out.push(m.angularVelocity);
+    out.push(m.supported ? 1 : 0);
+    out.push(m.impactCooldown);
+    out.push((m.entered ? 1 : 0) + (m.userThrown ? 2 : 0));
+    out.push(m.bites);
   }
   const button = host.buttonRect();
-  values.push(
-    host.active() ? 1 : 0, host.homeEntered() ? 1 : 0, host.reduced() ? 1 : 0, host.binTakes() ? 1 : 0,
-    host.innerWidth(), host.ground(), button ? 1 : 0, button?.top ?? 0, button?.left ?? 0, button?.right ?? 0,
-  );
+  out.push((host.active() ? 1 : 0) + (host.homeEntered() ? 2 : 0) + (host.reduced() ? 4 : 0) + (host.binTakes() ? 8 : 0));
+  out.push(host.innerWidth());
+  out.push(host.ground());
+  out.push(button ? 1 : 0);
+  out.push(button?.top ?? 0);
+  out.push(button?.left ?? 0);
+  out.push(button?.right ?? 0);
   if (cat) {
-    values.push(1, cat.x, cat.floor, cat.width, cat.baseline, cat.walking ? 1 : 0, cat.direction, cat.recoil);
-    values.push(cat.usesLitter ? 1 : 0, cat.playsBox ? 1 : 0, cat.leapObstacles.length);
-    for (const type of cat.leapObstacles) values.push(PROP_TYPES.indexOf(type));
-  } else values.push(0);
+    out.push(1);
+    out.push(cat.x);
+    out.push(cat.floor);
+    out.push(cat.width);
+    out.push(cat.baseline);
+    out.push(cat.direction);
+    out.push(cat.recoil);
+    out.push((cat.walking ? 1 : 0) + (cat.usesLitter ? 2 : 0) + (cat.playsBox ? 4 : 0));
+    out.push(cat.leapObstacles.length);
+    for (const type of cat.leapObstacles) out.push(PROP_TYPES.indexOf(type));
+  } else out.push(0);
   if (turtle) {
-    values.push(1, turtle.x, turtle.floor, turtle.width, turtle.height, turtle.vx, turtle.vy);
-    values.push(turtle.container ? CONTAINERS[turtle.container] : 0, turtle.ignore.length);
-    for (const type of turtle.ignore) values.push(PROP_TYPES.indexOf(type));
-  } else values.push(0);
+    out.push(1);
+    out.push(turtle.x);
+    out.push(turtle.floor);
+    out.push(turtle.width);
+    out.push(turtle.height);
+    out.push(turtle.vx);
+    out.push(turtle.vy);
+    out.push(turtle.container ? CONTAINERS[turtle.container] : 0);
+    out.push(turtle.ignore.length);
+    for (const type of turtle.ignore) out.push(PROP_TYPES.indexOf(type));
+  } else out.push(0);
   return true;
 }
-
-interface RestState {
-  values: number[];
-  meals: MealBody[];
-}
-
-const sameRest = (a: RestState, b: RestState) =>
-  a.values.length === b.values.length && a.meals.length === b.meals.length &&
-  a.values.every((v, i) => Object.is(v, b.values[i])) && a.meals.every((m, i) => m === b.meals[i]);
 
 /**
  * The world at rest: the state after the last sub-step that changed nothing
@@ -145,11 +191,7 @@ export interface RestMark {
   scratch: RestState;
 }
 
-export const createRestMark = (): RestMark => ({
-  held: false,
-  state: { values: [], meals: [] },
-  scratch: { values: [], meals: [] },
-});
+export const createRestMark = (): RestMark => ({ held: false, state: new RestState(), scratch: new RestState() });
 
 /** The drag and carry velocities decay over a frame, also while the world rests. */
 function decayDrags(world: WorldInner, host: WorldHost, all: readonly MealBody[], dt: number): void {
@@ -173,7 +215,7 @@ export function stepWorld(world: WorldInner, host: WorldHost, dt: number, events
   const all = [...host.meals()];
   const rest = world.rest;
   if (rest.held) {
-    rest.held = restState(host, all, rest.scratch) && sameRest(rest.scratch, rest.state);
+    rest.held = restState(host, all, rest.scratch) && rest.scratch.same(rest.state);
     if (rest.held) {
       decayDrags(world, host, all, dt);
       return;
@@ -202,7 +244,7 @@ export function stepWorld(world: WorldInner, host: WorldHost, dt: number, events
     // One solver: the meals' pairs are solved in the same passes as the shared ones.
     world.resolveSharedContacts(true, list);
     if (list.length > 0) confineMeals(list, mealStage);
-    if (still && events.length === heard && restState(host, all, rest.state) && sameRest(rest.scratch, rest.state)) {
+    if (still && events.length === heard && restState(host, all, rest.state) && rest.scratch.same(rest.state)) {
       // Nothing changed and nothing can: the sub-steps left would change nothing either.
       rest.held = true;
       break;
