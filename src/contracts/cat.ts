@@ -1,5 +1,5 @@
 // The home cat's global, its scene handle and the window events it sends and hears.
-import type { CatReaction, SharedScene, TurtleBodyReport, TurtleBodySpec } from './home-scene';
+import type { CatReaction, SharedScene, TurtleAttachment, TurtleFrameSystem } from './home-scene';
 import type { CatStateName } from './cat-state';
 
 export type { CatStateName };
@@ -127,8 +127,12 @@ export interface CatScene {
   turtleBite(id: string, bites: number, finished?: boolean): boolean;
   turtleNudgeYarn(vx?: number, vy?: number): boolean;
   turtleCatReaction(x: number, floor: number, width?: number): CatReaction | null;
-  /** Takes a `TurtleBodySpec`; fields of other types are cleaned, not trusted. */
-  turtleBodyContact(spec: TurtleBodySpec | Record<string, unknown>): TurtleBodyReport | null;
+  /**
+   * Gives the turtle a body in the scene's world and runs its frames in the
+   * scene's one frame loop, around the world's step; null once destroyed or
+   * without frame callbacks.
+   */
+  attachTurtle(system: TurtleFrameSystem): TurtleAttachment | null;
   snapshot(): CatSnapshot;
   destroy(): void;
 }

@@ -11,9 +11,11 @@ export type {
   SharedSceneCat,
   SharedSceneFood,
   SharedSceneProp,
-  TurtleBodyReport,
-  TurtleBodySpec,
+  TurtleAttachment,
   TurtleContainer,
+  TurtleFrameSystem,
+  TurtleMoveStart,
+  TurtleWorldBody,
   TurtleSurface,
 } from './home-scene';
 
@@ -35,7 +37,7 @@ export interface TurtleActivity {
 
 /** The scene operations the turtle calls; any of them may be missing. */
 export type TurtleScene = Partial<
-  Pick<CatScene, 'ground' | 'sharedScene' | 'turtleBodyContact' | 'turtleBite' | 'turtleNudgeYarn' | 'turtleCatReaction'>
+  Pick<CatScene, 'ground' | 'sharedScene' | 'attachTurtle' | 'turtleBite' | 'turtleNudgeYarn' | 'turtleCatReaction'>
 >;
 
 export interface TurtleOptions {

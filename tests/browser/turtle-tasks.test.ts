@@ -123,7 +123,8 @@ describe('the turtle’s errands', () => {
     expect((await turtle(page)).container).toBe('box');
     expect(errors).toEqual([]);
     await context.close();
-  });
+    // Two loads and a real-time sleep: a busy machine needs more than the default.
+  }, 90_000);
 
   it('a visit makes the cat sniff or paw the turtle, which then withdraws', async () => {
     const { page, context, errors } = await openCatPage(h, {

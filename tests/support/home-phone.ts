@@ -30,6 +30,12 @@ export async function runUntil(page: Page, check: () => Promise<boolean>, second
 
 /** Opens the phone's home, logs eaten meals in `__eaten`, and buys what is listed through the shop's dialog. */
 export async function phoneHomeWith(h: PageHarness, height = 844, buy: readonly string[] = EVERYTHING): Promise<CatPage> {
+  // The turtle's handle, kept as `window.__turtle` for its snapshots.
+  const holdTurtle = `(() => {
+    let value;
+    Object.defineProperty(window, 'ReriroveTurtle', { configurable: true, enumerable: true, get: () => value,
+      set: (v) => { value = Object.freeze({ ...v, create: (o) => (window.__turtle = v.create(o)) }); } });
+  })();`;
   const opened = await openCatPage(h, {
     viewport: { width: 390, height },
     reducedMotion: 'no-preference',
@@ -37,7 +43,10 @@ export async function phoneHomeWith(h: PageHarness, height = 844, buy: readonly 
     block: ['welcome.js'],
     realShop: true,
     seed: 20261228,
-    prepare: (c) => watchShop(c, petRecord({ balance: 200 })),
+    prepare: async (c) => {
+      await c.addInitScript(holdTurtle);
+      await watchShop(c, petRecord({ balance: 200 }));
+    },
   });
   const { page } = opened;
   await page.clock.runFor(500);

@@ -3,7 +3,7 @@
 // and a standing turtle in it the way the shop and the turtle would.
 import type { CatScene } from '../../src/contracts/cat';
 import type { PropPosition, PropType } from '../../src/contracts/pet-shop';
-import type { TurtleBodySpec } from '../../src/contracts/turtle';
+import type { TurtleAttachment, TurtleWorldBody } from '../../src/contracts/turtle';
 import { createHomeScene } from '../../src/pets/home/scene';
 
 import { instantImages, motionQuery, pointer, recordEvents, send, settle, steppedFrames, type PointerOptions } from './stand-ins';
@@ -39,8 +39,8 @@ export interface HomeSetup {
   props?: Partial<Record<PropType, PropPosition | null>>;
   /** Meals the shop lists, synced once the welcome is over. */
   meals?: { id: string; type: string; createdAt?: number }[];
-  /** A turtle standing on the floor at this left edge, reported to the scene every frame. */
-  turtle?: Partial<TurtleBodySpec> & { x: number };
+  /** A turtle standing on the floor at this left edge, attached to the scene. */
+  turtle?: Partial<TurtleWorldBody> & { x: number };
 }
 
 const rect = ({ left, top, width, height }: Box) =>
@@ -55,6 +55,37 @@ export function publishProps(props: Partial<Record<PropType, PropPosition | null
   if ('yarn' in props || 'box' in props) {
     send('rerirove-pet-toys', { toys: { yarn: 'yarn' in props, box: 'box' in props }, positions: { yarn: positions.yarn, box: positions.box }, visible });
   }
+}
+
+/**
+ * A stand-in turtle attached to the scene, shown: before each world step it
+ * stands as told (its left edge, its feet on the ground unless told), and
+ * `move` hands the next step one move of its body, from one place to another.
+ */
+export function standInTurtle(scene: CatScene, stand: Partial<TurtleWorldBody> & { x: number }) {
+  let next: Partial<TurtleWorldBody> | null = null;
+  let link: TurtleAttachment | null = null;
+  link = scene.attachTurtle({
+    // Between moves it stays where the world leaves it.
+    behave: () => {
+      if (next) Object.assign(link!.body, next);
+      next = null;
+    },
+    settle: () => link!.requestFrame(),
+  });
+  Object.assign(link!.body, { width: 94, height: 64, floor: scene.ground(), ...stand });
+  send('rerirove-turtle-activity', { container: null, playingYarn: false, visible: true });
+  link!.requestFrame();
+  return {
+    link: link!,
+    get body() {
+      return link!.body;
+    },
+    /** The next step carries the body from (fromX, fromFloor) to where `to` puts it. */
+    move(to: Partial<TurtleWorldBody> & { x: number; floor: number }, fromX = to.x, fromFloor = to.floor) {
+      next = { vx: 0, vy: 0, dragging: false, falling: false, container: null, ignore: [], ...to, from: { x: fromX, floor: fromFloor, swept: to.dragging === true } };
+    },
+  };
 }
 
 export async function homeScene(o: HomeSetup = {}) {
@@ -100,16 +131,7 @@ export async function homeScene(o: HomeSetup = {}) {
     await settle();
     await stocked();
   }
-  // The standing turtle, as its own loop would report it before each of the scene's frames.
-  const turtle = o.turtle
-    ? (): void => {
-        const floor = o.turtle!.floor ?? scene.ground();
-        scene.turtleBodyContact({
-          width: 94, height: 64, vx: 0, vy: 0, dragging: false, falling: false, container: null, ignore: [],
-          previousX: o.turtle!.x, previousFloor: floor, floor, ...o.turtle!,
-        });
-      }
-    : null;
+  if (o.turtle) standInTurtle(scene, o.turtle);
   // Pointer events' time stamps: the stepped time, plus 16 ms for each event so far.
   let pressed = 0;
   const snap = () => scene.snapshot() as unknown as Record<string, unknown> & { foods: Record<string, number & string & boolean>[] };
@@ -131,7 +153,6 @@ export async function homeScene(o: HomeSetup = {}) {
     },
     step(seconds: number, dt = 0.02) {
       for (let t = 0; t < seconds - 1e-9; t += dt) {
-        turtle?.();
         clock.advance(dt * 1000);
       }
     },

@@ -282,6 +282,8 @@ export function buildCatScene(
     reduced: () => props.reduced(),
     bin: () => props.ownedBin(),
     binTakes: () => props.binTakes(),
+    // The turtle eats a lettuce only within 35 px of its feet: one lying higher up on a prop slides off.
+    outOfReach: (meal, y) => (meal as SceneMeal).type === 'lettuce' && Math.abs(y + 18 - props.ground()) > 35,
     effects: (events, stepped) => effects.add(events, stepped),
     ensureFrames: () => props.ensureFixtureFrames(),
   });
@@ -377,10 +379,8 @@ export function buildCatScene(
   const turtle = createTurtleLink({
     active: sceneActive,
     ground: () => ground(),
-    innerWidth: () => win.innerWidth,
-    reduced: () => reduced(),
-    dialogOpen: () => dialogOpen(),
     random,
+    frames: () => (s.destroyed ? null : loop),
     cat: () => ({
       alive: s.alive,
       x: s.x,
@@ -1104,7 +1104,7 @@ export function buildCatScene(
     turtleBite: turtle.turtleBite,
     turtleNudgeYarn: turtle.turtleNudgeYarn,
     turtleCatReaction: turtle.turtleCatReaction,
-    turtleBodyContact: turtle.turtleBodyContact,
+    attachTurtle: turtle.attachTurtle,
     snapshot,
     destroy,
   };

@@ -4,7 +4,7 @@
 // and the plays and toilet the cat gives up while the turtle uses the box, the
 // ball or the litter box.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { homeScene, pointer, send } from '../../../tests/support/home-scene';
+import { homeScene, pointer, send, standInTurtle } from '../../../tests/support/home-scene';
 
 let t: Awaited<ReturnType<typeof homeScene>> | null = null;
 afterEach(() => {
@@ -45,10 +45,8 @@ describe('lettuce and the scene report', () => {
     t.until(() => ['a', 'b', 'c'].every((id) => t!.food(id)?.settled === true), 15);
     const xs = ['a', 'b', 'c'].map((id) => t!.food(id).x);
     const floor = t.scene.sharedScene()!.ground!;
-    t.scene.turtleBodyContact({
-      x: 900, floor, width: 94, height: 64, vx: 1500, vy: 0, previousX: 4, previousFloor: floor,
-      dragging: false, falling: true, container: null, ignore: [],
-    });
+    standInTurtle(t.scene, { x: 4 }).move({ x: 900, floor, vx: 1500, falling: true }, 4, floor);
+    t.step(0.02);
     expect(['a', 'b', 'c'].map((id) => t!.food(id).settled)).toEqual([false, false, false]);
     expect(['a', 'b', 'c'].map((id, i) => t!.food(id).x !== xs[i] || t!.food(id).vx > 0)).toEqual([true, true, true]);
   });
@@ -59,14 +57,12 @@ describe('lettuce and the scene report', () => {
     send('rerirove-pet-fixtures', { fixtures: { trash: true, litter: false }, positions: { trash: { x: (493 - 8) / 914, y: 1 }, litter: null }, visible: VISIBLE });
     t.step(3);
     const floor = t.scene.sharedScene()!.ground!;
-    const stand = () => t!.scene.turtleBodyContact({
-      x: 400, floor, width: 118, height: 75.52, vx: 0, vy: 0, previousX: 400, previousFloor: floor,
-      dragging: false, falling: false, container: null, ignore: [],
-    });
+    // The turtle stands at 400 before every step.
+    const turtle = standInTurtle(t.scene, { x: 400, floor, width: 118, height: 75.52 });
     const frames = (seconds: number) => {
       for (let i = 0; i < seconds / 0.02; i++) {
+        turtle.move({ x: 400, floor, width: 118, height: 75.52 });
         t!.step(0.02);
-        stand();
       }
     };
     const node = t.node('L')!;
@@ -75,7 +71,8 @@ describe('lettuce and the scene report', () => {
     pointer(node, 'pointermove', 485, 600, { pointerId: 7 });
     frames(0.3);
     pointer(node, 'pointerup', 485, 600, { pointerId: 7 });
-    frames(3);
+    // Caught on the bin's top, out of the turtle's reach, it slides off and rolls a little way first.
+    frames(6);
     expect(t.food('L')).toMatchObject({ y: floor - 20, settled: true });
   });
 

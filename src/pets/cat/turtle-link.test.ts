@@ -3,8 +3,7 @@
 // reaction, the turtle's body in the contact world, pushes of the yarn ball and
 // what the cat leaves alone while the turtle uses it.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TurtleBodySpec } from '../../contracts/turtle';
-import { homeScene, type HomeScene } from '../../../tests/support/home-scene';
+import { homeScene, standInTurtle, type HomeScene } from '../../../tests/support/home-scene';
 import { send } from '../../../tests/support/stand-ins';
 
 let scene: HomeScene | null = null;
@@ -41,10 +40,6 @@ async function sittingCat() {
   return t;
 }
 
-const body = (over: Partial<TurtleBodySpec>): TurtleBodySpec => ({
-  x: 100, floor: 700, width: 94, height: 64, vx: 0, vy: 0, previousX: 100, previousFloor: 700,
-  dragging: false, falling: false, container: null, ignore: [], ...over,
-});
 
 describe('the scene report', () => {
   it('is fresh at each call, names all four props with their bounds and falls back to a depth from the lip', async () => {
@@ -140,30 +135,66 @@ describe('the cat reacts to the turtle', () => {
 });
 
 describe("the turtle's body in the contact world", () => {
-  it('refuses unusable calls: inactive scene, non-finite places, reduced motion, a dragged turtle under a dialog', async () => {
-    const early = await setup({ welcome: false });
-    expect(early.scene.turtleBodyContact(body({}))).toBeNull();
-    early.scene.destroy();
-    const still = await setup({ reduced: true });
-    expect(still.scene.turtleBodyContact(body({}))).toBeNull();
-    still.scene.destroy();
-    const t = await sittingCat();
-    expect(t.scene.turtleBodyContact(body({ x: Number.NaN }))).toBeNull();
-    expect(t.scene.turtleBodyContact(body({ height: Number.POSITIVE_INFINITY }))).toBeNull();
-    expect(t.scene.turtleBodyContact({ x: 'a' })).toBeNull();
-    document.body.insertAdjacentHTML('beforeend', '<dialog open></dialog>');
-    expect(t.scene.turtleBodyContact(body({ dragging: true }))).toBeNull();
-    expect(t.scene.turtleBodyContact(body({ falling: true }))).not.toBeNull();
-    expect(t.scene.turtleBodyContact(body({}))).toEqual({ x: 100, floor: 700, vx: 0, vy: 0 });
+  it('is attached only while the scene has frame callbacks; the world leaves it alone before the welcome ends and under reduced motion', async () => {
+    const bare = await homeScene({ noFrames: true });
+    expect(bare.scene.attachTurtle({ behave: () => undefined, settle: () => undefined })).toBeNull();
+    bare.destroy();
+    for (const o of [{ welcome: false }, { reduced: true }]) {
+      const t = await setup(o);
+      t.step(3);
+      const turtle = standInTurtle(t.scene, { x: 100, floor: 700 });
+      turtle.move({ x: 900, floor: 700, falling: true, vx: 900 }, 100, 700);
+      t.step(0.1);
+      // Its move stands as the turtle made it: nothing met it on the way.
+      expect(turtle.body).toMatchObject({ x: 900, floor: 700 });
+      t.scene.destroy();
+    }
   });
 
-  it('never reports the turtle below the ground or past the sides, and cleans speeds', async () => {
+  it('runs in the scene\'s loop around the world\'s step, which it takes itself in a frame nobody else steps the world (the cat dead)', async () => {
+    const t = (scene = await homeScene({ width: W, height: H, alive: false }));
+    t.step(3);
+    send('rerirove-pet-toys', { toys: { yarn: true, box: false }, positions: { yarn: { x: 0.5, y: 1 }, box: null }, visible: VISIBLE });
+    t.step(3);
+    const ball = () => (t.scene.snapshot().props as { bodies: { yarn: { x: number; y: number; falling: boolean } } }).bodies.yarn;
+    const rest = { ...ball() };
+    expect(rest.falling).toBe(false);
+    const seen: string[] = [];
+    let link: ReturnType<typeof t.scene.attachTurtle> = null;
+    let frames = 0;
+    link = t.scene.attachTurtle({
+      behave: () => {
+        seen.push(`behave ${link!.body.x}`);
+        // Walks from left of the ball into it.
+        link!.body.from = { x: rest.x - 80, floor: rest.y + 36, swept: false };
+        Object.assign(link!.body, { x: rest.x - 30, floor: rest.y + 36, vx: 40, falling: true });
+      },
+      settle: () => {
+        seen.push(`settle ${link!.body.from}`);
+        if (++frames < 3) link!.requestFrame();
+      },
+    });
+    expect(link).not.toBeNull();
+    Object.assign(link!.body, { x: rest.x - 80, floor: rest.y + 36, width: 94, height: 64 });
+    send('rerirove-turtle-activity', { container: null, playingYarn: false, visible: true });
+    link!.requestFrame();
+    t.step(0.1);
+    expect(seen.slice(0, 2)).toEqual([`behave ${rest.x - 80}`, 'settle null']);
+    expect(frames).toBe(3);
+    expect(ball().x).not.toBe(rest.x);
+    expect(ball().falling).toBe(true);
+  });
+
+  it('never leaves the turtle below the ground or past the sides, and keeps its speeds in bounds', async () => {
     const t = await sittingCat();
     const ground = t.snap().floor;
-    const report = t.scene.turtleBodyContact(body({ x: 990, floor: ground + 400, vx: Number.NaN, vy: 9000, falling: true, previousX: 990, previousFloor: ground + 400 }))!;
-    expect(report).toEqual({ x: W - 94 - 4, floor: ground, vx: 0, vy: 1000 });
-    const wide = t.scene.turtleBodyContact(body({ x: -50, width: 400, vx: -900 }))!;
-    expect(wide).toMatchObject({ x: 4, vx: -260 });
+    const turtle = standInTurtle(t.scene, { x: 100 });
+    turtle.move({ x: 990, floor: ground + 400, vx: 0, vy: 9000, falling: true }, 990, ground + 400);
+    t.step(0.02);
+    expect(turtle.body).toMatchObject({ x: W - 94 - 4, floor: ground, vy: 1000 });
+    turtle.move({ x: 50, floor: ground, vx: -900 });
+    t.step(0.02);
+    expect(turtle.body).toMatchObject({ vx: -260 });
   });
 
   it('a turtle thrown fast across the yarn ball knocks it, swept in steps so it cannot pass through', async () => {
@@ -173,8 +204,9 @@ describe("the turtle's body in the contact world", () => {
     const yarn = () => t.snap().props.bodies as Record<string, { x: number; y: number; vx: number; falling: boolean }>;
     const ball = yarn().yarn;
     const floor = ball.y + 36;
-    // One call carries the turtle from well left of the ball to well right of it.
-    t.scene.turtleBodyContact(body({ previousX: ball.x - 300, previousFloor: floor, x: ball.x + 250, floor, vx: 1200, falling: true }));
+    // One frame carries the turtle from well left of the ball to well right of it.
+    standInTurtle(t.scene, { x: 100 }).move({ x: ball.x + 250, floor, vx: 1200, falling: true }, ball.x - 300, floor);
+    t.step(0.02);
     expect(yarn().yarn.vx).toBeGreaterThan(0);
     expect(yarn().yarn.falling).toBe(true);
   });
@@ -183,29 +215,34 @@ describe("the turtle's body in the contact world", () => {
     const t = await sittingCat();
     const cat = t.snap();
     const x = cat.x + cat.width / 2 - 47;
-    for (const spec of [body({ x, floor: cat.floor, container: 'box' }), body({ x, floor: cat.floor, vx: 10 })]) {
-      expect(t.scene.turtleBodyContact(spec)).toMatchObject({ x, floor: cat.floor });
-    }
+    const turtle = standInTurtle(t.scene, { x, floor: cat.floor, container: 'box' });
+    t.step(0.1);
+    expect(turtle.body).toMatchObject({ x, floor: cat.floor });
+    turtle.move({ x: x + 0.5, floor: cat.floor, vx: 10 }, x, cat.floor);
+    t.step(0.1);
+    expect(turtle.body).toMatchObject({ x: x + 0.5, floor: cat.floor });
     expect(t.snap().x).toBe(cat.x);
   });
 
-  it('a falling turtle and the cat push each other apart, and what the world does between calls carries over', async () => {
+  it('a falling turtle and the cat push each other apart, the world pushing it on between its moves, until it reports itself gone', async () => {
     const t = await sittingCat();
     const cat = t.snap();
     const x = cat.x + cat.width / 2 - 47 - 20;
-    const first = t.scene.turtleBodyContact(body({ x, floor: cat.floor, previousX: x, previousFloor: cat.floor - 5, vy: 300, falling: true }))!;
-    expect(first.x).toBeLessThan(x);
+    const turtle = standInTurtle(t.scene, { x, floor: cat.floor - 5 });
+    turtle.move({ x, floor: cat.floor, vy: 300, falling: true }, x, cat.floor - 5);
+    t.step(0.02);
+    const first = turtle.body.x;
+    expect(first).toBeLessThan(x);
     // The cat, pushed the other way, stands against the right edge here.
     expect(t.snap().x).toBeGreaterThanOrEqual(cat.x);
-    // The world keeps resolving the stored body while the turtle stands still.
-    const stored = first.x;
+    // The world goes on resolving the body while the turtle makes no move of its own.
     t.step(0.1);
-    const next = t.scene.turtleBodyContact(body({ x: stored, floor: first.floor, previousX: stored, previousFloor: first.floor, falling: true }))!;
-    expect(next.x).toBeLessThan(stored);
-    // A turtle that reports itself gone is forgotten: nothing carries over.
+    expect(turtle.body.x).toBeLessThan(first);
+    // A turtle that reports itself gone leaves the world: nothing pushes it.
     send('rerirove-turtle-activity', { container: null, playingYarn: false, visible: false });
-    const fresh = t.scene.turtleBodyContact(body({ x: 100, floor: cat.floor }))!;
-    expect(fresh.x).toBe(100);
+    turtle.move({ x: cat.x, floor: cat.floor, falling: true }, cat.x, cat.floor);
+    t.step(0.1);
+    expect(turtle.body.x).toBe(cat.x);
   });
 });
 
@@ -213,6 +250,8 @@ describe('the yarn ball and the turtle', () => {
   it('a push moves the ball at clamped speeds; with no ball it answers false', async () => {
     const t = await sittingCat();
     expect(t.scene.turtleNudgeYarn()).toBe(false);
+    // The turtle plays with the ball: the cat leaves it alone.
+    send('rerirove-turtle-activity', { container: null, playingYarn: true, visible: true });
     send('rerirove-pet-toys', { toys: { yarn: true, box: false }, positions: { yarn: { x: 0.5, y: 1 }, box: null }, visible: VISIBLE });
     t.step(3);
     expect(t.scene.turtleNudgeYarn(100, 100)).toBe(true);

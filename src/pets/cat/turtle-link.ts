@@ -1,11 +1,14 @@
 // The home scene's side of the turtle: what the turtle is told about the
-// scene, the cat's reaction to it, its body in the shared contact world, its
-// bites and pushes, and what the cat leaves alone while the turtle uses it.
+// scene, the cat's reaction to it, its body in the shared contact world and
+// its frames in the scene's one loop, its bites and pushes, and what the cat
+// leaves alone while the turtle uses it.
 import type {
-  CatReaction, SharedScene, SharedSceneCat, SharedSceneFood, SharedSceneProp, TurtleActivity, TurtleBodyReport,
+  CatReaction, SharedScene, SharedSceneCat, SharedSceneFood, SharedSceneProp, TurtleActivity, TurtleAttachment,
+  TurtleFrameSystem,
 } from '../../contracts/turtle';
-import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropType, type TurtleBody } from '../world/bodies';
+import { PROP_TYPES, type MealBody, type PropBody, type PropType, type TurtleBody } from '../world/bodies';
 import type { ContactWorld } from '../world/solve';
+import type { FrameLoop } from '../home/loop';
 import type { PropBounds } from '../props/props';
 import { clamp, finite } from '../../shared/math';
 
@@ -16,10 +19,9 @@ export interface TurtleLinkHost {
   /** Home shown, welcome over, scene alive, page shown. */
   active(): boolean;
   ground(): number;
-  innerWidth(): number;
-  reduced(): boolean;
-  dialogOpen(): boolean;
   random(): number;
+  /** The scene's one frame loop, or null without frame callbacks. */
+  frames(): FrameLoop | null;
   cat(): SharedSceneCat;
   /** The cat turns to the turtle and sniffs or paws it. */
   react(direction: number, kind: CatReaction['kind']): void;
@@ -50,7 +52,7 @@ export interface TurtleLinkHost {
 export interface TurtleLink {
   sharedScene(): SharedScene;
   turtleCatReaction(x: number, floor: number, width?: number): CatReaction | null;
-  turtleBodyContact(spec: unknown): TurtleBodyReport | null;
+  attachTurtle(system: TurtleFrameSystem): TurtleAttachment | null;
   turtleBite(id: string, bites: number, finished?: boolean): boolean;
   turtleNudgeYarn(vx?: number, vy?: number): boolean;
   turtleActivityChanged(event: Event): void;
@@ -61,14 +63,15 @@ export interface TurtleLink {
   /** The turtle is shown playing with the yarn ball. */
   turtlePlaysYarn(): boolean;
   readonly activity: Readonly<TurtleActivity>;
-  /** The stored body and its last report, for inspection. */
-  physics(): { body: TurtleBody; report: TurtleBodyReport | null } | null;
+  /** The turtle's body while one is attached, for inspection. */
+  physics(): TurtleBody | null;
+  /** The scene ends: the turtle's frames stop and its body leaves the world. */
   forget(): void;
 }
 
 export function createTurtleLink(host: TurtleLinkHost): TurtleLink {
-  let stored: { body: TurtleBody; report: TurtleBodyReport | null } | null = null;
   const activity: TurtleActivity = { container: null, playingYarn: false, visible: false };
+  let attached: { system: TurtleFrameSystem; body: TurtleBody; tokens: number[] } | null = null;
 
   function propEntry(type: PropType): SharedSceneProp {
     const b = host.propBounds(type);
@@ -112,80 +115,65 @@ export function createTurtleLink(host: TurtleLinkHost): TurtleLink {
     return { kind, delay: kind === 'sniff' ? 1.0 : 0.55 };
   }
 
-  function clean(spec: Record<string, unknown>): TurtleBody {
-    const v = (value: unknown) => clamp(finite(value) ? value : 0, -1500, 1500);
-    const container = spec.container === 'box' || spec.container === 'litter' ? spec.container : null;
-    return {
-      x: spec.x as number,
-      floor: spec.floor as number,
-      width: clamp(spec.width as number, 60, 180),
-      height: clamp(spec.height as number, 32, 128),
-      vx: v(spec.vx),
-      vy: v(spec.vy),
-      dragging: spec.dragging === true,
-      falling: spec.falling === true,
-      container,
-      ignore: Array.isArray(spec.ignore) ? spec.ignore.filter(isPropType) : [],
-    };
+  // --- the turtle's frames, around the world's step ------------------------------------
+  // The loop runs the turtle's behaviour before the cat's step (which steps
+  // the world), and its settling after the props' step. A frame in which
+  // neither stepped the world (the cat dead or resting, nothing else moving)
+  // steps it here, so that the turtle's move is carried out all the same.
+  let stepsAtBehave = 0;
+  let behavedAt: number | null = null;
+  let lastFrame: number | null = null;
+
+  function behavePhase(now: number): void {
+    const a = attached;
+    if (!a) return;
+    a.tokens = [];
+    stepsAtBehave = host.world().steps;
+    behavedAt = now;
+    a.system.behave(now);
   }
 
-  function turtleBodyContact(spec: unknown): TurtleBodyReport | null {
-    if (!host.active()) {
-      stored = null;
-      return null;
-    }
-    if (!spec || typeof spec !== 'object') return null;
-    const raw = spec as Record<string, unknown>;
+  function settlePhase(now: number): void {
+    const a = attached;
+    if (!a) return;
+    a.tokens = [];
     const world = host.world();
-    if ((raw.dragging === true && host.dialogOpen()) || host.reduced() || world.busy) return null;
-    if (!finite(raw.x) || !finite(raw.floor) || !finite(raw.width) || !finite(raw.height)) return null;
-    const body = clean(raw);
-    // Pushes the world gave the stored body since its last report reach the turtle.
-    if (stored?.report && !body.dragging) {
-      const { body: old, report } = stored;
-      body.x += old.x - report.x;
-      body.floor += old.floor - report.floor;
-      body.vx = clamp(body.vx + old.vx - report.vx, -1500, 1500);
-      body.vy = clamp(body.vy + old.vy - report.vy, -1500, 1500);
+    const body = a.body;
+    if (behavedAt === now && world.steps === stepsAtBehave && (body.from || body.dragging)) {
+      world.stepSharedWorld(lastFrame === null ? 0 : clamp((now - lastFrame) / 1000, 0, 0.05));
     }
-    stored = { body, report: null };
-    const fromX = finite(raw.previousX) ? raw.previousX : body.x;
-    const fromFloor = finite(raw.previousFloor) ? raw.previousFloor : body.floor;
-    const [toX, toFloor] = [body.x, body.floor];
-    const steps = body.dragging || body.falling ? Math.min(100, Math.max(1, Math.ceil(Math.hypot(toX - fromX, toFloor - fromFloor) / 9))) : 1;
-    world.setBusy(true);
-    try {
-      for (let i = 1; i <= steps; i++) {
-        const px = fromX + ((toX - fromX) * i) / steps;
-        const py = fromFloor + ((toFloor - fromFloor) * i) / steps;
-        // The shape stands at this step's point; corrections land on the body itself.
-        const shape = () => {
-          const found = world.turtleCollider(body);
-          if (found && steps > 1) {
-            found.x = px + 0.48 * body.width;
-            found.y = py - 0.25 * body.height;
-          }
-          return found;
-        };
-        if (!shape()) break;
-        for (const meal of host.meals()) {
-          if (!meal.removed && meal.spawnDelay <= 0 && meal.y >= 0) world.resolveContact(shape(), world.foodCollider(meal));
-        }
-        for (const type of PROP_TYPES) world.resolveContact(shape(), world.fixtureCollider(type));
-        world.resolveContact(shape(), world.catCollider());
-      }
-    } finally {
-      world.setBusy(false);
-    }
-    const W = host.innerWidth();
-    body.x = clamp(body.x, 4, Math.max(4, W - body.width - 4));
-    body.floor = Math.min(body.floor, host.ground());
-    body.vx = clamp(body.vx, -260, 260);
-    body.vy = clamp(body.vy, -250, 1000);
-    const report = { x: body.x, floor: body.floor, vx: body.vx, vy: body.vy };
-    stored.report = { ...report };
+    lastFrame = now;
+    body.from = null;
     if (body.dragging || body.falling) host.repaint();
-    return report;
+    a.system.settle(now);
+  }
+
+  function attachTurtle(system: TurtleFrameSystem): TurtleAttachment | null {
+    const loop = host.frames();
+    if (!loop || !system || typeof system.behave !== 'function' || typeof system.settle !== 'function') return null;
+    const body: TurtleBody = {
+      x: 0, floor: 0, width: 118, height: 75.52, vx: 0, vy: 0, dragging: false, falling: false, container: null, ignore: [],
+      from: null, through: false,
+    };
+    const own = { system, body, tokens: [] as number[] };
+    const cancelFrame = () => {
+      for (const token of own.tokens) loop.cancel(token);
+      own.tokens = [];
+      lastFrame = null;
+    };
+    attached = own;
+    return {
+      body,
+      requestFrame: () => {
+        if (attached !== own || own.tokens.length > 0) return;
+        own.tokens = [loop.schedule('turtle', behavePhase), loop.schedule('turtle-settle', settlePhase)];
+      },
+      cancelFrame,
+      detach: () => {
+        cancelFrame();
+        if (attached === own) attached = null;
+      },
+    };
   }
 
   function turtleBite(id: string, bites: number, finished = false): boolean {
@@ -219,10 +207,7 @@ export function createTurtleLink(host: TurtleLinkHost): TurtleLink {
     activity.container = detail.container === 'box' || detail.container === 'litter' ? detail.container : null;
     activity.playingYarn = detail.playingYarn === true;
     activity.visible = detail.visible === true;
-    if (!activity.visible) {
-      stored = null;
-      return;
-    }
+    if (!activity.visible) return;
     const play = host.play();
     if (play?.phase === 'approach' && ((play.kind === 'box' && activity.container === 'box') || (play.kind === 'yarn' && activity.playingYarn))) {
       host.cancelPlay();
@@ -230,20 +215,28 @@ export function createTurtleLink(host: TurtleLinkHost): TurtleLink {
     if (activity.container === 'litter' && host.catUsesLitter()) host.disturbLitter();
   }
 
+  /** The turtle's body while it takes part: shown and running, the scene active, not falling through. */
+  function worldTurtle(): TurtleBody | null {
+    const body = attached?.body;
+    return body && activity.visible && !body.through && host.active() ? body : null;
+  }
+
   return {
     sharedScene,
     turtleCatReaction,
-    turtleBodyContact,
+    attachTurtle,
     turtleBite,
     turtleNudgeYarn,
     turtleActivityChanged,
-    worldTurtle: () => (stored && host.active() ? stored.body : null),
+    worldTurtle,
     turtleInside: (container) => activity.visible && activity.container === container,
     turtlePlaysYarn: () => activity.visible && activity.playingYarn,
     activity,
-    physics: () => (stored ? { body: { ...stored.body }, report: stored.report ? { ...stored.report } : null } : null),
+    physics: () => (attached ? { ...attached.body } : null),
     forget: () => {
-      stored = null;
+      if (!attached) return;
+      for (const token of attached.tokens) host.frames()?.cancel(token);
+      attached = null;
     },
   };
 }

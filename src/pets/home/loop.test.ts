@@ -20,16 +20,18 @@ function page() {
 }
 
 describe('the home scene\'s frame loop', () => {
-  it('asks the page for one frame however many systems want it, and runs them cat first, each once', () => {
+  it('asks the page for one frame however many systems want it, and runs them in order, each once: the turtle\'s behaviour, the cat, the props, the turtle\'s settling', () => {
     const p = page();
     const loop = createFrameLoop(p.request, p.cancel);
     const ran: string[] = [];
+    loop.schedule('turtle-settle', (now) => ran.push(`turtle settles ${now}`));
     loop.schedule('props', (now) => ran.push(`props ${now}`));
     loop.schedule('cat', (now) => ran.push(`cat ${now}`));
     loop.schedule('cat', (now) => ran.push(`cat again ${now}`));
+    loop.schedule('turtle', (now) => ran.push(`turtle behaves ${now}`));
     expect(p.pending.size).toBe(1);
     p.frame(16);
-    expect(ran).toEqual(['cat again 16', 'props 16']);
+    expect(ran).toEqual(['turtle behaves 16', 'cat again 16', 'props 16', 'turtle settles 16']);
     expect(p.pending.size).toBe(0);
   });
 

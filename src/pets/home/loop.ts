@@ -1,12 +1,13 @@
 // The home scene's one frame loop: one requestAnimationFrame a frame, and the
-// systems that asked for that frame run in a fixed order (the cat's step,
-// which drives the world when it owns it, then the props' own step), each
+// systems that asked for that frame run in a fixed order (the turtle's
+// behaviour, the cat's step, which drives the world when it owns it, the
+// props' own step, then the turtle's settling on what the world did), each
 // with the frame's time. Around them the frame's hooks: the page read once
 // as the frame begins, and what the frame's steps did played as it ends.
 
-export type FrameSystem = 'cat' | 'props';
+export type FrameSystem = 'turtle' | 'cat' | 'props' | 'turtle-settle';
 
-const ORDER: readonly FrameSystem[] = ['cat', 'props'];
+const ORDER: readonly FrameSystem[] = ['turtle', 'cat', 'props', 'turtle-settle'];
 
 export interface FrameLoop {
   /** Asks for the next frame for `system`; answers a token that `cancel` takes. */

@@ -4,7 +4,7 @@
 // the cat's loop does not own the world.
 import type { ContactWorld } from '../world/solve';
 import { createFixtureDrag } from './drag';
-import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropPosition, type PropType } from '../world/bodies';
+import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropBounds, type PropPosition, type PropType } from '../world/bodies';
 import {
   BIN_MOUTH, PROPS, binLidContains, cornerPosition, readPosition, samePosition,
   storedCorner, type BinPose,
@@ -78,16 +78,7 @@ export interface PropsHost {
   paintFrame(): void;
 }
 
-export interface PropBounds {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  right: number;
-  bottom: number;
-  lip: number;
-  mouth?: number;
-}
+export type { PropBounds };
 
 export interface PropsSnapshot {
   fixtures: { trash: boolean; litter: boolean };

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CatReaction, SharedSceneCat, SharedSceneFood, TurtleBodySpec } from '../../contracts/turtle';
+import type { CatReaction, SharedSceneCat, SharedSceneFood } from '../../contracts/turtle';
 import { WIDTH } from './rules';
 import { lettuceLimit } from './tasks';
-import { ownedTurtle, propBox, stubScene, turtlePage } from './turtle.fixture';
+import { ownedTurtle, propBox, stubScene, turtlePage, type MoveSpec } from './turtle.fixture';
 
 type Page = Awaited<ReturnType<typeof turtlePage>>;
 type Scene = ReturnType<typeof stubScene>;
@@ -56,7 +56,7 @@ const tapKey = (p: Page) =>
   p.actor().dispatchEvent(new p.win.KeyboardEvent('keydown', { key: 'Enter', cancelable: true }) as unknown as Event);
 /** A world that lets the turtle make only 25 % of each step: slow enough to outlast any errand, quick enough for the walk watchdog (2 px in 2 s). */
 const holdBack = (scene: Scene) => {
-  scene.contact = (spec: TurtleBodySpec) => ({ x: spec.previousX + 0.25 * (spec.x - spec.previousX), floor: spec.floor, vx: spec.vx, vy: spec.vy });
+  scene.contact = (spec: MoveSpec) => ({ x: spec.previousX + 0.25 * (spec.x - spec.previousX), floor: spec.floor, vx: spec.vx, vy: spec.vy });
 };
 
 /** A turtle that has just eaten a lettuce lying at its mouth: its toilet need is set. */
@@ -577,5 +577,53 @@ describe('time limits and retry clocks', () => {
     const s = p.snap();
     expect(s).toMatchObject({ action: 'wander', direction: -1 });
     expect(s[field] - s.age).toBeCloseTo(delay, 6);
+  });
+});
+
+describe('lettuce past a prop', () => {
+  // The turtle at 441 walking right is stopped by a box whose left edge is at
+  // 560 once its centre plus 28.32 px meets the line 4 px inside: at x 476.68.
+  const box = () => propBox(560, 600, 128, 88, { lip: 652 });
+  const STOPPED = 560 + 4 - 0.24 * WIDTH - 0.5 * WIDTH;
+
+  it('one its stopped mouth reaches is eaten from where the prop stops it', async () => {
+    const scene = stubScene();
+    scene.view.props = { box: box() };
+    scene.view.foods = [lettuce(STOPPED + 0.88 * WIDTH + 20)];
+    const p = open(await ownedTurtle({ scene }));
+    expect(p.until(() => p.snap().state === 'eating', 10)).toBe(true);
+    expect(p.snap()).toMatchObject({ action: 'food', direction: 1, fall: null });
+    expect(p.snap().x).toBeCloseTo(STOPPED, 0);
+  });
+
+  it('one beyond the prop: after 0.65 s stopped, the walk hops over the prop to the lettuce, lands and eats there', async () => {
+    const scene = stubScene();
+    scene.view.props = { box: box() };
+    scene.view.foods = [lettuce(720)];
+    const p = open(await ownedTurtle({ scene }));
+    expect(p.until(() => p.snap().fall !== null, 10)).toBe(true);
+    const hop = p.snap();
+    expect(hop).toMatchObject({ action: 'food', foodId: 'l1', state: 'falling' });
+    expect(hop.x).toBeCloseTo(STOPPED, 0);
+    expect(hop.fall!.vy).toBeLessThan(0);
+    // High enough to clear the box's top, and down on the floor line past it.
+    let top = hop.floor;
+    expect(p.until(() => ((top = Math.min(top, p.snap().floor)), p.snap().state === 'landing'), 5)).toBe(true);
+    expect(top).toBeLessThan(600);
+    expect(p.snap().floor).toBe(688);
+    expect(p.until(() => p.snap().state === 'eating', 15)).toBe(true);
+    expect(Math.abs(p.snap().x + 0.88 * WIDTH - 720)).toBeLessThan(1);
+    // It meets nothing in the box's place while it hops over it.
+    expect(scene.specs.filter((s) => s.falling).every((s) => s.ignore.includes('box'))).toBe(true);
+  });
+
+  it('a wander stopped by the prop still turns round, and a lettuce too far to hop to is given up as before', async () => {
+    const scene = stubScene();
+    scene.view.props = { box: box() };
+    scene.view.foods = [lettuce(980)];
+    const p = open(await ownedTurtle({ scene }));
+    expect(p.until(() => p.snap().action === 'wander', 10)).toBe(true);
+    expect(p.snap()).toMatchObject({ fall: null, direction: -1 });
+    expect(p.snap().foodRetryAt - p.snap().age).toBeCloseTo(2, 0);
   });
 });

@@ -58,6 +58,8 @@ export interface Rail {
 export interface TaskTurtle {
   x: number;
   floor: number;
+  /** Seconds the current walk has been held up by a prop in its way. */
+  blockedFor: number;
   surface: TurtleSurface;
   container: TurtleContainer | null;
   direction: number;
@@ -116,6 +118,12 @@ export interface TurtleTasks {
   foodAtMouth(v: SharedScene): boolean;
   followFood(v: SharedScene): boolean;
   stepFood(dt: number, v: SharedScene): void;
+  /**
+   * A walk to the lettuce that gets no nearer (a prop in the way, or the
+   * crowd holding it back): when the mouth, turned to the lettuce, reaches
+   * it from here, it eats from here.
+   */
+  eatWithinReach(v: SharedScene): boolean;
   startToilet(v: SharedScene): boolean;
   startLitterInspection(): boolean;
   stepToilet(dt: number, v: SharedScene): void;
@@ -222,6 +230,27 @@ export function createTasks(ctx: TaskContext): TurtleTasks {
     return true;
   }
 
+  /** Turned to the lettuce, it starts eating when its mouth reaches it. */
+  function eatFrom(food: SharedSceneFood): boolean {
+    const facing = food.x >= centre() ? 1 : -1;
+    if (Math.abs(t.x + (facing > 0 ? 0.88 : 0.12) * WIDTH - food.x) > 28) return false;
+    t.direction = facing;
+    t.bites = clamp(Math.floor(finite(food.bites) ? food.bites : 0), 0, 3);
+    t.eatingStartBites = t.bites;
+    t.biteClock = 0;
+    t.blockedFor = 0;
+    ctx.setState('eating');
+    return true;
+  }
+
+  function eatWithinReach(v: SharedScene): boolean {
+    if (t.foodId === null || t.state !== 'walking') return false;
+    const food = (Array.isArray(v.foods) ? v.foods : []).find(
+      (f) => f && f.id === t.foodId && f.type === 'lettuce' && f.dragging !== true && f.settled !== false && finite(f.x),
+    );
+    return food ? eatFrom(food) : false;
+  }
+
   function stepFood(dt: number, v: SharedScene): void {
     if (t.age - t.taskStarted > lettuceLimit(ctx.innerWidth())) {
       forgetFood();
@@ -254,14 +283,12 @@ export function createTasks(ctx: TaskContext): TurtleTasks {
       if (ctx.reduced()) t.x = goal;
       const arrived = ctx.walkTo(goal, dt, [], v);
       if (t.foodId === null) return; // a blocked turn gave it up
-      if (!arrived) return;
-      face();
-      if (Math.abs(mouth() - food.x) <= 28) {
-        t.bites = clamp(Math.floor(finite(food.bites) ? food.bites : 0), 0, 3);
-        t.eatingStartBites = t.bites;
-        t.biteClock = 0;
-        ctx.setState('eating');
+      if (!arrived) {
+        if (t.blockedFor > 0) eatFrom(food);
+        return;
       }
+      face();
+      eatFrom(food);
       return;
     }
     if (Math.abs(mouth() - food.x) > 31) {
@@ -575,6 +602,7 @@ export function createTasks(ctx: TaskContext): TurtleTasks {
     foodAtMouth,
     followFood,
     stepFood,
+    eatWithinReach,
     startToilet,
     startLitterInspection,
     stepToilet,

@@ -1,19 +1,47 @@
 // A small page for the turtle's tests: a happy-dom window with stepped frames,
 // sheets that load (or fail) on demand, a start button of a chosen box, and a
-// stub home scene whose views and contact answers the test sets.
+// stub home scene whose views and world the test sets: the turtle attaches to
+// it, and between the halves of each frame the stub's world answers where the
+// turtle's move ends.
 import { Window as HappyWindow } from 'happy-dom';
-import type { SharedScene, TurtleBodyReport, TurtleBodySpec, TurtleOptions, TurtleScene } from '../../contracts/turtle';
+import type { PropType } from '../../contracts/pet-shop';
+import type { SharedScene, TurtleContainer, TurtleOptions, TurtleScene, TurtleWorldBody } from '../../contracts/turtle';
 import { createTurtle } from './turtle';
 import { seeded as seededFrom } from '../../../tests/support/seeded';
 
 /** The fixture's chances: seeded, 7 unless told. */
 export const seeded = (seed = 7): (() => number) => seededFrom(seed);
 
+/** The turtle's move as the stub's world meets it: where it stood, where it means to be, and how. */
+export interface MoveSpec {
+  x: number;
+  floor: number;
+  previousX: number;
+  previousFloor: number;
+  vx: number;
+  vy: number;
+  dragging: boolean;
+  falling: boolean;
+  container: TurtleContainer | null;
+  ignore: readonly PropType[];
+}
+
+/** Where the world leaves the turtle, and at what speed. */
+export interface MoveAnswer {
+  x: number;
+  floor: number;
+  vx: number;
+  vy: number;
+}
+
 export interface StubScene extends TurtleScene {
   view: SharedScene;
   groundLine: number;
-  contact: ((spec: TurtleBodySpec) => TurtleBodyReport | null) | null;
-  specs: TurtleBodySpec[];
+  /** The world's answer to the turtle's move in each frame; none: the move stands. */
+  contact: ((spec: MoveSpec) => MoveAnswer | null) | null;
+  specs: MoveSpec[];
+  /** The page's frame callbacks, which the page gives the stub before the turtle attaches. */
+  frames: { request(cb: (now: number) => void): number; cancel(id: number): void } | null;
 }
 
 export function stubScene(groundLine = 688): StubScene {
@@ -22,12 +50,47 @@ export function stubScene(groundLine = 688): StubScene {
     groundLine,
     contact: null,
     specs: [],
+    frames: null,
     ground: () => s.groundLine,
     sharedScene: () => s.view,
-    turtleBodyContact: (value) => {
-      const spec = value as TurtleBodySpec;
-      s.specs.push(spec);
-      return s.contact ? s.contact(spec) : null;
+    attachTurtle: (system) => {
+      const body: TurtleWorldBody = {
+        x: 0, floor: 0, width: 118, height: 75.52, vx: 0, vy: 0, dragging: false, falling: false, container: null, ignore: [],
+        from: null, through: false,
+      };
+      // Like the scene's world, it never moves a held body, and a body falling through meets nothing.
+      const world = (): void => {
+        const spec: MoveSpec = {
+          x: body.x, floor: body.floor, previousX: body.from?.x ?? body.x, previousFloor: body.from?.floor ?? body.floor,
+          vx: body.vx, vy: body.vy, dragging: body.dragging, falling: body.falling, container: body.container, ignore: body.ignore,
+        };
+        if (body.through) return;
+        s.specs.push(spec);
+        const answer = s.contact?.(spec) ?? null;
+        if (!answer || body.dragging) return;
+        body.x = answer.x;
+        if (body.falling) body.floor = answer.floor;
+        body.vx = answer.vx;
+        body.vy = answer.vy;
+      };
+      let id = 0;
+      return {
+        body,
+        requestFrame: () => {
+          if (id || !s.frames) return;
+          id = s.frames.request((now) => {
+            id = 0;
+            system.behave(now);
+            world();
+            system.settle(now);
+          });
+        },
+        cancelFrame: () => {
+          if (id) s.frames?.cancel(id);
+          id = 0;
+        },
+        detach: () => undefined,
+      };
     },
   };
   return s;
@@ -114,6 +177,8 @@ export async function turtlePage(opts: PageOptions = {}) {
     w.addEventListener(name, (e) => events.push({ name, detail: (e as CustomEvent).detail }));
   }
 
+  const stub = opts.scene as Partial<StubScene> | null | undefined;
+  if (stub && 'frames' in stub) stub.frames = { request: (cb) => w.requestAnimationFrame(cb), cancel: (id) => w.cancelAnimationFrame(id) };
   const handle = createTurtle({
     document: doc,
     random: opts.random ?? seeded(),

@@ -1,13 +1,13 @@
-// The home turtle: its record, the frame loop on its own clock, the idle
-// rhythm, taps, walks, falls, the saved place, and its drawing and pointer.
-// It learns of the cat, the props and the meals only through the scene's
-// turtle operations, and runs alone on the floor line without them.
+// The home turtle: its frames around the home world's step, the idle rhythm,
+// taps, walks and hops, falls, the saved place, its pointer and its page
+// events. Its record is in state.ts, its errands in tasks.ts, its drawing in
+// view.ts. It learns of the cat, the props and the meals only through the
+// scene's turtle operations, and runs alone on the floor line without them.
 import type {
   SharedScene,
   SharedSceneProp,
   TurtleActivity,
-  TurtleBodyReport,
-  TurtleContainer,
+  TurtleAttachment,
   TurtleHandle,
   TurtleOptions,
   TurtlePropType,
@@ -15,19 +15,15 @@ import type {
   TurtleSnapshot,
   TurtleStateName,
   TurtleSurface,
+  TurtleWorldBody,
 } from '../../contracts/turtle';
 import type { CatScene } from '../../contracts/cat';
 import type { TurtlePosition } from '../../contracts/pet-shop';
 import { settleWatch } from '../../shared/layout-settle';
-import { stuck, watchWalk, type WalkWatch } from '../walk/progress';
+import { stuck, watchWalk } from '../walk/progress';
 import { clamp, finite } from '../../shared/math';
 import { prefersReducedMotion } from '../../shared/motion';
 import {
-  BASELINE,
-  bitePose,
-  CARRIED_DEPTH,
-  drawing,
-  FRAMES,
   HEIGHT,
   nextTap,
   normalPosition,
@@ -37,50 +33,11 @@ import {
   type TapAction,
   WIDTH,
 } from './rules';
-import { createStyleWriter } from '../../shared/style-writer';
-import { createTasks, type CatContact, type CatVisit, type PlayTask, type ToiletTask, type TurtleAction } from './tasks';
+import { createTurtleView } from './view';
+import { createTurtleInput } from './input';
+import { createTurtleRecord, snapshotOf, type Fall, type Landing, type Rail } from './state';
+import { createTasks } from './tasks';
 
-const LABEL = 'السلحفاة، المس لإيقاظها أو اسحب لنقلها';
-const LEAN_CLIP = 'polygon(0 0, 70% 0, 70% 82.8125%, 78% 82.8125%, 78% 100%, 0 100%)';
-
-interface Rail {
-  left: number;
-  right: number;
-  floor: number;
-}
-
-interface Landing {
-  floor: number;
-  surface: TurtleSurface;
-  container: TurtleContainer | null;
-}
-
-interface Fall {
-  vx: number;
-  vy: number;
-}
-
-interface Carry {
-  id: number;
-  previousState: TurtleStateName;
-  previousContainer: TurtleContainer | null;
-  previousSurface: TurtleSurface;
-  previousFall: Fall | null;
-  previousLanding: Landing | null;
-  startX: number;
-  startY: number;
-  lastX: number;
-  lastY: number;
-  offsetX: number;
-  offsetY: number;
-  vx: number;
-  vy: number;
-  lastTime: number;
-  moved: boolean;
-  tilt: number;
-}
-
-type Action = TurtleAction;
 
 // States that must go on even while reduced motion rests the loop.
 const PROGRESSING: ReadonlySet<TurtleStateName> = new Set(['retract', 'waking', 'landing', 'biting', 'walking']);
@@ -96,100 +53,30 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     return Number.isFinite(v) ? clamp(v, 0, 0.999999) : 0;
   };
 
-  const t = {
-    x: 0,
-    floor: 0,
-    surface: 'floor' as TurtleSurface,
-    container: null as TurtleContainer | null,
-    direction: 1,
-    state: 'idle' as TurtleStateName,
-    elapsed: 0,
-    limit: null as number | null,
-    frame: 0,
-    gait: 0,
-    speed: 5,
-    targetX: 0,
-    action: null as Action | null,
-    // Task records of the meals, toilet, play and cat visits.
-    foodId: null as string | null,
-    bites: 0,
-    biteClock: 0,
-    eatingStartBites: 0,
-    taskStarted: 0,
-    toilet: null as ToiletTask | null,
-    play: null as PlayTask | null,
-    catVisit: null as CatVisit | null,
-    contact: null as CatContact | null,
-    needsAt: null as number | null,
-    fall: null as Fall | null,
-    landing: null as Landing | null,
-    carry: null as Carry | null,
-    age: 0,
-    awakeUntil: 0,
-    foodRetryAt: 0,
-    playRetryAt: 0,
-    toiletRetryAt: 0,
-    buttonBiteAt: 0,
-    contactCooldown: 8,
-    blockedFor: 0,
-    recoilX: 0,
-    walkProgress: null as WalkWatch | null,
-    lastTapAction: null as TapAction | null,
-    lastTapContext: null as string | null,
-    tapIntent: null as TapAction | null,
-    owned: false,
-    ready: false,
-    failed: false,
-    visible: false,
-    active: false,
-    nativePaused: false,
-    pageSuspended: false,
-    entryPending: entryFromAbove,
-    shownOnce: false,
-    lastSync: null as string | null,
-    lastActivity: null as string | null,
-    lastNibble: false,
-    destroyed: false,
+  // Its place lives on its body in the home world: what the world's step does
+  // to the body is where the turtle stands. Alone, the body is its own.
+  const link = attach(scene);
+  const body: TurtleWorldBody = link?.body ?? {
+    x: 0, floor: 0, width: WIDTH, height: HEIGHT, vx: 0, vy: 0, dragging: false, falling: false, container: null, ignore: [],
+    from: null, through: false,
   };
+  body.width = WIDTH;
+  body.height = HEIGHT;
+  const t = createTurtleRecord(body, entryFromAbove);
   let frameRequest = 0;
   let lastTime: number | null = null;
   let bottomPadding = readBottomPadding();
   let reduced = prefersReducedMotion(win);
 
-  // --- elements -------------------------------------------------------------------
+  // --- its elements, painted by its view alone -------------------------------------
 
-  let ownWorld: HTMLElement | null = null;
-  let world = doc.querySelector<HTMLElement>('.cat-world');
-  if (!world) {
-    ownWorld = doc.createElement('div');
-    ownWorld.className = 'cat-world turtle-world';
-    doc.body.appendChild(ownWorld);
-    world = ownWorld;
-  }
-  const layer = doc.createElement('div');
-  layer.className = 'home-turtle';
-  layer.hidden = true;
-  const actor = doc.createElement('div');
-  actor.className = 'turtle-actor';
-  actor.setAttribute('role', 'button');
-  actor.tabIndex = 0;
-  actor.setAttribute('aria-label', LABEL);
-  const sprite = doc.createElement('div');
-  sprite.className = 'turtle-sprite';
-  const head = doc.createElement('div');
-  head.className = 'turtle-bite-head';
-  head.hidden = true;
-  const neck = doc.createElement('div');
-  neck.className = 'turtle-bite-neck';
-  head.appendChild(neck);
-  const dream = doc.createElement('div');
-  dream.className = 'turtle-dream';
-  dream.textContent = 'z';
-  dream.setAttribute('aria-hidden', 'true');
-  dream.hidden = true;
-  actor.append(sprite, head, dream);
-  layer.appendChild(actor);
-  world.appendChild(layer);
+  const look = createTurtleView(doc, {
+    reduced: () => reduced,
+    rail: () => railOf(t.surface),
+    sound: (name, strength) => sound(name, strength),
+    emit: (name, detail) => emit(name, detail),
+  });
+  const { layer, actor } = look;
 
   // --- the page and the scene -----------------------------------------------------
 
@@ -386,44 +273,71 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   const climbing = (): boolean => tasks.climbing();
 
   // --- the loop -------------------------------------------------------------------
+  // A frame comes in two halves around the home world's step: the behaviour
+  // writes its move on the body, the step carries it out among the others,
+  // and the settling takes what the world did, watches the walk and paints.
+  // With the home scene the scene's one loop runs both halves; alone, the
+  // turtle's own frames run them back to back.
+
+  function attach(of: TurtleScene | null): TurtleAttachment | null {
+    if (typeof of?.attachTurtle !== 'function') return null;
+    try {
+      return of.attachTurtle({ behave: (now) => behave(now), settle: () => settle() }) ?? null;
+    } catch {
+      return null;
+    }
+  }
 
   function tick(time: number): void {
+    behave(time);
+    if (frame) settle();
+  }
+
+  /** The frame under way between its two halves: its view and its start. */
+  let frame: { view: SharedScene; previousX: number; previousFloor: number; dt: number } | null = null;
+
+  function behave(time: number): void {
     frameRequest = 0;
+    frame = null;
     if (!t.active || t.destroyed) return;
     frameTime = finite(time) ? time : null;
     try {
-      frame(time);
+      const v = view();
+      if (!canRun(v)) {
+        refresh();
+        return;
+      }
+      const dt = lastTime === null || !finite(time) ? 0 : clamp((time - lastTime) / 1000, 0, 0.05);
+      if (finite(time)) lastTime = time;
+      const previousX = t.x;
+      const previousFloor = t.floor;
+      t.age += dt;
+      measure(v);
+      t.elapsed += dt;
+      if (t.carry) {
+        t.carry.vx *= Math.exp(-8 * dt);
+        t.carry.vy *= Math.exp(-8 * dt);
+        t.carry.tilt *= Math.exp(-5 * dt);
+      } else if (t.fall) {
+        stepFall(dt, v);
+      } else {
+        step(dt, v);
+      }
+      writeBody(previousX, previousFloor, dt, v);
+      frame = { view: v, previousX, previousFloor, dt };
     } finally {
       frameTime = null;
     }
   }
 
-  function frame(time: number): void {
-    const v = view();
-    if (!canRun(v)) {
-      refresh();
-      return;
-    }
-    const dt = lastTime === null || !finite(time) ? 0 : clamp((time - lastTime) / 1000, 0, 0.05);
-    if (finite(time)) lastTime = time;
-    const previousX = t.x;
-    const previousFloor = t.floor;
-    t.age += dt;
-    measure(v);
-    t.elapsed += dt;
-    if (t.carry) {
-      t.carry.vx *= Math.exp(-8 * dt);
-      t.carry.vy *= Math.exp(-8 * dt);
-      t.carry.tilt *= Math.exp(-5 * dt);
-    } else if (t.fall) {
-      stepFall(dt, v);
-    } else {
-      step(dt, v);
-    }
-    bodyContact(previousX, previousFloor, dt, v);
-    watchFall(dt, v);
-    checkWalkProgress(dt);
-    paint(v);
+  function settle(): void {
+    const f = frame;
+    frame = null;
+    if (!f || t.destroyed) return;
+    readBody();
+    watchFall(f.dt, f.view);
+    checkWalkProgress(f.dt);
+    paint(f.view);
     schedule();
   }
 
@@ -557,19 +471,27 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
       PROGRESSING.has(t.state) ||
       tasks.foodAtMouth(view());
     if (!progressing) return;
-    frameRequest = win.requestAnimationFrame(tick) || -1;
+    if (link) {
+      frameRequest = -1;
+      link.requestFrame();
+    } else {
+      frameRequest = win.requestAnimationFrame(tick) || -1;
+    }
   }
 
   function stopLoop(): void {
-    if (frameRequest > 0) win.cancelAnimationFrame(frameRequest);
+    if (link) link.cancelFrame();
+    else if (frameRequest > 0) win.cancelAnimationFrame(frameRequest);
     frameRequest = 0;
     lastTime = null;
+    frame = null;
   }
 
   // --- walking --------------------------------------------------------------------
 
-  function obstacle(fromX: number, toX: number, ignore: readonly TurtlePropType[], v: SharedScene): boolean {
-    if (t.container) return false;
+  /** The prop that stops a step from fromX to toX, or null. */
+  function obstacle(fromX: number, toX: number, ignore: readonly TurtlePropType[], v: SharedScene): TurtlePropType | null {
+    if (t.container) return null;
     const c = fromX + 0.5 * WIDTH;
     const next = toX + 0.5 * WIDTH;
     for (const type of ['trash', 'box', 'litter'] as const) {
@@ -578,24 +500,64 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
       if (!p || propSurface(p) !== t.surface) continue;
       if (toX > fromX) {
         const edge = p.left + 4;
-        if (c <= edge && next + 0.24 * WIDTH >= edge) return true;
+        if (c <= edge && next + 0.24 * WIDTH >= edge) return type;
       } else {
         const edge = p.right - 4;
-        if (c >= edge && next - 0.24 * WIDTH <= edge) return true;
+        if (c >= edge && next - 0.24 * WIDTH <= edge) return type;
       }
     }
-    return false;
+    return null;
+  }
+
+  // A walk with a goal (a lettuce, the ball, the litter box, the cat) that a
+  // prop stops, or that gets no nearer in 2 s, hops to its goal over what is
+  // in the way when the goal is on its rail, twice at most for one errand; a
+  // wander, or a walk with nowhere to land, turns round as before.
+  const HOP_GRAVITY = 600;
+  let hopping = false;
+  let hopsForTask: { task: string; count: number } | null = null;
+  /** The goal of the walk under way. */
+  let walkGoal: number | null = null;
+  const taskKey = (): string => `${t.action}:${t.foodId ?? ''}:${t.taskStarted}`;
+
+  function hopTo(goal: number | null, v: SharedScene): boolean {
+    if (goal === null || !t.action || t.action === 'wander' || reduced || t.surface !== 'floor' || t.container || climbing()) return false;
+    const key = taskKey();
+    if (hopsForTask?.task === key && hopsForTask.count >= 2) return false;
+    const rail = railOf(t.surface);
+    const landX = clampToRail(goal, rail);
+    if (Math.abs(landX - t.x) < 8) return false;
+    // High enough to clear every prop between here and there, frames of the fall being coarse.
+    const [lo, hi] = [Math.min(t.x, landX), Math.max(t.x, landX) + WIDTH];
+    let rise = 20;
+    for (const type of ['trash', 'litter', 'yarn', 'box'] as const) {
+      const p = prop(v, type);
+      if (p && p.right > lo && p.left < hi) rise = Math.max(rise, t.floor - p.top + 18);
+    }
+    const vy = -Math.sqrt(2 * HOP_GRAVITY * rise);
+    const time = (2 * -vy) / HOP_GRAVITY;
+    // The fall lets its sideways speed ebb at e^(-0.7 t): start fast enough to get there.
+    const vx = ((landX - t.x) * 0.7) / (1 - Math.exp(-0.7 * time));
+    if (Math.abs(vx) > 260) return false;
+    hopsForTask = { task: key, count: hopsForTask?.task === key ? hopsForTask.count + 1 : 1 };
+    hopping = true;
+    t.blockedFor = 0;
+    t.landing = { floor: rail.floor, surface: t.surface, container: null };
+    startFall(vx, vy);
+    return true;
   }
 
   function walkTo(goal: number, dt: number, ignore: readonly TurtlePropType[], v: SharedScene): boolean {
+    walkGoal = goal;
     if (Math.abs(goal - t.x) < 0.7) return true;
     t.direction = goal > t.x ? 1 : -1;
     const rail = railOf(t.surface);
     const stride = Math.min(Math.abs(goal - t.x), t.speed * dt);
     const nextX = clampToRail(t.x + t.direction * stride, rail);
-    if (obstacle(t.x, nextX, ignore, v)) {
+    const stop = obstacle(t.x, nextX, ignore, v);
+    if (stop) {
       t.blockedFor += dt;
-      if (t.blockedFor > 0.65) blockedTurn();
+      if (t.blockedFor > 0.65 && !hopTo(goal, v)) blockedTurn();
       return false;
     }
     t.blockedFor = 0;
@@ -627,6 +589,9 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     // Progress is ground gained the way it walks; a turn starts the watch again.
     t.walkProgress = watchWalk(t.walkProgress, `${t.action}:${t.direction}`, t.x, t.direction * 1e9, dt);
     if (stuck(t.walkProgress)) {
+      const v = view();
+      if (t.action === 'food' && tasks.eatWithinReach(v)) return;
+      if (hopTo(walkGoal, v)) return;
       blockedTurn();
       sleep();
     }
@@ -663,6 +628,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   }
 
   function stepFall(dt: number, v: SharedScene): void {
+    walkGoal = null;
     const fall = t.fall as Fall;
     fall.vy = Math.min(780, fall.vy + 600 * dt);
     t.x = clamp(t.x + fall.vx * dt, 8, Math.max(8, innerWidth() - WIDTH - 8));
@@ -727,6 +693,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   }
 
   function touchDown(target: Landing): void {
+    hopping = false;
     t.floor = target.floor;
     t.surface = target.surface;
     t.container = target.container;
@@ -737,58 +704,60 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
     persist();
   }
 
-  function bodyContact(previousX: number, previousFloor: number, dt: number, v: SharedScene): void {
-    if (typeof scene?.turtleBodyContact !== 'function') return;
-    if (t.fall && fallWatch?.fall === t.fall && fallWatch.through) return;
+  /** Its body as the world is to meet it this frame: where it goes, how fast, what it passes through. */
+  function writeBody(previousX: number, previousFloor: number, dt: number, v: SharedScene): void {
     const ignore: TurtlePropType[] = [];
     const add = (type: TurtlePropType | null | undefined): void => {
       if (type && !ignore.includes(type)) ignore.push(type);
     };
     add(t.container);
     add(t.landing?.container);
+    // A hop passes over the props it clears.
+    if (!t.fall) hopping = false;
+    if (hopping) for (const type of ['trash', 'litter', 'yarn', 'box'] as const) add(type);
     if (t.toilet) add('litter');
     if (t.carry) {
+      const from = input.sweepStart()?.floor ?? previousFloor;
       for (const type of ['box', 'litter'] as const) {
         const p = prop(v, type);
         if (!p || p.occupied === true) continue;
         const lip = propLip(p);
-        if (centre() > p.left + 9 && centre() < p.right - 9 && t.floor <= lip + 6 && previousFloor <= lip + 6) add(type);
+        if (centre() > p.left + 9 && centre() < p.right - 9 && t.floor <= lip + 6 && from <= lip + 6) add(type);
       }
     }
-    const walking = t.state === 'walking' && !climbing() ? t.direction * t.speed : 0;
+    const walking = walkingVelocity();
     if (!t.carry && !t.fall && !t.container && !climbing()) {
       t.recoilX *= Math.exp(-5 * dt);
       if (Math.abs(t.recoilX) < 0.5) t.recoilX = 0;
       t.x = clampToRail(t.x + t.recoilX * dt, railOf(t.surface));
     }
-    let report: TurtleBodyReport | null = null;
-    try {
-      const answer = scene.turtleBodyContact({
-        x: t.x,
-        floor: t.floor,
-        width: WIDTH,
-        height: HEIGHT,
-        vx: t.carry ? t.carry.vx : t.fall ? t.fall.vx : walking + t.recoilX,
-        vy: t.carry ? t.carry.vy : t.fall ? t.fall.vy : 0,
-        previousX,
-        previousFloor,
-        dragging: t.carry !== null,
-        falling: t.fall !== null,
-        container: t.container,
-        ignore,
-      });
-      if (answer && typeof answer === 'object') report = answer as TurtleBodyReport;
-    } catch {
-      report = null;
-    }
-    if (!report || t.carry) return;
-    if (finite(report.x)) t.x = clamp(report.x, 4, Math.max(4, innerWidth() - WIDTH - 4));
+    body.vx = t.carry ? t.carry.vx : t.fall ? t.fall.vx : walking + t.recoilX;
+    body.vy = t.carry ? t.carry.vy : t.fall ? t.fall.vy : 0;
+    body.dragging = t.carry !== null;
+    body.falling = t.fall !== null;
+    body.container = t.container;
+    body.ignore = ignore;
+    body.through = t.fall !== null && fallWatch?.fall === t.fall && fallWatch.through;
+    const sweepFrom = input.sweepStart();
+    const swept = t.carry !== null || sweepFrom !== null;
+    const start = sweepFrom ?? { x: previousX, floor: previousFloor };
+    body.from = { x: start.x, floor: start.floor, swept };
+    input.forgetSweep();
+  }
+
+  const walkingVelocity = (): number => (t.state === 'walking' && !climbing() ? t.direction * t.speed : 0);
+
+  /** What the world's step did to its body: a carried turtle only pushes, a falling one falls on as pushed. */
+  function readBody(): void {
+    body.from = null;
+    if (!link || t.carry) return;
+    const walking = walkingVelocity();
+    if (finite(body.x)) t.x = clamp(body.x, 4, Math.max(4, innerWidth() - WIDTH - 4));
     if (t.fall) {
-      if (finite(report.floor)) t.floor = report.floor;
-      if (finite(report.vx)) t.fall.vx = clamp(report.vx, -260, 260);
-      if (finite(report.vy)) t.fall.vy = clamp(report.vy, -500, 780);
-    } else if (!t.container && !climbing() && finite(report.vx)) {
-      t.recoilX = clamp(report.vx - walking, -240, 240);
+      if (finite(body.vx)) t.fall.vx = clamp(body.vx, -260, 260);
+      if (finite(body.vy)) t.fall.vy = clamp(body.vy, -500, 780);
+    } else if (!t.container && !climbing() && finite(body.vx)) {
+      t.recoilX = clamp(body.vx - walking, -240, 240);
     }
   }
 
@@ -815,6 +784,7 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
   }
 
   function applyPosition(stored: TurtlePosition | null): void {
+    input.forgetSweep();
     clearTask();
     t.fall = null;
     t.surface = stored?.surface === 'button' && buttonRail() ? 'button' : 'floor';
@@ -993,269 +963,38 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
 
   // --- drawing --------------------------------------------------------------------
 
-  // Most frames change only the transform: write a style only when it changed.
-  const setStyle = createStyleWriter();
-  function setHidden(el: HTMLElement, hidden: boolean): void {
-    if (el.hidden !== hidden) el.hidden = hidden;
-  }
-  function setData(el: HTMLElement, name: string, value: string): void {
-    if (el.dataset[name] !== value) el.dataset[name] = value;
-  }
-
-  const buttonBiting = (): boolean =>
-    t.state === 'biting' && t.surface === 'button' && !t.toilet && !t.play && !t.container;
-
   function paint(v: SharedScene = view()): void {
-    const biteNow = buttonBiting();
-    const { sheet, index } = drawing({ state: t.state, elapsed: t.elapsed, limit: t.limit, gait: t.gait, buttonBite: biteNow });
-    const count = FRAMES[sheet];
-    const pose = biteNow ? bitePose(t.elapsed) : null;
-    const dip = pose && !reduced ? pose.reach : 0;
-    const rail = railOf(t.surface);
-    t.frame = index;
-
-    const nibble = t.active && pose !== null && pose.contact;
-    if (nibble && !t.lastNibble) sound('turtle-nibble', 0.35);
-    t.lastNibble = nibble;
-
-    setData(actor, 'biting', nibble ? 'true' : 'false');
-    setData(actor, 'state', t.state);
-    setData(actor, 'container', t.container ?? '');
-    setHidden(layer, !t.visible);
-    setHidden(actor, !t.owned || t.failed);
-    setStyle(actor, 'width', `${WIDTH}px`);
-    setStyle(actor, 'height', `${HEIGHT}px`);
-
-    const shownX = biteNow ? clampToRail(t.x + t.direction * dip, rail) : t.x;
-    const tilt = t.carry ? clamp(t.carry.tilt, -12, 12) : 0;
-    setStyle(
-      actor,
-      'transform',
-      `translate(${Math.round(shownX)}px, ${Math.round(t.floor - BASELINE + 0.5 * dip)}px) rotate(${tilt.toFixed(2)}deg)`,
-    );
-
-    let depth = Math.round(t.floor * 10) + 1;
-    if (t.carry) depth = CARRIED_DEPTH;
-    else if (t.container) {
-      const z = v.props?.[t.container]?.zIndex;
-      if (finite(z)) depth = z - 1;
-    }
-    setStyle(actor, 'z-index', String(depth));
-
-    const image = `url("${sheetUrl(sheet)}")`;
-    const size = `${count * 100}% 100%`;
-    const place = count === 1 ? '0 0' : `${(index / (count - 1)) * 100}% 0`;
-    setStyle(sprite, 'background-image', image);
-    setStyle(sprite, 'background-size', size);
-    setStyle(sprite, 'background-position', place);
-    setStyle(sprite, 'transform', `scaleX(${t.direction})`);
-
-    if (biteNow && !reduced) {
-      setStyle(sprite, 'clip-path', LEAN_CLIP);
-      setHidden(head, false);
-      setStyle(neck, 'background-image', image);
-      setStyle(neck, 'background-size', size);
-      setStyle(neck, 'background-position', place);
-      setStyle(head, 'transform', `scaleX(${t.direction})`);
-      setStyle(neck, 'transform', `rotate(${(23 * clamp(dip / 1.5, 0, 1)).toFixed(2)}deg)`);
-    } else {
-      setStyle(sprite, 'clip-path', 'none');
-      setHidden(head, true);
-    }
-
-    setHidden(dream, t.state !== 'sleeping');
-    setStyle(dream, 'opacity', t.container === 'box' ? '0.45' : '0.7');
-
-    const showing = t.visible && t.active;
-    const activity: TurtleActivity = {
-      container: showing ? t.container : null,
-      playingYarn: showing && t.play !== null,
-      visible: showing,
-    };
-    const text = JSON.stringify(activity);
-    if (text !== t.lastActivity) {
-      t.lastActivity = text;
-      emit('rerirove-turtle-activity', activity);
-    }
+    look.paint(t, v);
   }
 
-  // --- pointer --------------------------------------------------------------------
+  // --- the learner's hand and keys ------------------------------------------------
 
-  const pointerFinite = (e: PointerEvent): boolean => finite(e.clientX) && finite(e.clientY);
-  const eventTime = (e: Event): number => (finite(e.timeStamp) ? e.timeStamp : win.performance.now());
-
-  function onDown(e: PointerEvent): void {
-    if (!t.active || t.destroyed || e.button !== 0 || t.carry || dialogOpen() || !pointerFinite(e)) return;
-    e.preventDefault();
-    const previous = {
-      state: t.state,
-      container: t.container,
-      surface: t.surface,
-      fall: t.fall ? { ...t.fall } : null,
-      landing: t.landing ? { ...t.landing } : null,
-    };
-    clearTask();
-    t.fall = null;
-    t.container = null;
-    t.carry = {
-      id: e.pointerId,
-      previousState: previous.state,
-      previousContainer: previous.container,
-      previousSurface: previous.surface,
-      previousFall: previous.fall,
-      previousLanding: previous.landing,
-      startX: e.clientX,
-      startY: e.clientY,
-      lastX: e.clientX,
-      lastY: e.clientY,
-      offsetX: e.clientX - t.x,
-      offsetY: e.clientY - t.floor,
-      vx: 0,
-      vy: 0,
-      lastTime: eventTime(e),
-      moved: false,
-      tilt: 0,
-    };
-    setState('carried');
-    actor.classList.add('is-carried');
-    try {
-      actor.setPointerCapture(e.pointerId);
-    } catch {
-      // capture is a convenience; the window listeners follow the pointer anyway
-    }
-    paint();
-    schedule();
-  }
-
-  function onMove(e: PointerEvent): void {
-    const carry = t.carry;
-    if (!carry || e.pointerId !== carry.id || !pointerFinite(e)) return;
-    const time = eventTime(e);
-    const dt = clamp((time - carry.lastTime) / 1000, 0.008, 0.08);
-    const nextX = clamp(e.clientX - carry.offsetX, 4, Math.max(4, innerWidth() - WIDTH - 4));
-    const nextFloor = clamp(e.clientY - carry.offsetY, 0.2 * BASELINE, Math.max(0.2 * BASELINE, ground()));
-    carry.vx = 0.65 * carry.vx + (0.35 * (nextX - t.x)) / dt;
-    carry.vy = 0.65 * carry.vy + (0.35 * (nextFloor - t.floor)) / dt;
-    carry.tilt = 0.8 * carry.tilt + 0.2 * clamp(carry.vx / 65, -10, 10);
-    if (Math.hypot(e.clientX - carry.startX, e.clientY - carry.startY) > 5) carry.moved = true;
-    carry.lastX = e.clientX;
-    carry.lastY = e.clientY;
-    carry.lastTime = time;
-    const previousX = t.x;
-    const previousFloor = t.floor;
-    t.x = nextX;
-    t.floor = nextFloor;
-    const v = view();
-    bodyContact(previousX, previousFloor, dt, v);
-    paint(v);
-  }
-
-  function endCarry(carry: Carry): void {
-    t.carry = null;
-    try {
-      if (actor.hasPointerCapture?.(carry.id)) actor.releasePointerCapture(carry.id);
-    } catch {
-      // already released
-    }
-    actor.classList.remove('is-carried');
-  }
-
-  function release(time: number, lostCapture: boolean): void {
-    const carry = t.carry;
-    if (!carry) return;
-    const still = Math.max(0, (time - carry.lastTime) / 1000);
-    carry.vx *= Math.exp(-10 * still);
-    carry.vy *= Math.exp(-10 * still);
-    endCarry(carry);
-    if (!carry.moved && !lostCapture) {
-      t.container = carry.previousContainer;
-      t.surface = carry.previousSurface;
-      if (carry.previousFall) {
-        t.fall = { ...carry.previousFall };
-        t.landing = carry.previousLanding ? { ...carry.previousLanding } : null;
-        t.state = 'falling';
-        t.elapsed = 0;
-        t.limit = null;
-      } else {
-        if (!t.container) t.floor = railOf(t.surface).floor;
-        touchAction(carry.previousState);
-      }
-      paint();
-      schedule();
-      return;
-    }
-    t.lastTapAction = null;
-    t.lastTapContext = null;
-    const target = landingTarget(view());
-    if (t.floor >= target.floor - 2) {
-      t.floor = target.floor;
-      t.surface = target.surface;
-      t.container = target.container;
-      t.landing = null;
-      if (target.container === 'box') setState('sleeping', 38 + 20 * r());
-      else setState('landing', 1);
-      persist();
-    } else {
-      t.landing = target;
-      t.fall = { vx: clamp(0.27 * carry.vx, -180, 180), vy: Math.max(0, clamp(0.2 * carry.vy, -120, 300)) };
-      setState('falling');
-    }
-    paint();
-    schedule();
-  }
-
-  function landingTarget(v: SharedScene): Landing {
-    const c = centre();
-    for (const type of ['box', 'litter'] as const) {
-      const p = prop(v, type);
-      if (p && p.occupied !== true && c > p.left + 9 && c < p.right - 9 && t.floor < p.bottom + 42) {
-        return { floor: propLip(p), surface: propSurface(p), container: type };
-      }
-    }
-    const rail = buttonRail();
-    if (rail && c > rail.left + 0.15 * WIDTH && c < rail.right + 0.85 * WIDTH && t.floor < rail.floor + 18) {
-      return { floor: rail.floor, surface: 'button', container: null };
-    }
-    return { floor: ground(), surface: 'floor', container: null };
-  }
-
-  function cancelPointer(store = true): void {
-    const carry = t.carry;
-    if (!carry) return;
-    endCarry(carry);
-    t.surface = 'floor';
-    t.container = null;
-    const rail = floorRail();
-    t.x = clampToRail(t.x, rail);
-    t.floor = rail.floor;
-    t.fall = null;
-    t.landing = null;
-    setState('sleeping', 35);
-    if (store) persist();
-  }
-
-  // --- listeners ------------------------------------------------------------------
-
-  const onUp = (e: PointerEvent): void => {
-    if (t.carry && e.pointerId === t.carry.id) release(eventTime(e), false);
-  };
-  const onCancel = (e: PointerEvent): void => {
-    if (!t.carry || (e.pointerId !== undefined && e.pointerId !== null && e.pointerId !== t.carry.id)) return;
-    cancelPointer();
-    paint();
-    schedule();
-  };
-  const onLostCapture = (e: PointerEvent): void => {
-    if (t.carry && e.pointerId === t.carry.id) release(eventTime(e), true);
-  };
-  const onKey = (e: KeyboardEvent): void => {
-    if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
-    if (!t.active || e.repeat || dialogOpen() || t.fall || t.carry) return;
-    e.preventDefault();
-    touchAction(t.state);
-    paint();
-    schedule();
-  };
+  const input = createTurtleInput({
+    t,
+    body,
+    actor,
+    now: () => win.performance.now(),
+    r,
+    dialogOpen,
+    view,
+    prop: (v, type) => prop(v, type),
+    propLip,
+    propSurface,
+    centre,
+    ground,
+    innerWidth,
+    railOf,
+    floorRail,
+    buttonRail,
+    clampToRail,
+    clearTask,
+    setState,
+    touchAction,
+    persist,
+    paint,
+    schedule,
+  });
+  const { onDown, onMove, onUp, onCancel, onLostCapture, onKey, cancelPointer } = input;
 
   // The page's size-dependent bottom padding may apply only after the resize
   // event: for a few frames the turtle checks it and stands on the line once more if it moved.
@@ -1420,60 +1159,10 @@ export function createTurtle(options: TurtleOptions = {}): TurtleHandle {
       // nothing to undo
     }
     emit('rerirove-turtle-activity', { container: null, playingYarn: false, visible: false } satisfies TurtleActivity);
-    layer.remove();
-    ownWorld?.remove();
+    look.remove();
   }
 
-  function snapshot(): TurtleSnapshot {
-    return {
-      x: t.x,
-      floor: t.floor,
-      surface: t.surface,
-      container: t.container,
-      direction: t.direction,
-      state: t.state,
-      elapsed: t.elapsed,
-      limit: t.limit,
-      frame: t.frame,
-      action: t.action,
-      targetX: t.targetX,
-      speed: t.speed,
-      age: t.age,
-      awakeUntil: t.awakeUntil,
-      buttonBiteAt: t.buttonBiteAt,
-      blockedFor: t.blockedFor,
-      fall: t.fall ? { ...t.fall } : null,
-      landing: t.landing ? { ...t.landing } : null,
-      carried: t.carry !== null,
-      tapIntent: t.tapIntent,
-      lastTapAction: t.lastTapAction,
-      owned: t.owned,
-      ready: t.ready,
-      failed: t.failed,
-      visible: t.visible,
-      active: t.active,
-      entryPending: t.entryPending,
-      shownOnce: t.shownOnce,
-      lastSync: t.lastSync,
-      running: frameRequest !== 0,
-      destroyed: t.destroyed,
-      foodId: t.foodId,
-      bites: t.bites,
-      biteClock: t.biteClock,
-      taskStarted: t.taskStarted,
-      needsAt: t.needsAt,
-      toilet: t.toilet
-        ? { ...t.toilet, climb: t.toilet.climb ? ({ ...t.toilet.climb } as Record<string, number>) : null }
-        : null,
-      play: t.play ? { ...t.play } : null,
-      catVisit: t.catVisit ? { ...t.catVisit } : null,
-      contact: t.contact ? { ...t.contact } : null,
-      contactCooldown: t.contactCooldown,
-      foodRetryAt: t.foodRetryAt,
-      playRetryAt: t.playRetryAt,
-      toiletRetryAt: t.toiletRetryAt,
-    };
-  }
+  const snapshot = (): TurtleSnapshot => snapshotOf(t, frameRequest !== 0);
 
   paint();
   return { snapshot, destroy };

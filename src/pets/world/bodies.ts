@@ -3,6 +3,7 @@
 // world corrects and kicks it in place.
 
 import type { PropPosition, PropType } from '../../contracts/pet-data';
+import type { TurtleWorldBody } from '../../contracts/home-scene';
 
 export type { PropPosition, PropType };
 
@@ -69,19 +70,8 @@ export interface MealBody {
   removed: boolean;
 }
 
-/** The turtle's body as it last reported it. */
-export interface TurtleBody {
-  x: number;
-  floor: number;
-  width: number;
-  height: number;
-  vx: number;
-  vy: number;
-  dragging: boolean;
-  falling: boolean;
-  container: 'box' | 'litter' | null;
-  ignore: readonly PropType[];
-}
+/** The turtle's body: the turtle writes its move on it, the world's step carries it out. */
+export type TurtleBody = TurtleWorldBody;
 
 /** The living cat as the world sees it; the scene's state behind getters and setters. */
 export interface CatBody {

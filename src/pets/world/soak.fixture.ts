@@ -48,7 +48,7 @@ export function build(seed: number, width: number, scene: Scene, driven?: CatBod
     leapObstacles: [],
   };
   const turtle: TurtleBody | null = scene.turtle
-    ? { x: clamp(width * random() - 59, 8, width - 126), floor: GROUND, width: 118, height: 75.52, vx: 0, vy: 0, dragging: false, falling: false, container: null, ignore: [] }
+    ? { x: clamp(width * random() - 59, 8, width - 126), floor: GROUND, width: 118, height: 75.52, vx: 0, vy: 0, dragging: false, falling: false, container: null, ignore: [], from: null, through: false }
     : null;
   const meals: MealBody[] = [];
   const start = scene.props ? 96 : 40;

@@ -52,6 +52,7 @@ interface World {
   steps: number[];
   frames: number;
   active: boolean;
+  outOfReach?: (meal: MealBody, y: number) => boolean;
 }
 
 function setup(o: Partial<Pick<World, 'cat' | 'meals' | 'props' | 'turtle'>> = {}): World {
@@ -83,6 +84,7 @@ function setup(o: Partial<Pick<World, 'cat' | 'meals' | 'props' | 'turtle'>> = {
     reduced: () => false,
     bin: () => w.props.trash ?? null,
     binTakes: () => true,
+    outOfReach: (m, y) => w.outOfReach?.(m, y) ?? false,
     effects: (list) => {
       for (const e of list) if (e.kind === 'prop-woken') w.woken.push(e.type);
     },
@@ -244,7 +246,7 @@ describe('pairs', () => {
   });
 
   it('the turtle inside a container, or a prop it ignores, touches nothing', () => {
-    const turtle: TurtleBody = { x: 420, floor: GROUND, width: 100, height: 60, vx: 80, vy: 0, dragging: false, falling: false, container: 'box', ignore: [] };
+    const turtle: TurtleBody = { x: 420, floor: GROUND, width: 100, height: 60, vx: 80, vy: 0, dragging: false, falling: false, container: 'box', ignore: [], from: null, through: false };
     const yarn = prop('yarn', 450);
     const w = setup({ cat: null, props: { yarn }, turtle });
     w.world.resolveSharedContacts();
@@ -293,10 +295,18 @@ describe('limits, sweeps and the world step', () => {
     expect(w.woken).toContain('yarn');
     expect(w.frames).toBe(1);
     expect(w.world.busy).toBe(false);
-    w.world.setBusy(true);
-    yarn.x = 500;
-    w.world.sweepContacts('fixture', 'box', 100, GROUND - 88, 700, GROUND - 88, 1200, 0);
-    expect(yarn.x).toBe(500);
+    // A sweep asked for while one runs (here from inside the host's meal list) does nothing.
+    let inner: number | null = null;
+    w.meals = {
+      *[Symbol.iterator]() {
+        if (inner !== null) return;
+        yarn.x = 500;
+        w.world.sweepContacts('fixture', 'box', 100, GROUND - 88, 700, GROUND - 88, 1200, 0);
+        inner = yarn.x;
+      },
+    } as unknown as MealBody[];
+    w.world.sweepContacts('fixture', 'box', 100, GROUND - 88, 104, GROUND - 88, 10, 0);
+    expect(inner).toBe(500);
   });
 
   it.each([
@@ -335,5 +345,28 @@ describe('limits, sweeps and the world step', () => {
     m.y = GROUND - 200;
     for (let i = 0; i < 60; i++) w.world.stepSharedWorld(1 / 60);
     expect(m.y).toBeCloseTo(GROUND - 20, 6);
+  });
+});
+
+describe('a meal out of reach', () => {
+  it.each([
+    ['slides off the nearer edge of the box it lands on and comes to rest on the floor beside it', true],
+    ['rests on the box when it is within reach there', false],
+  ])('a lettuce that the turtle could not reach on a prop\'s top %s', (_, out) => {
+    const box = prop('box', 440);
+    const lettuce = meal({ id: 'L', x: 480, y: box.y + 28 - 12, vy: 30, settled: false, entered: true });
+    const w = setup({ cat: null, meals: [lettuce], props: { box } });
+    w.outOfReach = (m) => out && m.id === 'L';
+    for (let i = 0; i < 200; i++) w.world.stepSharedWorld(0.02);
+    if (out) {
+      expect(lettuce).toMatchObject({ y: GROUND - 20, settled: true });
+      expect(lettuce.x).toBeLessThan(440);
+    } else {
+      expect(lettuce.settled).toBe(true);
+      expect(lettuce.y).toBeLessThan(box.y + 28);
+      expect(lettuce.x).toBeCloseTo(480, 0);
+    }
+    // The box it lay on never moved.
+    expect(box).toMatchObject({ x: 440, y: GROUND - 88 });
   });
 });

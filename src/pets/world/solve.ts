@@ -16,6 +16,9 @@ import { EXEMPTIONS, SIDEWAYS, matchesRow, rowsFor, type Member, type PairGeomet
 import { clamp } from '../../shared/math';
 
 export type { ContactKind, ContactShape };
+
+/** Speed, in px/s, at which a meal slides off a prop's top that it may not rest on. */
+const SLIDE = 45;
 export { mealShape, propShape, turtleShape };
 
 export interface WorldHost {
@@ -42,6 +45,11 @@ export interface WorldHost {
   bin(): PropBody | null;
   /** The bin's mouth may take meals: home shown, the cat in, the bin owned and shown. */
   binTakes(): boolean;
+  /**
+   * A meal that the only pet eating it could not reach, lying at this height
+   * (the turtle's lettuce on a prop's top): it slides off instead of resting there.
+   */
+  outOfReach?(meal: MealBody, y: number): boolean;
   /** What the step did, once it is over: sounds, sand, swallowed meals, woken and rested props. */
   effects(events: readonly WorldEvent[], stepped: boolean): void;
   /** Something may move now: the props' loop should run. */
@@ -52,8 +60,8 @@ export interface ContactWorld {
   /** The carried cat's velocity as the solver sees it; the carry writes it. */
   readonly contactMotion: { vx: number; vy: number };
   readonly busy: boolean;
-  /** Lets another contact run (the turtle's) hold the world. */
-  setBusy(value: boolean): void;
+  /** Steps taken so far: a frame that took none has not moved the world. */
+  readonly steps: number;
   catCollider(left?: number, floor?: number): ContactShape | null;
   foodCollider(meal: MealBody): ContactShape | null;
   fixtureCollider(type: PropType): ContactShape | null;
@@ -387,7 +395,13 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     if (propMeal && ny !== 0) {
       const [prop, food] = propMeal;
       const meal = food.ref as MealBody;
-      if (!food.held && Math.abs(r) < 45 && !prop.held && speed(prop) < 15 && food.y < prop.y) {
+      if (!food.held && Math.abs(r) < 45 && !prop.held && speed(prop) < 15 && food.y < prop.y && host.outOfReach?.(meal, meal.y)) {
+        // It would lie there for ever: it slides off the nearer edge onto the floor.
+        const side = food.x >= prop.x ? 1 : -1;
+        meal.vy = 0;
+        meal.vx = side * Math.max(SLIDE, Math.abs(meal.vx));
+        meal.supported = true;
+      } else if (!food.held && Math.abs(r) < 45 && !prop.held && speed(prop) < 15 && food.y < prop.y) {
         meal.vy = 0;
         meal.vx *= 0.8;
         meal.angularVelocity *= 0.5;
@@ -471,26 +485,31 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     return false;
   }
 
+  /** The moving body swept from one place to another as a held body, in steps of at most 9 px. */
+  function sweep(kind: ContactKind, id: string, fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void {
+    const n = Math.min(100, Math.max(1, Math.ceil(Math.hypot(toX - fromX, toY - fromY) / 9)));
+    for (let i = 1; i <= n; i++) {
+      const p = i / n;
+      const shape = movingShape(kind, id, fromX + (toX - fromX) * p, fromY + (toY - fromY) * p);
+      if (!shape) continue;
+      shape.vx = clamp(vx, -1500, 1500);
+      shape.vy = clamp(vy, -1500, 1500);
+      shape.held = true;
+      shape.inv = 0;
+      for (const meal of host.meals()) {
+        if (spawned(meal) && !(kind === 'food' && meal.id === id)) resolvePair(shape, foodCollider(meal));
+      }
+      for (const type of PROP_TYPES) if (!(kind === 'fixture' && id === type)) resolvePair(shape, fixtureCollider(type));
+      if (kind !== 'cat') resolvePair(shape, catCollider());
+      if (kind !== 'turtle') resolvePair(shape, turtleCollider());
+    }
+  }
+
   function sweepContacts(kind: ContactKind, id: string, fromX: number, fromY: number, toX: number, toY: number, vx: number, vy: number): void {
     if (busy || !host.active()) return;
     busy = true;
     try {
-      const n = Math.min(100, Math.max(1, Math.ceil(Math.hypot(toX - fromX, toY - fromY) / 9)));
-      for (let i = 1; i <= n; i++) {
-        const p = i / n;
-        const shape = movingShape(kind, id, fromX + (toX - fromX) * p, fromY + (toY - fromY) * p);
-        if (!shape) continue;
-        shape.vx = clamp(vx, -1500, 1500);
-        shape.vy = clamp(vy, -1500, 1500);
-        shape.held = true;
-        shape.inv = 0;
-        for (const meal of host.meals()) {
-          if (spawned(meal) && !(kind === 'food' && meal.id === id)) resolvePair(shape, foodCollider(meal));
-        }
-        for (const type of PROP_TYPES) if (!(kind === 'fixture' && id === type)) resolvePair(shape, fixtureCollider(type));
-        if (kind !== 'cat') resolvePair(shape, catCollider());
-        if (kind !== 'turtle') resolvePair(shape, turtleCollider());
-      }
+      sweep(kind, id, fromX, fromY, toX, toY, vx, vy);
     } finally {
       busy = false;
     }
@@ -498,14 +517,30 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     if (anythingMoves()) host.ensureFrames();
   }
 
-  const inner: WorldInner = { contactMotion, sleep: createSleepClock(), rest: createRestMark(), resolveSharedContacts, foodOnFixture: (m) => foodOnFixture(m) || foodOnActor(m), catchesTrash: (m, y) => catchesTrash(m, y) };
+  /** Inside the step: the turtle the learner moved, swept from where it stood; its events go with the step's. */
+  function sweepTurtle(body: TurtleBody): void {
+    const from = body.from;
+    body.from = null;
+    if (!from || busy || !host.active()) return;
+    busy = true;
+    try {
+      sweep('turtle', 'turtle', from.x, from.floor, body.x, body.floor, body.vx, body.vy);
+    } finally {
+      busy = false;
+    }
+  }
 
+  const inner: WorldInner = { contactMotion, sleep: createSleepClock(), rest: createRestMark(), resolveSharedContacts, foodOnFixture: (m) => (foodOnFixture(m) && !host.outOfReach?.(m, m.y)) || foodOnActor(m), catchesTrash: (m, y) => catchesTrash(m, y), sweepTurtle };
+
+  let steps = 0;
   function stepSharedWorld(dt: number): void {
+    steps += 1;
     stepWorld(inner, host, dt, events);
     flush(true);
   }
 
   function stepProps(dt: number): void {
+    steps += 1;
     stepPropsAlone(inner, host, dt, events);
     flush(true);
   }
@@ -547,8 +582,8 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     get busy() {
       return busy;
     },
-    setBusy: (value) => {
-      busy = value;
+    get steps() {
+      return steps;
     },
     catCollider,
     foodCollider,

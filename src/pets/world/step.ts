@@ -1,13 +1,14 @@
 // One step of the home world: sub-steps of the props' and the meals' motion,
 // each followed by the contact passes, then the drag velocities' decay. The
 // step only appends events; the scene acts on them once it is over.
-import { PROP_TYPES, type MealBody } from './bodies';
+import { PROP_TYPES, type MealBody, type TurtleBody } from './bodies';
 import type { WorldEvent } from './events';
 import type { WorldHost } from './solve';
 import { integrateProp, propSettling, restProp, type PropStage } from './props-motion';
 import { appearedMeals, confineMeals, integrateMeals, type MealStage } from './meals-motion';
 import { restsOnMeal } from './meals-grid';
 import type { SleepClock } from './sleep';
+import { advanceTurtle, beginTurtleMove, endTurtleMove } from './turtle-motion';
 
 export const SUB_STEP = 0.012;
 
@@ -20,6 +21,20 @@ export interface WorldInner {
   resolveSharedContacts(includeCat?: boolean, meals?: readonly MealBody[]): void;
   foodOnFixture(meal: MealBody): boolean;
   catchesTrash(meal: MealBody, previousY: number): boolean;
+  /** The turtle moved by the learner's hand, swept as a held body from where it stood to where it is now. */
+  sweepTurtle(body: TurtleBody): void;
+}
+
+/**
+ * The turtle while it takes part. A body the learner moved is swept through
+ * the others at once, and so is one that would cover more than 9 px in a
+ * sub-step (thrown across the room): it pushes all it passes.
+ */
+function turtleOf(world: WorldInner, host: WorldHost, n: number): TurtleBody | null {
+  const body = host.turtle();
+  const from = body?.from;
+  if (body && from && (from.swept || Math.hypot(body.x - from.x, body.floor - from.floor) / n > 9)) world.sweepTurtle(body);
+  return body;
 }
 
 function propStage(host: WorldHost): PropStage {
@@ -233,10 +248,13 @@ export function stepWorld(world: WorldInner, host: WorldHost, dt: number, events
     onMeal: (m) => restsOnMeal(m, list),
   };
   let list: MealBody[] = [];
+  const turtle = turtleOf(world, host, n);
+  const move = beginTurtleMove(turtle);
   for (let i = 0; i < n; i++) {
     const still = restState(host, all, rest.scratch);
     const heard = events.length;
     stepPropBodies(host, stage, h, events);
+    advanceTurtle(move, 1 / n);
     if (!stage.reduced) {
       list = appearedMeals(all, h);
       if (list.length > 0) integrateMeals(list, h, mealStage, events);
@@ -250,6 +268,7 @@ export function stepWorld(world: WorldInner, host: WorldHost, dt: number, events
       break;
     }
   }
+  endTurtleMove(turtle, stage.width, stage.ground);
   if (!stage.reduced) sleepMeals(all, world.sleep, dt);
   sleepProps(host, world.sleep, stage, dt, events);
   decayDrags(world, host, all, dt);
@@ -260,7 +279,10 @@ export function stepPropsAlone(world: WorldInner, host: WorldHost, dt: number, e
   const n = Math.max(1, Math.ceil(dt / SUB_STEP));
   const h = dt / n;
   const stage = propStage(host);
+  const turtle = turtleOf(world, host, 1);
+  advanceTurtle(beginTurtleMove(turtle), 1);
   for (let i = 0; i < n; i++) stepPropBodies(host, stage, h, events);
   world.resolveSharedContacts(false);
+  endTurtleMove(turtle, stage.width, stage.ground);
   sleepProps(host, world.sleep, stage, dt, events);
 }
