@@ -2,7 +2,7 @@
 // box makes it hop out and go for the meal.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useHarness } from '../support/browser';
+import { pauseClock, useHarness } from '../support/browser';
 import { openCatPage } from '../support/cat-page';
 import { openShop, petRecord, shopReady, watchShop } from '../support/pet-shop';
 
@@ -25,7 +25,7 @@ describe('play and meals with the shop', () => {
     });
     await page.clock.runFor(500);
     await shopReady(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClock(page);
     for (let i = 0; i < 120 && (await cat(page)).play?.phase !== 'sleeping'; i++) await page.clock.runFor(500);
     expect((await cat(page)).play).toMatchObject({ kind: 'box', phase: 'sleeping' });
     await expect(page.locator('.cat-box').getAttribute('data-cat')).resolves.toBe('sleeping');

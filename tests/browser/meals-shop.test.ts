@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FoodItem, FoodType } from '../../src/contracts/pet-shop';
-import { useHarness } from '../support/browser';
+import { pauseClock, useHarness } from '../support/browser';
 import { openCatPage } from '../support/cat-page';
 import { events, openShop, petRecord, shopReady, storedRecord, watchShop } from '../support/pet-shop';
 
@@ -57,7 +57,7 @@ describe('meals with the shop', () => {
     await shopReady(page);
     await listen(page);
     // From here the page's time moves only when the test says.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClock(page);
     await openShop(page);
     await page.click('#pet-shop-dialog [data-food="fish"]');
     for (let i = 0; i < 200 && (await meals(page)).length === 0; i++) await page.clock.runFor(5);

@@ -220,3 +220,19 @@ export async function historyMove(page: Page): Promise<() => Promise<void>> {
   });
   return () => page.evaluate(() => (window as unknown as { __historyMove?: Promise<void> }).__historyMove);
 }
+
+/**
+ * Stops the page's installed clock a little ahead of now: from then on its time
+ * moves only when the test runs it on. The clock runs on while the pause is
+ * asked for, so an aim a busy machine has already passed is set again.
+ */
+export async function pauseClock(page: Page, ahead = 50): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (tries >= 4) throw error;
+    }
+  }
+}

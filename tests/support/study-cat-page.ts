@@ -2,7 +2,7 @@
 // home cat's tests, taken on to a topic's first question.
 import type { Page } from 'playwright-core';
 import type { StudyCatSnapshot } from '../../src/contracts/cat';
-import type { PageHarness } from './browser';
+import { pauseClock, type PageHarness } from './browser';
 import type { PetState } from '../../src/contracts/pet-shop';
 import { HOLD_SCENE, openCatPage, type CatPage, type CatPageOptions } from './cat-page';
 import { shopReady, watchShop } from './pet-shop';
@@ -13,16 +13,7 @@ export async function openStudyCat(h: PageHarness, o: CatPageOptions = {}): Prom
   await page.waitForFunction(() => !document.body.classList.contains('welcome-pending'));
   await toQuestion(page);
   // From here on the page's time moves only when the test runs it on.
-  // The page's clock runs on while the pause is asked for, so the aim is set a
-  // little ahead and set again when a busy machine has passed it.
-  for (let tries = 0; o.clock; tries++) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
-      break;
-    } catch (error) {
-      if (tries >= 4) throw error;
-    }
-  }
+  if (o.clock) await pauseClock(page, 300);
   return opened;
 }
 

@@ -454,29 +454,40 @@ export function createMeals(host: MealHost) {
   // --- painting -----------------------------------------------------------------------
   const setStyle = createStyleWriter();
 
+  // What each meal was last drawn with: the painter is the only writer of its
+  // elements, so a meal drawn as it lies now is passed over.
+  const drawn = new WeakMap<Meal, number[]>();
+
   function paintFoods(): void {
     const shown = host.layerShown();
     const alive = host.catAlive();
     const still = host.reduced();
     for (const m of foods.values()) {
       const hidden = !shown || (!alive && m.type !== 'lettuce') || m.spawnDelay > 0;
-      if (m.node.hidden !== hidden) m.node.hidden = hidden;
+      let last = drawn.get(m);
+      if (!last) drawn.set(m, (last = [Number.NaN, 0, 0, 0, 0, 0, 0, 0, 0]));
+      if (last[0] !== (hidden ? 1 : 0)) {
+        if (m.node.hidden !== hidden) m.node.hidden = hidden;
+        last[0] = hidden ? 1 : 0;
+      }
       if (hidden) continue;
-      const scale = Math.sqrt(Math.max(0.08, 1 - m.bites / 4));
+      const scale = Math.round(Math.sqrt(Math.max(0.08, 1 - m.bites / 4)) * 1000) / 1000;
       let squash = 0;
       if (!still && impact && impact.kind === 'floor' && impact.id === m.id && impact.time < 0.17) {
         squash = Math.sin((Math.PI * impact.time) / 0.17) * impact.strength * 0.2;
       }
       const depth = m.dragging ? 20000 : Math.round(10 * Math.max(0, m.y + 10));
-      setStyle(m.node, 'z-index', String(depth));
       const tx = Math.round((m.x - 22) * 100) / 100;
       const ty = Math.round((m.y - 22) * 100) / 100;
-      setStyle(m.node, 'transform', `translate(${tx}px, ${ty}px)`);
       const angle = still ? 0 : Math.round(m.angle * 100) / 100;
       const sx = Math.round((1 + squash) * 1000) / 1000;
       const sy = Math.round((1 - squash) * 1000) / 1000;
+      if (last[1] === depth && last[2] === tx && last[3] === ty && last[4] === angle && last[5] === sx && last[6] === sy && last[7] === scale && last[8] === m.bites) continue;
+      [last[1], last[2], last[3], last[4], last[5], last[6], last[7], last[8]] = [depth, tx, ty, angle, sx, sy, scale, m.bites];
+      setStyle(m.node, 'z-index', String(depth));
+      setStyle(m.node, 'transform', `translate(${tx}px, ${ty}px)`);
       // The bites' shrinking eases on its own property; the turn and squash follow every frame.
-      setStyle(m.art, 'scale', String(Math.round(scale * 1000) / 1000));
+      setStyle(m.art, 'scale', String(scale));
       setStyle(m.art, 'transform', `rotate(${angle}deg) scale(${sx}, ${sy})`);
       const bites = String(m.bites);
       if (m.node.dataset.bites !== bites) m.node.dataset.bites = bites;
