@@ -3,6 +3,7 @@
 import type { PropBody, PropType } from '../world/bodies';
 import { DRAG_CAP, PROP_THROW_CAP, sample, velocity, type PointerSample } from '../scene/samples';
 import { PROPS, fixtureHorizontal, type BinPose } from '../world/geometry';
+import { releaseBody } from '../world/props-place';
 import { clamp, finite } from '../../shared/math';
 
 export interface FixtureDrag {
@@ -164,20 +165,7 @@ export function createFixtureDrag(host: DragHost, nodes: Record<PropType, HTMLEl
     const body = host.bodyOf(type);
     if (body) {
       const launch = up ? velocity(samples, PROP_THROW_CAP) : { x: 0, y: 0 };
-      if (type === 'trash') {
-        const projected = body.angle + clamp(0.06 * launch.x - 0.02 * launch.y, -35, 35);
-        body.restAngle = Math.abs(projected) >= 45 ? 90 * Math.sign(projected) : 0;
-        const [lo, hi] = fixtureHorizontal(type, host.innerWidth(), body.restAngle);
-        body.x = clamp(body.x, lo, hi);
-      }
-      const button = up ? host.buttonRect() : null;
-      const centre = body.x + PROPS[type].width / 2;
-      const bottom = body.y + PROPS[type].height;
-      body.surface =
-        button && centre >= button.left + 4 && centre <= button.right - 4 && Math.abs(bottom - button.top) <= 28 ? 'button' : 'floor';
-      body.vx = launch.x;
-      body.vy = launch.y;
-      body.angularVelocity = host.reduced() ? 0 : clamp(0.25 * launch.x - 0.06 * launch.y, -420, 420);
+      releaseBody(type, body, launch, up ? host.buttonRect() : null, host.innerWidth(), host.reduced());
       const lifted = body.y < host.ground() - PROPS[type].height - 0.5;
       body.saveOnSettle = save && (moved || body.saveOnSettle || lifted);
       body.falling = true;

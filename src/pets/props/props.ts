@@ -6,10 +6,11 @@ import type { ContactWorld } from '../world/solve';
 import { createFixtureDrag } from './drag';
 import { PROP_TYPES, isPropType, type MealBody, type PropBody, type PropBounds, type PropPosition, type PropType } from '../world/bodies';
 import {
-  BIN_MOUTH, PROPS, binLidContains, cornerPosition, fixtureBottom, fixtureHorizontal, newBody, readPosition, samePosition,
+  BIN_MOUTH, PROPS, binLidContains, cornerPosition, readPosition, samePosition,
   storedCorner, type BinPose,
 } from '../world/geometry';
 import { binSweep, propStill, restProp, type PropStage } from '../world/props-motion';
+import { keepOnScreen, placeBody, placeByHand } from '../world/props-place';
 import { createStyleWriter } from '../../shared/style-writer';
 import { clamp } from '../../shared/math';
 
@@ -132,8 +133,6 @@ export function createProps(host: PropsHost) {
   // --- geometry -------------------------------------------------------------------
   const owned = (type: PropType) => own[type] && propVisible[type];
   const shownBody = (type: PropType) => (owned(type) ? bodies[type] : null);
-  const bottomOf = (type: PropType, body: PropBody | null) => fixtureBottom(type, body?.restAngle);
-  const limitsOf = (type: PropType, body: PropBody | null) => fixtureHorizontal(type, innerWidth(), body?.restAngle);
 
   function propFloor(type: PropType): number {
     const button = bodies[type]?.surface === 'button' ? buttonRect() : null;
@@ -174,30 +173,16 @@ export function createProps(host: PropsHost) {
 
   // --- bodies -------------------------------------------------------------------------
   function makeFixtureBody(type: PropType, saveOnSettle = false): PropBody {
-    const { width, height } = PROPS[type];
     const stored = positions[type];
     const button = stored?.surface === 'button' ? buttonRect() : null;
-    const floor = ground();
-    const lowest = Math.max(8, (button ? button.top : floor) - height);
-    const corner = storedCorner(type, stored, innerWidth(), floor);
-    const body = newBody();
-    body.surface = button ? 'button' : 'floor';
-    body.y = button ? lowest : clamp(corner.top, 8, lowest);
-    body.x = clamp(corner.left, 8, Math.max(8, innerWidth() - width - 8));
-    body.falling = body.y < lowest - 0.5;
-    body.settled = !body.falling;
-    body.saveOnSettle = saveOnSettle;
+    const body = placeBody(type, stored, innerWidth(), ground(), button, saveOnSettle);
     bodies[type] = body;
     return body;
   }
 
   /** Places a prop by hand (drags and keys); it rests again through the prop step. */
   function setFixturePosition(type: PropType, left: number, top: number): void {
-    const body = bodies[type] ?? makeFixtureBody(type);
-    const [lo, hi] = limitsOf(type, body);
-    body.x = clamp(left, lo, hi);
-    body.y = clamp(top, 8, Math.max(8, ground() - bottomOf(type, body)));
-    body.settled = false;
+    placeByHand(type, bodies[type] ?? makeFixtureBody(type), left, top, innerWidth(), ground());
   }
 
   /** What the props' motion needs of the scene at this moment. */
@@ -416,19 +401,9 @@ export function createProps(host: PropsHost) {
   // --- window changes ---------------------------------------------------------------
   /** A resize keeps every prop on screen and a resting one on its own floor. */
   function resized(): void {
-    const floor = ground();
     for (const type of PROP_TYPES) {
       const body = bodies[type];
-      if (!body) continue;
-      const [lo, hi] = limitsOf(type, body);
-      body.x = clamp(body.x, lo, hi);
-      const bottom = bottomOf(type, body);
-      if (body.settled && !body.falling) {
-        if (body.surface === 'button' && !buttonRect()) body.surface = 'floor';
-        body.y = Math.max(8, propFloor(type) - bottom);
-      } else {
-        body.y = clamp(body.y, 8, Math.max(8, floor - bottom));
-      }
+      if (body) keepOnScreen(type, body, innerWidth(), ground(), buttonRect(), () => propFloor(type));
     }
     host.paintSoon();
     ensureFixtureFrames();
