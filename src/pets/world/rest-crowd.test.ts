@@ -35,12 +35,14 @@ function crowd(cat: { x: number; walking?: boolean }, places: Partial<Record<Pro
     turtle: () => null,
     buttonRect: () => null,
     reduced: () => false,
+    // The turtle eats only a lettuce within 35 px of its floor.
+    outOfReach: (meal, y) => meal.id === 'lettuce' && Math.abs(y + 18 - GROUND) > 35,
     bin: () => props.trash ?? null,
     binTakes: () => true,
     effects: () => {},
     ensureFrames: () => {},
   });
-  return { props, cat: body, world };
+  return { props, cat: body, world, meals };
 }
 
 describe('a crowded floor comes to rest', () => {
@@ -64,5 +66,17 @@ describe('a crowded floor comes to rest', () => {
       if (f > 300) for (const [type, b] of Object.entries(props)) if (b!.falling) awake.push(`${f} ${type} ${b!.x.toFixed(2)} ${b!.vx.toFixed(1)}`);
     }
     expect(awake.slice(0, 5)).toEqual([]);
+  });
+
+  it.each([
+    ['in the middle', 300],
+    ['against the wall', 362],
+  ])('a lettuce dropped on a meal lying in the litter box (%s) slides off it, down within the turtle\'s reach', (_where, x) => {
+    const { world, meals } = crowd({ x: 20 }, { litter: 266 }, [['kibble', x, 768], ['lettuce', x, 700]]);
+    meals[0].settled = true;
+    for (let f = 0; f < 600; f++) world.stepSharedWorld(FRAME);
+    const lettuce = meals[1];
+    expect(Math.abs(lettuce.y + 18 - GROUND)).toBeLessThanOrEqual(35);
+    expect(lettuce.settled).toBe(true);
   });
 });
