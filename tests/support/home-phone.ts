@@ -28,8 +28,8 @@ export async function runUntil(page: Page, check: () => Promise<boolean>, second
   return (await check()) ? seconds : Infinity;
 }
 
-/** Opens the phone's home, logs eaten meals in `__eaten`, and buys what is listed through the shop's dialog. */
-export async function phoneHomeWith(h: PageHarness, height = 844, buy: readonly string[] = EVERYTHING): Promise<CatPage> {
+/** Opens the phone's home, logs eaten meals in `__eaten`, and buys what is listed through the shop's dialog; `still`: the page clock stands still but for the test's own runs. */
+export async function phoneHomeWith(h: PageHarness, height = 844, buy: readonly string[] = EVERYTHING, o: { still?: boolean } = {}): Promise<CatPage> {
   // The turtle's handle, kept as `window.__turtle` for its snapshots.
   const holdTurtle = `(() => {
     let value;
@@ -51,6 +51,9 @@ export async function phoneHomeWith(h: PageHarness, height = 844, buy: readonly 
   const { page } = opened;
   await page.clock.runFor(500);
   await shopReady(page);
+  // Held still, the page's time moves only with the test: each purchase lands
+  // at the same page time in every run, so the same layout comes down.
+  if (o.still) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.evaluate(() => {
     const w = window as any;
     w.__eaten = [];

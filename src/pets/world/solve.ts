@@ -10,7 +10,7 @@ import {
 import type { WorldEvent } from './events';
 import type { ButtonBox } from './props-motion';
 import { createRestMark, stepPropsAlone, stepWorld, type WorldInner } from './step';
-import { forMealPairs, mealFloorLine, solveMealPair } from './meals-grid';
+import { forMealPairs, mealFloorLine, restsOnMeal, solveMealPair } from './meals-grid';
 import { WAKING_SPEED, createSleepClock } from './sleep';
 import { EXEMPTIONS, SIDEWAYS, matchesRow, rowsFor, type Member, type PairGeometry, type RowMatch } from './rules';
 import { clamp } from '../../shared/math';
@@ -414,6 +414,21 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     }
   }
 
+  /**
+   * A meal lying on another one, out of its eater's reach, would lie there
+   * for ever: it slides off, away from the lower meal and the nearer wall.
+   */
+  function slideOffMeal(a: MealBody, b: MealBody): void {
+    if (!host.outOfReach) return;
+    const [upper, lower] = a.y < b.y ? [a, b] : [b, a];
+    if (upper.settled || upper.dragging || upper.removed || lower.removed || !restsOnMeal(upper, [lower])) return;
+    if (!host.outOfReach(upper, upper.y)) return;
+    let side = upper.x >= lower.x ? 1 : -1;
+    // Off the lower meal's side away from the wall when it lies against one.
+    if (lower.x + 30 * side > host.innerWidth() - 24 || lower.x + 30 * side < 24) side = -side;
+    upper.vx = side * Math.max(SLIDE, Math.abs(upper.vx));
+  }
+
   // --- passes, sweeps, steps ------------------------------------------------------------
   function resolveSharedContacts(includeCat = true, meals: readonly MealBody[] = []): void {
     if (!host.active()) return;
@@ -423,7 +438,12 @@ export function createContactWorld(host: WorldHost): ContactWorld {
     for (let pass = 0; pass < passes; pass++) {
       // Two settled meals are never solved against each other: while every
       // meal that takes part sleeps, their pairs are passed over at once.
-      if (meals.some(awakeMeal)) forMealPairs(meals, (a, b, k) => solveMealPair(a, b, k, floor));
+      if (meals.some(awakeMeal)) {
+        forMealPairs(meals, (a, b, k) => {
+          solveMealPair(a, b, k, floor);
+          slideOffMeal(a, b);
+        });
+      }
       const bodies = PROP_TYPES.map((type) => host.prop(type));
       const resting = PROP_TYPES.map((type, i) => bodies[i] !== null && !bodies[i]!.falling && !host.propDragged(type));
       if (host.homeEntered()) {
