@@ -2,7 +2,7 @@
 // the page's chances seeded, the things listed bought one after another.
 import type { Page } from 'playwright-core';
 import type { PropsSnapshot } from '../../src/pets/props/props';
-import type { PageHarness } from './browser';
+import { pauseClock, type PageHarness } from './browser';
 import { openCatPage, type CatPage } from './cat-page';
 import { openShop, petRecord, shopReady, watchShop } from './pet-shop';
 
@@ -53,7 +53,7 @@ export async function phoneHomeWith(h: PageHarness, height = 844, buy: readonly 
   await shopReady(page);
   // Held still, the page's time moves only with the test: each purchase lands
   // at the same page time in every run, so the same layout comes down.
-  if (o.still) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  if (o.still) await pauseClock(page, 1000);
   await page.evaluate(() => {
     const w = window as any;
     w.__eaten = [];
