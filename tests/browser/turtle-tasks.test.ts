@@ -38,10 +38,18 @@ async function runUntil(page: Page, check: () => Promise<boolean>, seconds: numb
 }
 /** Drags the turtle so that its left edge and feet line come to (x, floor), and lets go there. */
 async function dragTurtle(page: Page, x: number, floor: number) {
-  const from = await turtle(page);
-  const grab = { x: from.x + WIDTH / 2, y: from.floor - 30 };
-  await page.mouse.move(grab.x, grab.y);
-  await page.mouse.down();
+  // The turtle walks on in real time between reading its place and the press,
+  // so on a busy machine the press can miss it: press again where it is now.
+  let grab = { x: 0, y: 0 };
+  for (let tries = 0; ; tries++) {
+    const from = await turtle(page);
+    grab = { x: from.x + WIDTH / 2, y: from.floor - 30 };
+    await page.mouse.move(grab.x, grab.y);
+    await page.mouse.down();
+    if ((await turtle(page)).state === 'carried') break;
+    await page.mouse.up();
+    if (tries >= 9) throw new Error('the press did not take the turtle');
+  }
   const to = { x: x + WIDTH / 2, y: floor - 30 };
   await page.mouse.move((grab.x + to.x) / 2, Math.min(grab.y, to.y) - 80, { steps: 4 });
   await page.mouse.move(to.x, to.y, { steps: 6 });
