@@ -38,20 +38,37 @@ async function runUntil(page: Page, check: () => Promise<boolean>, seconds: numb
 }
 /** Drags the turtle so that its left edge and feet line come to (x, floor), and lets go there. */
 async function dragTurtle(page: Page, x: number, floor: number) {
-  // The turtle walks on in real time between reading its place and the press,
-  // so on a busy machine the press can miss it: press again where it is now.
-  let grab = { x: 0, y: 0 };
-  for (let tries = 0; ; tries++) {
-    const from = await turtle(page);
-    grab = { x: from.x + WIDTH / 2, y: from.floor - 30 };
-    await page.mouse.move(grab.x, grab.y);
-    await page.mouse.down();
-    if ((await turtle(page)).state === 'carried') break;
-    await page.mouse.up();
-    if (tries >= 9) throw new Error('the press did not take the turtle');
+  // The turtle walks on in real time, and what stands in front of it can take
+  // a press: press a point where the page shows the turtle itself, and again
+  // until the press takes it.
+  const deadline = Date.now() + 20_000;
+  let hold: { x: number; y: number; dx: number; dy: number } | null = null;
+  for (;;) {
+    hold = await page.evaluate(() => {
+      const actor = document.querySelector<HTMLElement>('.turtle-actor')!;
+      const [tx, ty] = (/translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(actor.style.transform) ?? []).slice(1).map(Number);
+      const r = actor.getBoundingClientRect();
+      for (let fy = 0.4; fy <= 0.8; fy += 0.1) {
+        for (let fx = 0.2; fx <= 0.8; fx += 0.1) {
+          const px = r.left + fx * r.width;
+          const py = r.top + fy * r.height;
+          const hit = document.elementFromPoint(px, py);
+          if (hit && actor.contains(hit)) return { x: px, y: py, dx: px - tx, dy: py - (ty + 118 * 0.58) };
+        }
+      }
+      return null;
+    });
+    if (hold) {
+      await page.mouse.move(hold.x, hold.y);
+      await page.mouse.down();
+      if ((await turtle(page)).state === 'carried') break;
+      await page.mouse.up();
+    }
+    if (Date.now() > deadline) throw new Error('no press took the turtle');
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
   }
-  const to = { x: x + WIDTH / 2, y: floor - 30 };
-  await page.mouse.move((grab.x + to.x) / 2, Math.min(grab.y, to.y) - 80, { steps: 4 });
+  const to = { x: x + hold.dx, y: floor + hold.dy };
+  await page.mouse.move((hold.x + to.x) / 2, Math.min(hold.y, to.y) - 80, { steps: 4 });
   await page.mouse.move(to.x, to.y, { steps: 6 });
   await page.mouse.up();
 }
