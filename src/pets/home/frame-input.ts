@@ -14,17 +14,11 @@ export interface PageReader {
   reduced(): boolean;
 }
 
-export interface FrameInput {
+export interface FrameInput extends PageReader {
   /** A frame begins at `time`: the next reads of this frame are kept. */
   begin(time: number): void;
   end(): void;
   readonly inFrame: boolean;
-  innerWidth(): number;
-  innerHeight(): number;
-  buttonBox(): DOMRect | null;
-  dialogOpen(): boolean;
-  hidden(): boolean;
-  reduced(): boolean;
   /** Something may have moved the start button: the next frame reads its box again. */
   forgetButton(): void;
   destroy(): void;
